@@ -1,0 +1,7 @@
+export {};
+
+// Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
+const benchmarks: (() => Promise<void>)[] = [];
+
+for (const run of benchmarks) await run();
+if (benchmarks.length === 0) console.log('no benchmarks yet');

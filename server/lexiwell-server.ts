@@ -1,0 +1,51 @@
+import { startAppServer, type RunningServer, type RuntimeSettings } from './app-server';
+import { startSandbox, STORE_LOOKUP_PATH, type RunningSandbox } from './sandbox/sandbox-server';
+import { appVersion, newRunToken, type ServerSettings } from './settings';
+
+export interface LexiwellServer {
+  app: RunningServer;
+  /** null when the service is pointed elsewhere. */
+  sandbox: RunningSandbox | null;
+  runtimeSettings: RuntimeSettings;
+  close(): Promise<void>;
+}
+
+const APP_ID = 'org.orbenta.free.lexiwell';
+const DEFAULT_AD_TEST_DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
+
+/** Starts the sandbox (unless the service is configured) and the local server in front of the app. */
+export async function startLexiwellServer(
+  settings: ServerSettings,
+  distDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<LexiwellServer> {
+  const sandbox =
+    settings.webUrl === null || settings.dictionaryUrl === null ? await startSandbox() : null;
+  const webUrl = settings.webUrl ?? sandbox?.url ?? '';
+  const dictionaryUrl = settings.dictionaryUrl ?? sandbox?.url ?? '';
+  const runtimeSettings: RuntimeSettings = {
+    webUrl,
+    dictionaryUrl,
+    storeLookupUrl: sandbox === null ? '' : `${sandbox.url}${STORE_LOOKUP_PATH}?id=${APP_ID}`,
+    storePageUrl: `https://play.google.com/store/apps/details?id=${APP_ID}`,
+    appVersion: appVersion(),
+    adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
+    relayToken: newRunToken(),
+  };
+  let app: RunningServer;
+  try {
+    app = await startAppServer({ port: settings.port, distDir, runtimeSettings });
+  } catch (error) {
+    await sandbox?.close();
+    throw error;
+  }
+  return {
+    app,
+    sandbox,
+    runtimeSettings,
+    close: async () => {
+      await app.close();
+      await sandbox?.close();
+    },
+  };
+}

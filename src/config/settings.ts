@@ -1,0 +1,51 @@
+/**
+ * Installation settings. The browser build receives them from the local server at start-up;
+ * a phone build takes them from its build settings (VITE_LEXIWELL_* variables).
+ */
+export interface Settings {
+  /** Base URL of the service's web host. */
+  webUrl: string;
+  /** Base URL of the service's dictionary host. */
+  dictionaryUrl: string;
+  /** Where the browser build asks for the published version of the app; empty: no lookup. */
+  storeLookupUrl: string;
+  /** Address of the app's store page. */
+  storePageUrl: string;
+  /** Version of this build. */
+  appVersion: string;
+  /** The one test-device identifier handed to the ads SDK. */
+  adTestDeviceId: string;
+  /** Token the browser build presents to the local server's relay; empty on a phone. */
+  relayToken: string;
+}
+
+const env = import.meta.env ?? {};
+
+function envText(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const buildSettings: Settings = {
+  webUrl: envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com'),
+  dictionaryUrl: envText('VITE_LEXIWELL_DICTIONARY_URL', 'https://d2.duolingo.com'),
+  storeLookupUrl: envText('VITE_LEXIWELL_STORE_LOOKUP_URL', ''),
+  storePageUrl: envText(
+    'VITE_LEXIWELL_STORE_PAGE_URL',
+    'https://play.google.com/store/apps/details?id=org.orbenta.free.lexiwell',
+  ),
+  appVersion: envText('VITE_LEXIWELL_APP_VERSION', '1.0.0'),
+  adTestDeviceId: envText('VITE_LEXIWELL_AD_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'),
+  relayToken: '',
+};
+
+let current: Settings = buildSettings;
+
+export function settings(): Settings {
+  return current;
+}
+
+/** Replaces the settings, for start-up in the browser and for tests. */
+export function applySettings(next: Partial<Settings>): void {
+  current = { ...current, ...next };
+}

@@ -1,0 +1,25 @@
+import type { AppStore } from './types';
+
+/**
+ * The browser asks a lookup address of the settings for the published version; the sandbox
+ * serves one. There is no review prompt in a browser.
+ */
+export function createWebAppStore(lookupUrl: () => string, storePageUrl: () => string): AppStore {
+  return {
+    async publishedVersion() {
+      const url = lookupUrl();
+      if (url === '') throw new Error('No store lookup is configured.');
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`The store lookup answered ${response.status}.`);
+      const body = (await response.json()) as { version?: unknown };
+      if (typeof body.version !== 'string') throw new Error('The store lookup named no version.');
+      return body.version;
+    },
+    async openStorePage() {
+      window.open(storePageUrl(), '_blank', 'noopener');
+    },
+    async requestReview() {
+      // no review prompt outside the phone's store
+    },
+  };
+}

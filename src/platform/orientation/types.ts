@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Keeps the screen in the two portrait orientations. */
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,49 @@
+import type { KeyValueStore } from './key-value/types';
+import type { Clock } from './clock/types';
+import type { AdsSdk } from './ads/types';
+import type { AppStore } from './app-store/types';
+import type { SystemBars } from './system-bars/types';
+import type { OrientationLock } from './orientation/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { PackageInfo } from './package-info/types';
+import type { NetworkSettings } from './network-settings/types';
+
+/** Every device facility the app reaches, one implementation each, chosen once at start-up. */
+export interface Platform {
+  keyValue: KeyValueStore;
+  clock: Clock;
+  ads: AdsSdk;
+  appStore: AppStore;
+  systemBars: SystemBars;
+  orientation: OrientationLock;
+  lifecycle: Lifecycle;
+  packageInfo: PackageInfo;
+  networkSettings: NetworkSettings;
+}
+
+export type FacilityName = keyof Platform;
+
+let installed: Partial<Platform> = {};
+
+/** Installs (or replaces) implementations; start-up installs all, tests install what they need. */
+export function installPlatform(facilities: Partial<Platform>): void {
+  Object.assign(installed, facilities);
+}
+
+/** Removes every installed implementation, so a test starts from nothing. */
+export function resetPlatform(): void {
+  installed = {};
+}
+
+export class FacilityMissingError extends Error {
+  constructor(name: string) {
+    super(`The platform facility "${name}" is not installed.`);
+    this.name = 'FacilityMissingError';
+  }
+}
+
+export function platform<K extends FacilityName>(name: K): Platform[K] {
+  const facility = installed[name];
+  if (facility === undefined) throw new FacilityMissingError(name);
+  return facility as Platform[K];
+}
