@@ -7,6 +7,9 @@ import type { OrientationLock } from './orientation/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { PackageInfo } from './package-info/types';
 import type { NetworkSettings } from './network-settings/types';
+import type { SqliteEngine } from './sqlite/types';
+import type { HttpClient } from './http/types';
+import type { HostResolver } from './host-resolver/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -19,6 +22,9 @@ export interface Platform {
   lifecycle: Lifecycle;
   packageInfo: PackageInfo;
   networkSettings: NetworkSettings;
+  sqlite: SqliteEngine;
+  http: HttpClient;
+  hostResolver: HostResolver;
 }
 
 export type FacilityName = keyof Platform;

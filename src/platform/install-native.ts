@@ -1,0 +1,25 @@
+import { installPlatform } from './platform';
+import { systemClock } from './clock/types';
+import { capacitorKeyValueStore } from './key-value/capacitor';
+import { createNativeAdsSdk } from './ads/native';
+import { nativeAppStore } from './app-store/native';
+import { nativeSystemBars } from './system-bars/native';
+import { nativeOrientationLock } from './orientation/native';
+import { nativeLifecycle } from './lifecycle/native';
+import { nativePackageInfo } from './package-info/native';
+import { nativeNetworkSettings } from './network-settings/native';
+
+/** The phone's facilities, each a thin layer over its Capacitor plugin. */
+export function installNativePlatform(): void {
+  installPlatform({
+    keyValue: capacitorKeyValueStore,
+    clock: systemClock,
+    ads: createNativeAdsSdk(),
+    appStore: nativeAppStore,
+    systemBars: nativeSystemBars,
+    orientation: nativeOrientationLock,
+    lifecycle: nativeLifecycle,
+    packageInfo: nativePackageInfo,
+    networkSettings: nativeNetworkSettings,
+  });
+}

@@ -1,0 +1,34 @@
+import { installPlatform } from './platform';
+import { systemClock } from './clock/types';
+import { capacitorKeyValueStore } from './key-value/capacitor';
+import { StandInAdsSdk } from './ads/web';
+import { createWebAppStore } from './app-store/web';
+import { WebSystemBars } from './system-bars/web';
+import { webOrientationLock } from './orientation/web';
+import { webLifecycle } from './lifecycle/web';
+import { createWebPackageInfo } from './package-info/web';
+import { webNetworkSettings } from './network-settings/web';
+import { settings } from '../config/settings';
+
+/** The browser build's facilities: the plugins' web forms and honest stand-ins. */
+export function installWebPlatform(): void {
+  installPlatform({
+    keyValue: capacitorKeyValueStore,
+    clock: systemClock,
+    ads: new StandInAdsSdk(),
+    appStore: createWebAppStore(
+      () => settings().storeLookupUrl,
+      () => settings().storePageUrl,
+    ),
+    systemBars: new WebSystemBars(),
+    orientation: webOrientationLock,
+    lifecycle: webLifecycle,
+    packageInfo: createWebPackageInfo(() => ({
+      appName: 'Lexiwell',
+      packageName: 'org.orbenta.free.lexiwell',
+      version: settings().appVersion,
+      buildNumber: '1',
+    })),
+    networkSettings: webNetworkSettings,
+  });
+}
