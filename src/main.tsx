@@ -1,4 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { applySettings, settings, type Settings } from './config/settings';
+import { createFlavorVariables, F, Flavor } from './flavors';
+import { installNativePlatform } from './platform/install-native';
+import { installWebPlatform } from './platform/install-web';
+import { platform } from './platform/platform';
+import { Lexiwell } from './lexiwell';
+import { showStartupFailure } from './startup-failure';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<p>Lexiwell</p>);
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme/theme.css';
+
+/** The browser build gets its settings from the local server that serves it. */
+async function loadRuntimeSettings(): Promise<void> {
+  const response = await fetch('/lexiwell/settings.json', { cache: 'no-store' });
+  if (!response.ok)
+    throw new Error(`The local server's settings could not be read (${response.status}).`);
+  applySettings((await response.json()) as Partial<Settings>);
+}
+
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no root element.');
+  // 1. the user-interface layer, before any platform call
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  if (Capacitor.isNativePlatform()) {
+    installNativePlatform();
+  } else {
+    await loadRuntimeSettings();
+    installWebPlatform();
+  }
+  // 2. and 3. the ads SDK and its request configuration, before the first frame
+  await platform('ads').initialize();
+  await platform('ads').setRequestConfiguration({
+    testDeviceIdentifiers: [settings().adTestDeviceId],
+  });
+  // 4. and 5. the flavour
+  createFlavorVariables();
+  F.appFlavor = Flavor.free;
+  // 6. the root application
+  createRoot(container).render(<Lexiwell />);
+}
+
+main().catch((error: unknown) => showStartupFailure(error));

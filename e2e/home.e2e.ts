@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, PHONE, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const HOME_TABS = [
+  'Learned Words',
+  'Tips & Notes',
+  'Folders',
+  'Proficiency Analysis',
+  'Account',
+  'Shop',
+  'Settings',
+];
+
+async function openApp(): Promise<Page> {
+  const page = await e2e.newPage();
+  await page.goto(e2e.url);
+  await page.getByRole('tablist', { name: 'Home' }).waitFor();
+  return page;
+}
+
+/** A horizontal drag across the middle of the screen at height y. */
+async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height / 2): Promise<void> {
+  const [from, to] = direction === 'left' ? [PHONE.width - 40, 40] : [40, PHONE.width - 40];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y + 4, { steps: 5 });
+  await page.mouse.move(to, y + 6, { steps: 5 });
+  await page.mouse.up();
+}
+
+function selectedTab(page: Page, bar: string) {
+  return page.getByRole('tablist', { name: bar }).getByRole('tab', { selected: true });
+}
+
+/** The app bar title of the page on screen: the heading inside no hidden tab page. */
+function visibleHeading(page: Page) {
+  return {
+    textContent: () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('h1')].find((h) => h.closest('[aria-hidden=true]') === null)
+            ?.textContent ?? null,
+      ),
+  };
+}
+
+describe('home screen', () => {
+  it('shows the seven icon tabs in order, the word list first with its four text tabs', async () => {
+    const page = await openApp();
+    const names = await page
+      .getByRole('tablist', { name: 'Home' })
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(names).toEqual(HOME_TABS);
+    await expect
+      .poll(() => selectedTab(page, 'Home').getAttribute('aria-label'))
+      .toBe('Learned Words');
+    expect(
+      await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab').allTextContents(),
+    ).toEqual(['All', 'Bookmarked', 'Completed', 'Trash']);
+    expect(await visibleHeading(page).textContent()).toBe('All Learned Words');
+  });
+
+  it('switches second-level tabs by tap and by swipe, without leaving the home tab', async () => {
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'Trash' }).click();
+    await expect.poll(() => visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    await swipe(page, 'right');
+    await expect.poll(() => visibleHeading(page).textContent()).toBe('Completed Learned Words');
+    await swipe(page, 'left');
+    await expect.poll(() => visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    // At the last second-level tab a further swipe stays there and does not move the home tabs.
+    await swipe(page, 'left');
+    await page.waitForTimeout(300);
+    expect(await visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    expect(await selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Learned Words');
+  });
+
+  it('changes home tabs by tapping icons and by swiping on pages without second-level tabs', async () => {
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'Folders' }).click();
+    expect(
+      await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab').allTextContents(),
+    ).toEqual(['Word', 'Voice']);
+    await page.getByRole('tab', { name: 'Voice' }).click();
+    await expect.poll(() => visibleHeading(page).textContent()).toBe('Playlist Folders');
+
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await swipe(page, 'right');
+    await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Account');
+    expect(
+      await page.getByRole('tablist', { name: 'Account' }).getByRole('tab').allTextContents(),
+    ).toEqual(['Overview', 'Courses']);
+    await page.getByRole('tab', { name: 'Proficiency Analysis' }).click();
+    await swipe(page, 'left');
+    await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Account');
+
+    await page.getByRole('tab', { name: 'Tips & Notes' }).click();
+    expect(
+      await page
+        .getByRole('tablist', { name: 'Tips and notes' })
+        .getByRole('tab')
+        .allTextContents(),
+    ).toEqual(['All', 'Bookmarked', 'Trash']);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    expect(
+      await page.getByRole('tablist', { name: 'Settings' }).getByRole('tab').allTextContents(),
+    ).toEqual(['About App', 'Theme']);
+  });
+
+  it('builds a page only when it is first shown', async () => {
+    const page = await openApp();
+    expect(await page.getByText('Learned Word Folders').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Folders' }).click();
+    await expect.poll(() => page.getByText('Learned Word Folders').count()).toBe(1);
+    expect(await page.getByText('Playlist Folders').count()).toBe(0);
+  });
+});
+
+describe('theme', () => {
+  async function openThemePage(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Theme' }).click();
+  }
+
+  const isDark = (page: Page) =>
+    page.evaluate(() => document.documentElement.classList.contains('dark'));
+  const barColours = (page: Page) =>
+    page.evaluate(() => ({ ...document.documentElement.dataset }) as Record<string, string>);
+
+  it('is light with nothing stored, whatever the device prefers', async () => {
+    const page = await e2e.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(e2e.url);
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => barColours(page).then((d) => d.statusBarColor)).toBe('#FF2196F3');
+    expect(await isDark(page)).toBe(false);
+    expect(await barColours(page)).toMatchObject({
+      navigationBarColor: '#FFFAFAFA',
+      navigationBarIcons: 'dark',
+    });
+  });
+
+  it('turns dark at once, survives a reload, and turns light again', async () => {
+    const page = await openApp();
+    await openThemePage(page);
+    const toggle = page.getByRole('switch', { name: 'Use Dark Mode' });
+    expect(await toggle.isChecked()).toBe(false);
+    const lightBackground = await page.evaluate(
+      () => getComputedStyle(document.body).backgroundColor,
+    );
+    await toggle.click();
+    await expect.poll(() => isDark(page)).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      lightBackground,
+    );
+    expect(await barColours(page)).toMatchObject({
+      statusBarColor: '#FF424242',
+      navigationBarColor: '#FF303030',
+      navigationBarIcons: 'light',
+    });
+
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => isDark(page)).toBe(true);
+    await openThemePage(page);
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'Use Dark Mode' }).isChecked())
+      .toBe(true);
+
+    await page.getByRole('switch', { name: 'Use Dark Mode' }).click();
+    await page.getByRole('switch', { name: 'Use Dark Mode' }).click();
+    await page.getByRole('switch', { name: 'Use Dark Mode' }).click();
+    await expect.poll(() => isDark(page)).toBe(false);
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await isDark(page)).toBe(false);
+  });
+});
+
+describe('store version check', () => {
+  it.each([
+    ['1.0.1', true],
+    ['1.0.0', false],
+    ['0.9.12', false],
+  ])('store %s against the installed 1.0.0 → dialog %s', async (storeVersion, offered) => {
+    const sandbox = e2e.server.sandbox;
+    if (sandbox === null) throw new Error('the sandbox is not running');
+    sandbox.state.storeVersion = storeVersion;
+    const page = await openApp();
+    const dialog = page.getByRole('alertdialog');
+    if (offered) {
+      await expect.poll(() => dialog.textContent()).toContain('New Version Is Available!');
+      expect(await dialog.textContent()).toContain(
+        `You can now update this app from 1.0.0 to ${storeVersion}`,
+      );
+      await dialog.getByRole('button', { name: 'Skip' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+    } else {
+      await page.waitForTimeout(800);
+      expect(await dialog.count()).toBe(0);
+    }
+  });
+
+  it('says nothing when the store cannot be reached', async () => {
+    const sandbox = e2e.server.sandbox;
+    if (sandbox === null) throw new Error('the sandbox is not running');
+    sandbox.state.storeVersion = null;
+    const page = await openApp();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'Learned Words' }).isVisible()).toBe(true);
+    sandbox.state.storeVersion = '1.0.0';
+  });
+});

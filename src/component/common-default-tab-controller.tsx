@@ -1,0 +1,101 @@
+import { IonIcon } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { useSwipeGesture } from './swipe-gesture';
+import './common-default-tab-controller.css';
+
+/** A tab header: an icon (with its accessible name) or a text. */
+export type TabHeader = { icon: string; label: string } | { text: string };
+
+export interface CommonDefaultTabControllerProps {
+  length: number;
+  tabs: readonly TabHeader[];
+  pages: readonly ReactNode[];
+  /** Accessible name of the header bar. */
+  label?: string;
+}
+
+function headerName(tab: TabHeader): string {
+  return 'text' in tab ? tab.text : tab.label;
+}
+
+/**
+ * Pages side by side, switched by tapping a header or swiping, with the header bar at the bottom
+ * edge. A page is built when it is first shown and kept afterwards.
+ */
+export function CommonDefaultTabController({
+  length,
+  tabs,
+  pages,
+  label,
+}: CommonDefaultTabControllerProps) {
+  if (tabs.length !== length || pages.length !== length) {
+    throw new Error(`A tab set of ${length} needs ${length} headers and pages.`);
+  }
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [dragPx, setDragPx] = useState<number | null>(null);
+
+  const select = (index: number): void => {
+    const next = Math.max(0, Math.min(length - 1, index));
+    setSelected(next);
+    setBuilt((previous) => (previous.has(next) ? previous : new Set(previous).add(next)));
+  };
+
+  const swipe = useSwipeGesture(
+    (offset) => {
+      // Resist at the first and last page.
+      const atEdge = (selected === 0 && offset > 0) || (selected === length - 1 && offset < 0);
+      setDragPx(atEdge ? offset / 4 : offset);
+    },
+    (pages) => {
+      setDragPx(null);
+      if (pages !== 0) select(selected + pages);
+    },
+  );
+
+  const offset =
+    dragPx === null ? `-${selected * 100}%` : `calc(-${selected * 100}% + ${dragPx}px)`;
+  return (
+    <div className="tab-controller" {...swipe}>
+      <div className="tab-controller__pages">
+        <div
+          className={`tab-controller__track${dragPx === null ? '' : ' tab-controller__track--dragging'}`}
+          style={{ transform: `translateX(${offset})` }}
+        >
+          {pages.map((page, index) => (
+            <div
+              key={index}
+              className="tab-controller__page"
+              role="tabpanel"
+              aria-label={headerName(tabs[index])}
+              aria-hidden={index !== selected}
+              inert={index !== selected}
+            >
+              {built.has(index) ? page : null}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="tab-controller__bar" role="tablist" aria-label={label}>
+        {tabs.map((tab, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-label={headerName(tab)}
+            className={`tab-controller__header${index === selected ? ' tab-controller__header--selected' : ''}`}
+            onClick={() => select(index)}
+          >
+            {'text' in tab ? (
+              <span>{tab.text}</span>
+            ) : (
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+            )}
+            <span className="tab-controller__dot" aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import './common-nested-scroll-view.css';
+
+export interface CommonNestedScrollViewProps {
+  actions?: ReactNode;
+  title: ReactNode;
+  children: ReactNode;
+}
+
+/** How far the body must move in one direction before the bar hides or shows again. */
+const SNAP_PX = 8;
+
+/**
+ * A scrolling page under a floating app bar that hides while the body scrolls up and snaps back in
+ * full as soon as the user scrolls down.
+ */
+export function CommonNestedScrollView({ actions, title, children }: CommonNestedScrollViewProps) {
+  const [hidden, setHidden] = useState(false);
+  const last = useRef(0);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const top = event.currentTarget.scrollTop;
+    const delta = top - last.current;
+    if (Math.abs(delta) < SNAP_PX && top > 0) return;
+    last.current = top;
+    setHidden(delta > 0 && top > 56);
+  };
+
+  return (
+    <div className="nested-scroll">
+      <header className={`nested-scroll__bar${hidden ? ' nested-scroll__bar--hidden' : ''}`}>
+        <div className="nested-scroll__title">{title}</div>
+        {actions ? <div className="nested-scroll__actions">{actions}</div> : null}
+      </header>
+      <div className="nested-scroll__body" onScroll={onScroll}>
+        {children}
+      </div>
+    </div>
+  );
+}

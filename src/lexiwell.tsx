@@ -1,0 +1,42 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { platform } from './platform/platform';
+import { ThemeModeProvider } from './provider/theme-mode-provider';
+import { ThemeModeContext, useThemeMode } from './provider/theme-mode-context';
+import { systemBarStyle } from './lexiwell-system-bars';
+import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
+
+/** The frame: the chosen theme on the root element, the system bars, the home screen. */
+function LexiwellFrame() {
+  const { appliedDarkTheme } = useThemeMode();
+
+  useLayoutEffect(() => {
+    document.documentElement.classList.toggle('dark', appliedDarkTheme);
+    void platform('systemBars')
+      .apply(systemBarStyle(appliedDarkTheme))
+      .catch(() => undefined);
+  }, [appliedDarkTheme]);
+
+  return (
+    <IonApp>
+      <LexiwellHomeView />
+    </IonApp>
+  );
+}
+
+/** The root application: owns the theme state for the whole process. */
+export function Lexiwell() {
+  const [themeModeProvider] = useState(() => new ThemeModeProvider());
+
+  useEffect(() => {
+    void platform('orientation')
+      .lockPortrait()
+      .catch(() => undefined);
+  }, []);
+
+  return (
+    <ThemeModeContext.Provider value={themeModeProvider}>
+      <LexiwellFrame />
+    </ThemeModeContext.Provider>
+  );
+}

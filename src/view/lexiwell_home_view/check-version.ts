@@ -1,0 +1,30 @@
+import { flavorVariables } from '../../flavors';
+import { platform } from '../../platform/platform';
+import { isNewerVersion } from './version-compare';
+
+export interface AvailableUpdate {
+  installed: string;
+  store: string;
+}
+
+/**
+ * Asks the store for the published version of the app and hands a newer one to `offer`.
+ * Any failure (offline, unreadable answer) ends the check silently.
+ */
+export async function _checkVersion(offer: (update: AvailableUpdate) => void): Promise<void> {
+  try {
+    const appId = flavorVariables().androidId ?? '';
+    const [store, details] = await Promise.all([
+      platform('appStore').publishedVersion(appId),
+      platform('packageInfo').get(),
+    ]);
+    if (isNewerVersion(store, details.version)) offer({ installed: details.version, store });
+  } catch {
+    // the home screen stays as it is
+  }
+}
+
+/** Opens the app's page in the store. */
+export function openStorePage(): Promise<void> {
+  return platform('appStore').openStorePage(flavorVariables().androidId ?? '');
+}
