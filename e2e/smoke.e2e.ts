@@ -11,7 +11,7 @@ afterAll(async () => {
 
 it('serves the app and its runtime settings', async () => {
   await e2e.page.goto(e2e.url);
-  await expect.poll(() => e2e.page.textContent('#root')).toContain('Lexiwell');
+  await e2e.page.getByRole('tablist', { name: 'Home' }).waitFor();
   const settings = (await (await fetch(`${e2e.url}/lexiwell/settings.json`)).json()) as {
     webUrl: string;
   };

@@ -1,13 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { applySettings, settings, type Settings } from './config/settings';
-import { createFlavorVariables, F, Flavor } from './flavors';
+import { applySettings, type Settings } from './config/settings';
 import { installNativePlatform } from './platform/install-native';
 import { installWebPlatform } from './platform/install-web';
-import { platform } from './platform/platform';
 import { Lexiwell } from './lexiwell';
+import { RootErrorBoundary } from './root-error-boundary';
 import { showStartupFailure } from './startup-failure';
+import { startUp } from './start-up';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,16 +36,13 @@ export async function main(): Promise<void> {
     await loadRuntimeSettings();
     installWebPlatform();
   }
-  // 2. and 3. the ads SDK and its request configuration, before the first frame
-  await platform('ads').initialize();
-  await platform('ads').setRequestConfiguration({
-    testDeviceIdentifiers: [settings().adTestDeviceId],
-  });
-  // 4. and 5. the flavour
-  createFlavorVariables();
-  F.appFlavor = Flavor.free;
-  // 6. the root application
-  createRoot(container).render(<Lexiwell />);
+  await startUp(() =>
+    createRoot(container).render(
+      <RootErrorBoundary>
+        <Lexiwell />
+      </RootErrorBoundary>,
+    ),
+  );
 }
 
 main().catch((error: unknown) => showStartupFailure(error));
