@@ -10,6 +10,7 @@ import type { NetworkSettings } from './network-settings/types';
 import type { SqliteEngine } from './sqlite/types';
 import type { HttpClient } from './http/types';
 import type { HostResolver } from './host-resolver/types';
+import type { AudioPlayer } from './audio/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   sqlite: SqliteEngine;
   http: HttpClient;
   hostResolver: HostResolver;
+  audio: AudioPlayer;
 }
 
 export type FacilityName = keyof Platform;
