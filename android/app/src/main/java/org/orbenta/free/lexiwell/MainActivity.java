@@ -1,0 +1,5 @@
+package org.orbenta.free.lexiwell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
