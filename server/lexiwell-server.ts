@@ -1,5 +1,6 @@
 import { startAppServer, type RunningServer, type RuntimeSettings } from './app-server';
 import { startSandbox, STORE_LOOKUP_PATH, type RunningSandbox } from './sandbox/sandbox-server';
+import { createRelayRoute, type RelayOptions } from './relay';
 import { appVersion, newRunToken, type ServerSettings } from './settings';
 
 export interface LexiwellServer {
@@ -18,6 +19,7 @@ export async function startLexiwellServer(
   settings: ServerSettings,
   distDir: string,
   env: NodeJS.ProcessEnv = process.env,
+  relayOptions: Pick<RelayOptions, 'timeoutMs' | 'log' | 'resolver'> = {},
 ): Promise<LexiwellServer> {
   const sandbox =
     settings.webUrl === null || settings.dictionaryUrl === null ? await startSandbox() : null;
@@ -32,9 +34,18 @@ export async function startLexiwellServer(
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
     relayToken: newRunToken(),
   };
+  // The relay must know the app's origin, which exists once the server listens.
+  let appOrigin = '';
+  const relay = createRelayRoute({
+    ...relayOptions,
+    appOrigin: () => appOrigin,
+    token: runtimeSettings.relayToken,
+    serviceOrigins: [webUrl, dictionaryUrl],
+  });
   let app: RunningServer;
   try {
-    app = await startAppServer({ port: settings.port, distDir, runtimeSettings });
+    app = await startAppServer({ port: settings.port, distDir, runtimeSettings, routes: [relay] });
+    appOrigin = app.url;
   } catch (error) {
     await sandbox?.close();
     throw error;

@@ -8,6 +8,8 @@ import { nativeOrientationLock } from './orientation/native';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativePackageInfo } from './package-info/native';
 import { nativeNetworkSettings } from './network-settings/native';
+import { nativeHttpClient } from './http/native';
+import { nativeHostResolver } from './host-resolver/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -21,5 +23,7 @@ export function installNativePlatform(): void {
     lifecycle: nativeLifecycle,
     packageInfo: nativePackageInfo,
     networkSettings: nativeNetworkSettings,
+    http: nativeHttpClient,
+    hostResolver: nativeHostResolver,
   });
 }

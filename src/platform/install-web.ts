@@ -8,6 +8,8 @@ import { webOrientationLock } from './orientation/web';
 import { webLifecycle } from './lifecycle/web';
 import { createWebPackageInfo } from './package-info/web';
 import { webNetworkSettings } from './network-settings/web';
+import { RelayHttpClient } from './http/web';
+import { RelayHostResolver } from './host-resolver/web';
 import { settings } from '../config/settings';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
@@ -30,5 +32,7 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
+    http: new RelayHttpClient({ token: () => settings().relayToken }),
+    hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
   });
 }

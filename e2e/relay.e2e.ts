@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+interface Probe {
+  status: number | null;
+  outcome: string | null;
+  failed: boolean;
+}
+
+/** Posts to the relay from the page's own origin, as the app's client does. */
+async function probeRelay(pageUrl: string): Promise<Probe> {
+  const page = await e2e.newPage();
+  await page.goto(pageUrl);
+  const sandboxUrl = e2e.server.sandbox?.url ?? '';
+  return page.evaluate(
+    async ({ relay, token, target }) => {
+      try {
+        const answer = await fetch(relay, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-lexiwell-relay-token': token },
+          body: JSON.stringify({ method: 'GET', url: target, headers: {}, form: null }),
+        });
+        const body = (await answer.json()) as { outcome?: string };
+        return { status: answer.status, outcome: body.outcome ?? null, failed: false };
+      } catch {
+        return { status: null, outcome: null, failed: true };
+      }
+    },
+    {
+      relay: `${e2e.url}/lexiwell/relay`,
+      token: e2e.server.runtimeSettings.relayToken,
+      target: `${sandboxUrl}/api/1/version_info`,
+    },
+  );
+}
+
+it('answers the app in the browser', async () => {
+  expect(await probeRelay(e2e.url)).toEqual({ status: 200, outcome: 'response', failed: false });
+});
+
+it('gives a page of another origin nothing, even with the token', async () => {
+  e2e.server.sandbox?.reset();
+  const probe = await probeRelay(`${e2e.server.sandbox?.url ?? ''}/courses`);
+  expect(probe.failed).toBe(true);
+  expect(e2e.server.sandbox?.requests.filter((r) => r.endpoint === 'versionInfo')).toEqual([]);
+});

@@ -1,0 +1,311 @@
+import { request } from 'node:http';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RelayHostResolver } from '../src/platform/host-resolver/web';
+import {
+  RELAY_PATH,
+  RELAY_TOKEN_HEADER,
+  RESOLVE_PATH,
+  type RelayEnvelope,
+} from '../src/platform/http/relay-envelope';
+import { decodeBodyText } from '../src/platform/http/body-text';
+import { NodeHttpClient } from '../src/platform/http/node';
+import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
+import { RelayHttpClient } from '../src/platform/http/web';
+import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
+import type { RunningSandbox } from './sandbox/sandbox-server';
+import { projectRoot } from './settings';
+
+// Everything the local server prints while these tests run.
+const output: string[] = [];
+const capture =
+  (original: (...args: never[]) => unknown) =>
+  (...args: unknown[]): boolean => {
+    output.push(args.map(String).join(' '));
+    void original;
+    return true;
+  };
+vi.spyOn(process.stdout, 'write').mockImplementation(capture(process.stdout.write));
+vi.spyOn(process.stderr, 'write').mockImplementation(capture(process.stderr.write));
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  vi.spyOn(console, method).mockImplementation(capture(console[method]));
+}
+
+let server: LexiwellServer;
+let sandbox: RunningSandbox;
+let appUrl: string;
+let token: string;
+
+beforeAll(async () => {
+  server = await startLexiwellServer(
+    { port: 0, webUrl: null, dictionaryUrl: null },
+    resolve(projectRoot, 'dist'),
+    {},
+    { timeoutMs: 400 },
+  );
+  if (server.sandbox === null) throw new Error('The sandbox did not start.');
+  sandbox = server.sandbox;
+  appUrl = server.app.url;
+  token = server.runtimeSettings.relayToken;
+});
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  sandbox.reset();
+});
+
+/** The browser's client, with the Origin a browser would add on its own. */
+function relayClient(): RelayHttpClient {
+  return new RelayHttpClient({
+    token: () => token,
+    relayUrl: `${appUrl}${RELAY_PATH}`,
+    fetch: (input, init) => {
+      const headers = new Headers(init?.headers);
+      headers.set('origin', appUrl);
+      return fetch(input, { ...init, headers });
+    },
+  });
+}
+
+/** A POST to the local server with exactly these headers, Host included. */
+function rawPost(
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const outgoing = request(`${appUrl}${path}`, { method: 'POST', headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        done({ status: answer.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    outgoing.on('error', fail);
+    outgoing.end(body);
+  });
+}
+
+function callerHeaders(): Record<string, string> {
+  return {
+    host: new URL(appUrl).host,
+    origin: appUrl,
+    'content-type': 'application/json',
+    [RELAY_TOKEN_HEADER]: token,
+  };
+}
+
+const relayBody = (url: string): string =>
+  JSON.stringify({ method: 'GET', url, headers: {}, form: null });
+
+const loginRequest = (): HttpRequest => ({
+  method: 'POST',
+  url: `${sandbox.url}/login`,
+  form: [
+    ['login', sandbox.accounts[0].username],
+    ['password', sandbox.accounts[0].password],
+  ],
+});
+
+describe('the relay forwards for the app', () => {
+  it('returns both set-cookie lines and replays the cookie the app sends', async () => {
+    const client = relayClient();
+    const login = await client.send(loginRequest());
+    expect(login.status).toBe(200);
+    expect(login.setCookies).toHaveLength(2);
+    expect(login.setCookies[0]).toMatch(/Expires=\w{3}, /);
+    expect(login.headers['set-cookie']).toBe(login.setCookies.join(','));
+    const user = await client.send({
+      method: 'GET',
+      url: `${sandbox.url}/2017-06-30/users/${sandbox.accounts[0].userId}`,
+      headers: { cookie: login.headers['set-cookie'] },
+    });
+    expect(user.status).toBe(200);
+    expect(JSON.parse(decodeBodyText(user))).toMatchObject({ name: sandbox.accounts[0].name });
+    expect(sandbox.requests[1].headers.cookie).toBe(login.headers['set-cookie']);
+  });
+
+  it('carries every header line and the raw body bytes', async () => {
+    sandbox.control('versionInfo', {
+      status: 200,
+      body: 'plain',
+      headers: { 'x-trace': ['one', 'two'] },
+    });
+    const raw = await rawPost(
+      RELAY_PATH,
+      callerHeaders(),
+      relayBody(`${sandbox.url}/api/1/version_info`),
+    );
+    const envelope = JSON.parse(raw.text) as RelayEnvelope;
+    expect(envelope.outcome).toBe('response');
+    if (envelope.outcome !== 'response') return;
+    expect(envelope.headers.filter(([name]) => name === 'x-trace')).toEqual([
+      ['x-trace', 'one'],
+      ['x-trace', 'two'],
+    ]);
+    const traced = await relayClient().send({
+      method: 'GET',
+      url: `${sandbox.url}/api/1/version_info`,
+    });
+    expect(traced.headers['x-trace']).toBe('one,two');
+
+    const audio = `${sandbox.url}/speech/tts/es_marisa/token/ni%C3%B1o`;
+    const relayed = await relayClient().send({ method: 'GET', url: audio });
+    const direct = await new NodeHttpClient().send({ method: 'GET', url: audio });
+    expect(relayed.body.length).toBeGreaterThan(44);
+    expect(Buffer.from(relayed.body).equals(Buffer.from(direct.body))).toBe(true);
+  });
+
+  it('does not follow a redirect', async () => {
+    sandbox.control('learnedWord', {
+      status: 302,
+      headers: { location: `${sandbox.url}/courses` },
+    });
+    const answer = await relayClient().send({
+      method: 'GET',
+      url: `${sandbox.url}/vocabulary/overview`,
+    });
+    expect(answer.status).toBe(302);
+    expect(sandbox.requests.map((r) => r.endpoint)).toEqual(['learnedWord']);
+  });
+
+  it.each([
+    ['refused', async () => sandbox.setHostDown(true)],
+    ['reset', async () => sandbox.control('versionInfo', { reset: true })],
+    ['timeout', async () => sandbox.control('versionInfo', { delayMs: 1500 })],
+  ])('reports a %s connection as a transport failure', async (kind, arrange) => {
+    await arrange();
+    try {
+      const error: unknown = await relayClient()
+        .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpTransportError);
+      expect((error as HttpTransportError).kind).toBe(kind);
+    } finally {
+      await sandbox.setHostDown(false);
+    }
+  });
+
+  it('passes a status the service sent as that status', async () => {
+    sandbox.control('versionInfo', { status: 503 });
+    const answer = await relayClient().send({
+      method: 'GET',
+      url: `${sandbox.url}/api/1/version_info`,
+    });
+    expect(answer.status).toBe(503);
+  });
+
+  it('resolves only the service hosts', async () => {
+    const resolver = (host: string): Promise<boolean> =>
+      new RelayHostResolver({
+        token: () => token,
+        resolveUrl: `${appUrl}${RESOLVE_PATH}`,
+        fetch: (input, init) => {
+          const headers = new Headers(init?.headers);
+          headers.set('origin', appUrl);
+          return fetch(input, { ...init, headers });
+        },
+      }).resolves(host);
+    expect(await resolver('127.0.0.1')).toBe(true);
+    await expect(resolver('localhost')).rejects.toThrow(/403/);
+  });
+});
+
+describe('the relay refuses', () => {
+  const sandboxPort = (): string => new URL(sandbox.url).port;
+  it.each<[string, (h: Record<string, string>) => void, () => string, number]>([
+    [
+      'a target that is no service origin',
+      () => {},
+      () => relayBody('http://127.0.0.1:9/login'),
+      403,
+    ],
+    [
+      'a target hidden behind user info',
+      () => {},
+      () => relayBody(`http://127.0.0.1:${sandboxPort()}@relay-target.invalid/login`),
+      403,
+    ],
+    [
+      'the service origin with another scheme',
+      () => {},
+      () => relayBody(`https://127.0.0.1:${sandboxPort()}/login`),
+      403,
+    ],
+    ['a caller from another origin', (h) => (h.origin = 'http://127.0.0.1:9'), () => '', 403],
+    ['a caller without an origin', (h) => Reflect.deleteProperty(h, 'origin'), () => '', 403],
+    [
+      'a caller naming another host',
+      (h) => (h.host = `localhost:${new URL(appUrl).port}`),
+      () => '',
+      403,
+    ],
+    [
+      'a call without the token',
+      (h) => Reflect.deleteProperty(h, RELAY_TOKEN_HEADER),
+      () => '',
+      403,
+    ],
+    ['a call with a wrong token', (h) => (h[RELAY_TOKEN_HEADER] = `${token}x`), () => '', 403],
+    ['a simple content type', (h) => (h['content-type'] = 'text/plain'), () => '', 415],
+    [
+      'a form body',
+      (h) => (h['content-type'] = 'application/x-www-form-urlencoded'),
+      () => '',
+      415,
+    ],
+  ])('%s', async (_name, change, body, status) => {
+    const headers = callerHeaders();
+    change(headers);
+    const answer = await rawPost(
+      RELAY_PATH,
+      headers,
+      body() || relayBody(`${sandbox.url}/api/1/version_info`),
+    );
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toHaveProperty('error');
+    expect(sandbox.requests).toEqual([]);
+  });
+
+  it('answers an accepted call, so the refusals above are the checks at work', async () => {
+    const answer = await rawPost(
+      RELAY_PATH,
+      callerHeaders(),
+      relayBody(`${sandbox.url}/api/1/version_info`),
+    );
+    expect(answer.status).toBe(200);
+    expect(sandbox.requests).toHaveLength(1);
+  });
+});
+
+describe('the local server output', () => {
+  it('holds no cookie, password or body', async () => {
+    const client = relayClient();
+    const login = await client.send(loginRequest());
+    const cookie = login.setCookies[0].split(';')[0];
+    // Failures and refusals are what the relay reports; make some with secrets in them.
+    await sandbox.setHostDown(true);
+    await client.send({ ...loginRequest(), headers: { cookie } }).catch((e: unknown) => e);
+    await sandbox.setHostDown(false);
+    await rawPost(
+      RELAY_PATH,
+      { ...callerHeaders(), origin: 'http://127.0.0.1:9', cookie },
+      'login=x',
+    );
+    const printed = output.join('\n');
+    expect(printed).toContain('relay:');
+    for (const secret of [
+      sandbox.accounts[0].password,
+      encodeURIComponent(sandbox.accounts[0].password),
+      cookie,
+      cookie.split('=')[1],
+      token,
+      'login=',
+      '"user_id"',
+    ]) {
+      expect(printed).not.toContain(secret);
+    }
+  });
+});

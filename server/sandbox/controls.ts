@@ -1,0 +1,95 @@
+/** The requests the sandbox answers, by the service's endpoint they stand for. */
+export const SANDBOX_ENDPOINTS = [
+  'versionInfo',
+  'login',
+  'user',
+  'learnedWord',
+  'wordHint',
+  'switchLanguage',
+  'courses',
+  'speech',
+  'storeLookup',
+] as const;
+
+export type SandboxEndpoint = (typeof SANDBOX_ENDPOINTS)[number];
+
+/** How a test makes one endpoint misbehave. Without `times`, it lasts until replaced. */
+export interface EndpointControl {
+  /** Answer this status instead, with `body` (default: a short JSON error) and `headers`. */
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** A list gives one header line per entry. */
+  headers?: Record<string, string | string[]>;
+  /** Answer 200 with the service's failure document `{"failure": …}`. */
+  failure?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  reset?: boolean;
+  /** How the regular JSON document is labelled and encoded; null names no charset. */
+  charset?: 'utf-8' | 'iso-8859-1' | null;
+  /** Only for the next this many calls. */
+  times?: number;
+}
+
+/** What tests may change while the sandbox runs. */
+export interface SandboxState {
+  /** The version the store lookup reports; null makes the lookup fail. */
+  storeVersion: string | null;
+  /** Added before every answer. */
+  delayMs: number;
+  endpoints: Partial<Record<SandboxEndpoint, EndpointControl>>;
+}
+
+/** One request as it arrived, for tests to inspect. */
+export interface RecordedRequest {
+  endpoint: SandboxEndpoint;
+  method: string;
+  path: string;
+  /** The query as sent, with its "?", or empty. */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** Form fields in order, for form bodies. */
+  form: [string, string][] | null;
+}
+
+function isHeaderRecord(value: unknown): value is Record<string, string | string[]> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every(
+      (v) =>
+        typeof v === 'string' || (Array.isArray(v) && v.every((line) => typeof line === 'string')),
+    )
+  );
+}
+
+/** Reads a control sent over HTTP; null when it is not one. */
+export function parseEndpointControl(value: unknown): EndpointControl | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const c = value as Record<string, unknown>;
+  const optional = (key: string, type: string): boolean =>
+    c[key] === undefined || typeof c[key] === type;
+  const ok =
+    optional('status', 'number') &&
+    optional('body', 'string') &&
+    optional('contentType', 'string') &&
+    optional('failure', 'string') &&
+    optional('delayMs', 'number') &&
+    optional('reset', 'boolean') &&
+    optional('times', 'number') &&
+    (c.headers === undefined || isHeaderRecord(c.headers)) &&
+    (c.charset === undefined ||
+      c.charset === null ||
+      c.charset === 'utf-8' ||
+      c.charset === 'iso-8859-1');
+  if (!ok) return null;
+  if (
+    typeof c.status === 'number' &&
+    (!Number.isInteger(c.status) || c.status < 100 || c.status > 599)
+  ) {
+    return null;
+  }
+  return c as EndpointControl;
+}

@@ -1,0 +1,37 @@
+import type { HeaderLine } from './header-lines';
+import type { TransportFailureKind } from './types';
+
+/** Where the browser build's HTTP client reaches the local server's relay (same origin). */
+export const RELAY_PATH = '/lexiwell/relay';
+/** Where the browser build asks whether a service host's name resolves. */
+export const RESOLVE_PATH = '/lexiwell/resolve';
+/** The header that carries the per-run token. */
+export const RELAY_TOKEN_HEADER = 'x-lexiwell-relay-token';
+
+/** What the app asks the relay to send. */
+export interface RelayRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  form: [string, string][] | null;
+}
+
+/** The relay's answer: what the service sent, or that nothing came back. */
+export type RelayEnvelope =
+  | {
+      outcome: 'response';
+      status: number;
+      /** Every header line as it came. */
+      headers: HeaderLine[];
+      /** The body's bytes, standard Base64. */
+      body: string;
+    }
+  | { outcome: 'failure'; failure: TransportFailureKind };
+
+export interface ResolveRequest {
+  host: string;
+}
+
+export interface ResolveAnswer {
+  resolves: boolean;
+}
