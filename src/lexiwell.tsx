@@ -5,6 +5,7 @@ import { ThemeModeProvider } from './provider/theme-mode-provider';
 import { ThemeModeContext, useThemeMode } from './provider/theme-mode-context';
 import { systemBarStyle } from './lexiwell-system-bars';
 import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
+import { startRootTasks } from './root-start-up-tasks';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {
@@ -27,6 +28,10 @@ function LexiwellFrame() {
 /** The root application: owns the theme state for the whole process. */
 export function Lexiwell() {
   const [themeModeProvider] = useState(() => new ThemeModeProvider());
+
+  // Advertisements, the counted start and the review prompt run in the background; the cleanup
+  // deregisters the lifecycle observer.
+  useEffect(() => startRootTasks(), []);
 
   useEffect(() => {
     void platform('orientation')

@@ -10,6 +10,7 @@ import { nativePackageInfo } from './package-info/native';
 import { nativeNetworkSettings } from './network-settings/native';
 import { nativeHttpClient } from './http/native';
 import { nativeHostResolver } from './host-resolver/native';
+import { nativeAudioPlayer } from './audio/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -25,5 +26,6 @@ export function installNativePlatform(): void {
     networkSettings: nativeNetworkSettings,
     http: nativeHttpClient,
     hostResolver: nativeHostResolver,
+    audio: nativeAudioPlayer,
   });
 }

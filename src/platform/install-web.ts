@@ -11,6 +11,7 @@ import { webNetworkSettings } from './network-settings/web';
 import { RelayHttpClient } from './http/web';
 import { RelayHostResolver } from './host-resolver/web';
 import { settings } from '../config/settings';
+import { webAudioPlayer } from './audio/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
@@ -32,6 +33,7 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
+    audio: webAudioPlayer,
     http: new RelayHttpClient({ token: () => settings().relayToken }),
     hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
   });

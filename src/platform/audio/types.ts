@@ -1,4 +1,12 @@
-/** Plays sounds from URLs; its contract is filled in with pronunciation playback. */
+/** How a request to play a sound ended. */
+export type PlaybackStart = 'started' | 'failed';
+
+/** One player for sounds from URLs. */
 export interface AudioPlayer {
-  readonly kind: string;
+  /**
+   * Starts the sound at `url`, replacing whatever is still playing. Resolves 'started' once the
+   * sound has begun (not when it ends), or 'failed' when it cannot be played or has not begun
+   * within the player's start timeout. Never rejects, so a caller waiting on it never hangs.
+   */
+  play(url: string): Promise<PlaybackStart>;
 }

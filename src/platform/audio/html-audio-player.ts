@@ -1,0 +1,59 @@
+import type { AudioPlayer, PlaybackStart } from './types';
+
+/** What the player needs of an audio element. */
+export interface AudioElementLike {
+  src: string;
+  play(): Promise<void>;
+  pause(): void;
+}
+
+/** Longest wait for a sound to begin before it counts as one that cannot be played. */
+export const AUDIO_START_TIMEOUT_MS = 5000;
+
+/**
+ * Plays through one audio element, created on first use and kept. A sound that has not begun in
+ * time is given up, and stopped should it begin later, so that it does not sound over a newer one.
+ */
+export class HtmlAudioPlayer implements AudioPlayer {
+  private element: AudioElementLike | null = null;
+  private generation = 0;
+
+  constructor(
+    private readonly createElement: () => AudioElementLike = () => new Audio(),
+    private readonly startTimeoutMs = AUDIO_START_TIMEOUT_MS,
+  ) {}
+
+  play(url: string): Promise<PlaybackStart> {
+    const element = (this.element ??= this.createElement());
+    const generation = ++this.generation;
+    element.pause();
+    element.src = url;
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (outcome: PlaybackStart): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(outcome);
+      };
+      const timer = setTimeout(() => {
+        finish('failed');
+        if (generation === this.generation) element.pause();
+      }, this.startTimeoutMs);
+      let starting: Promise<void>;
+      try {
+        starting = element.play();
+      } catch {
+        finish('failed');
+        return;
+      }
+      starting.then(
+        () => {
+          if (settled && generation === this.generation) element.pause();
+          finish('started');
+        },
+        () => finish('failed'),
+      );
+    });
+  }
+}
