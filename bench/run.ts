@@ -1,7 +1,9 @@
 export {};
+import { runStoreBench } from './store-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
+benchmarks.push(runStoreBench);
 
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');

@@ -8,6 +8,7 @@ import { nativeOrientationLock } from './orientation/native';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativePackageInfo } from './package-info/native';
 import { nativeNetworkSettings } from './network-settings/native';
+import { NativeSqliteEngine } from './sqlite/native';
 import { nativeHttpClient } from './http/native';
 import { nativeHostResolver } from './host-resolver/native';
 import { nativeAudioPlayer } from './audio/native';
@@ -15,6 +16,7 @@ import { nativeAudioPlayer } from './audio/native';
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
   installPlatform({
+    sqlite: new NativeSqliteEngine(),
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: createNativeAdsSdk(),

@@ -10,12 +10,14 @@ import { createWebPackageInfo } from './package-info/web';
 import { webNetworkSettings } from './network-settings/web';
 import { RelayHttpClient } from './http/web';
 import { RelayHostResolver } from './host-resolver/web';
+import { WebSqliteEngine } from './sqlite/web';
 import { settings } from '../config/settings';
 import { webAudioPlayer } from './audio/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
   installPlatform({
+    sqlite: new WebSqliteEngine(),
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),

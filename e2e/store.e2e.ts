@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const fixture = (name: string, query = '') => `${e2e.url}/testbed.html?fixture=${name}${query}`;
+
+async function readStore(page: Page): Promise<{ names: string; bulk: number; integrity: string }> {
+  await page.waitForSelector('[data-store-ready], [data-store-error]');
+  const error = await page.$('[data-store-error]');
+  if (error !== null) throw new Error(`store failed: ${await error.textContent()}`);
+  return {
+    names: (await page.textContent('[data-names]')) ?? '',
+    bulk: Number(await page.textContent('[data-bulk]')),
+    integrity: (await page.textContent('[data-integrity]')) ?? '',
+  };
+}
+
+describe('SQLite in the browser', () => {
+  it('passes the engine contract on the worker with the OPFS pool', async () => {
+    const page = await e2e.newPage();
+    await page.goto(fixture('sqlite-contract'));
+    await page.waitForSelector('[data-contract-done], [data-contract-error]', { timeout: 30_000 });
+    const checks = await page.$$eval('[data-check]', (items) =>
+      items.map((i) => `${i.getAttribute('data-status')}: ${i.textContent}`),
+    );
+    expect(checks.length).toBeGreaterThan(5);
+    expect(checks.filter((c) => !c.startsWith('pass'))).toEqual([]);
+  });
+
+  it('keeps rows across reloads', async () => {
+    const page = await e2e.newPage();
+    await page.goto(fixture('sqlite-store', '&write=first'));
+    expect((await readStore(page)).names).toBe('first');
+    await page.goto(fixture('sqlite-store'));
+    expect((await readStore(page)).names).toBe('first');
+    await page.goto(fixture('sqlite-store', '&write=second'));
+    await readStore(page);
+    await page.reload();
+    expect(await readStore(page)).toMatchObject({ names: 'first,second,second', integrity: 'ok' });
+  });
+
+  it('keeps the file intact when the page reloads in the middle of a large write', async () => {
+    const page = await e2e.newPage();
+    await page.goto(fixture('sqlite-store', '&write=before&bulk=1'));
+    await page.waitForSelector('[data-store-ready]');
+    await page.goto(fixture('sqlite-store'));
+    const after = await readStore(page);
+    expect(after.integrity).toBe('ok');
+    expect(after.names).toBe('before');
+    expect([0, 20_000]).toContain(after.bulk);
+  });
+
+  it('says plainly that the store is unavailable while another tab holds it', async () => {
+    const page = await e2e.newPage();
+    await page.goto(fixture('sqlite-store', '&write=mine'));
+    await readStore(page);
+    const second = await page.context().newPage();
+    await second.goto(fixture('sqlite-store'));
+    await second.waitForSelector('[data-store-error]', { timeout: 20_000 });
+    expect(await second.getAttribute('[data-store-error]', 'data-store-error')).toBe('unavailable');
+    expect(await second.textContent('[data-store-error]')).toContain('another tab');
+    await second.close();
+    // the failed attempt removed nothing
+    await page.goto(fixture('sqlite-store'));
+    expect((await readStore(page)).names).toBe('mine');
+  });
+});

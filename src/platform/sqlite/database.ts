@@ -1,0 +1,185 @@
+import type {
+  OpenDatabaseOptions,
+  QueryOptions,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  SqliteBatch,
+  SqliteConnection,
+  SqliteDatabase,
+} from './types';
+
+function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, args: [] };
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks})`,
+    args: columns.map((c) => values[c]),
+  };
+}
+
+function updateStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  where: string,
+  whereArgs: readonly SqlValue[],
+): SqlStatement {
+  const columns = Object.keys(values);
+  const sets = columns.map((c) => `${c} = ?`).join(', ');
+  return {
+    sql: `UPDATE ${table} SET ${sets} WHERE ${where}`,
+    args: [...columns.map((c) => values[c]), ...whereArgs],
+  };
+}
+
+function deleteStatement(
+  table: string,
+  where: string | undefined,
+  whereArgs: readonly SqlValue[],
+): SqlStatement {
+  return {
+    sql: where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`,
+    args: whereArgs,
+  };
+}
+
+function queryStatement(table: string, options: QueryOptions): SqlStatement {
+  const columns = options.columns?.length ? options.columns.join(', ') : '*';
+  let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${columns} FROM ${table}`;
+  const args: SqlValue[] = [...(options.whereArgs ?? [])];
+  if (options.where !== undefined) sql += ` WHERE ${options.where}`;
+  if (options.orderBy !== undefined) sql += ` ORDER BY ${options.orderBy}`;
+  if (options.limit !== undefined) {
+    sql += ' LIMIT ?';
+    args.push(options.limit);
+  }
+  return { sql, args };
+}
+
+class CollectingBatch implements SqliteBatch {
+  readonly statements: SqlStatement[] = [];
+
+  constructor(private readonly onCommit: (statements: readonly SqlStatement[]) => Promise<void>) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []): void {
+    this.statements.push({ sql, args });
+  }
+
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): void {
+    this.statements.push(insertStatement(table, values));
+  }
+
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): void {
+    this.statements.push(updateStatement(table, values, where, whereArgs));
+  }
+
+  delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): void {
+    this.statements.push(deleteStatement(table, where, whereArgs));
+  }
+
+  commit(): Promise<void> {
+    return this.onCommit([...this.statements]);
+  }
+}
+
+/**
+ * The database over one connection. Every call is queued at once and runs after the calls issued
+ * before it, so callers that do not wait still see their statements run in the order of the calls.
+ */
+export class SerialSqliteDatabase implements SqliteDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly path: string,
+    private readonly connection: SqliteConnection,
+  ) {}
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    // The queue goes on after a failure; the failure belongs to the caller.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private run(statement: SqlStatement, returnsRows: boolean) {
+    return this.enqueue(() => this.connection.run(statement.sql, statement.args, returnsRows));
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.run({ sql, args }, false);
+  }
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.run({ sql, args }, true)).rows;
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    return (await this.run(queryStatement(table, options), true)).rows;
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    return (await this.run(insertStatement(table, values), false)).lastInsertRowId;
+  }
+
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    return (await this.run(updateStatement(table, values, where, whereArgs), false)).changes;
+  }
+
+  async delete(
+    table: string,
+    where?: string,
+    whereArgs: readonly SqlValue[] = [],
+  ): Promise<number> {
+    return (await this.run(deleteStatement(table, where, whereArgs), false)).changes;
+  }
+
+  batch(): SqliteBatch {
+    return new CollectingBatch((statements) =>
+      this.enqueue(() => this.connection.runInTransaction(statements)),
+    );
+  }
+}
+
+function toInteger(value: SqlValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Brings an opened connection to the app's schema: a new file (user_version 0) runs the creation
+ * step and takes the version in the same transaction; a file of any other version is left as it is.
+ * `pragmas` are run first, in order.
+ */
+export async function openWithSchema(
+  path: string,
+  connection: SqliteConnection,
+  options: OpenDatabaseOptions,
+  pragmas: readonly string[] = [],
+): Promise<SqliteDatabase> {
+  for (const pragma of pragmas) await connection.run(pragma, [], true);
+  const { rows } = await connection.run('PRAGMA user_version', [], true);
+  const version = toInteger(rows[0]?.user_version);
+  // A file without tables is new too: a binding may stamp a version on the files it creates.
+  const tables = await connection.run(
+    "SELECT COUNT(*) AS N FROM sqlite_master WHERE type = 'table'",
+    [],
+    true,
+  );
+  if (version === 0 || toInteger(tables.rows[0]?.N) === 0) {
+    const creation = new CollectingBatch(async () => undefined);
+    options.onCreate(creation);
+    const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;
+    await connection.runInTransaction([...creation.statements, { sql: setVersion, args: [] }]);
+  }
+  return new SerialSqliteDatabase(path, connection);
+}

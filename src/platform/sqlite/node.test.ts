@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { CONTRACT_VERSION, contractCreate, sqliteContract } from './contract';
+import { NodeSqliteEngine } from './node';
+import type { SqliteBatch, SqliteDatabase } from './types';
+
+async function open(
+  engine: NodeSqliteEngine,
+  onCreate: (batch: SqliteBatch) => void = contractCreate,
+): Promise<SqliteDatabase> {
+  const dir = await engine.getDatabasesPath();
+  return engine.openDatabase(`${dir}/contract.db`, { version: CONTRACT_VERSION, onCreate });
+}
+
+describe('the Node SQLite engine', () => {
+  it.each(sqliteContract.map((check) => [check.name, check] as const))('%s', async (_, check) => {
+    await check.run(await open(new NodeSqliteEngine()));
+  });
+
+  it('opens an existing file without running the creation step, keeping its rows', async () => {
+    const first = new NodeSqliteEngine();
+    const db = await open(first);
+    await db.insert('BASE', { NAME: 'kept', N: 2 });
+    let created = 0;
+    const again = await open(
+      new NodeSqliteEngine({ databasesPath: await first.getDatabasesPath() }),
+      (b: SqliteBatch) => {
+        created += 1;
+        contractCreate(b);
+      },
+    );
+    expect(created).toBe(0);
+    expect(await again.query('BASE', { columns: ['NAME'], orderBy: 'ID' })).toEqual([
+      { NAME: 'seed' },
+      { NAME: 'kept' },
+    ]);
+  });
+
+  it('leaves a file whose creation step fails without tables, so the next open creates it', async () => {
+    const engine = new NodeSqliteEngine();
+    const broken = (b: SqliteBatch) => {
+      b.execute('CREATE TABLE A (X INTEGER)');
+      b.execute('CREATE TABLE A (X INTEGER)');
+    };
+    await expect(open(engine, broken)).rejects.toThrow(/already exists/);
+    const db = await open(new NodeSqliteEngine({ databasesPath: await engine.getDatabasesPath() }));
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'A'")).toEqual([]);
+    expect(await db.rawQuery('SELECT NAME FROM BASE')).toEqual([{ NAME: 'seed' }]);
+  });
+});

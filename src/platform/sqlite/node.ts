@@ -1,0 +1,57 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { openWithSchema } from './database';
+import { WASM_PRAGMAS, WasmExecutor } from './wasm-connection';
+import type {
+  OpenDatabaseOptions,
+  SqlStatement,
+  SqlValue,
+  SqliteConnection,
+  SqliteDatabase,
+  SqliteEngine,
+  StatementResult,
+} from './types';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+let devices = 0;
+
+/**
+ * The WASM engine under Node, for tests and benchmarks. Its files live in the engine's in-memory
+ * file system for the life of the process, so a second engine given the same databases path sees
+ * the files of the first, as a restarted app would. A new engine without a path starts from an
+ * empty directory of its own.
+ */
+export class NodeSqliteEngine implements SqliteEngine {
+  readonly kind = 'node-wasm';
+  readonly pathSeparator = '/';
+  private readonly databasesPath: string;
+
+  constructor(options: { databasesPath?: string } = {}) {
+    devices += 1;
+    this.databasesPath = options.databasesPath ?? `/databases-${process.pid}-${devices}`;
+  }
+
+  async getDatabasesPath(): Promise<string> {
+    return this.databasesPath;
+  }
+
+  async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+    const sqlite3 = await loadEngine();
+    // The in-memory file system has no directories of ours: flatten the path into one name.
+    const fileName = `/${path.replace(/[/\\]/g, '_')}`;
+    const db = new sqlite3.oo1.DB(fileName, 'c');
+    const executor = new WasmExecutor(sqlite3, db);
+    const connection: SqliteConnection = {
+      run: async (sql: string, args: readonly SqlValue[], returnsRows: boolean) =>
+        executor.run(sql, args, returnsRows) satisfies StatementResult,
+      runInTransaction: async (statements: readonly SqlStatement[]) =>
+        executor.runInTransaction(statements),
+    };
+    return openWithSchema(path, connection, options, WASM_PRAGMAS);
+  }
+}

@@ -1,0 +1,81 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, StoreUnavailableError } from './types';
+import { WasmExecutor } from './wasm-connection';
+import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+// The browser's SQLite: the WASM engine with its file kept in the origin-private file system
+// through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers.
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let executor: WasmExecutor | undefined;
+
+const POOL_ATTEMPTS = 10;
+const POOL_RETRY_MS = 150;
+
+/**
+ * Installs the pool VFS. Right after a reload the old page may still hold the pool's handles for a
+ * moment, so a failure is retried briefly before the store is reported unavailable. A failed
+ * attempt must never remove the pool: that would delete the user's data.
+ */
+async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  const sqlite3 = await sqlite3InitModule();
+  let lastError: unknown;
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    try {
+      const options = {
+        name: 'lexiwell-pool',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return { sqlite3, pool };
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+  throw new StoreUnavailableError(
+    lastError instanceof Error ? lastError.message : String(lastError),
+  );
+}
+
+function failure(error: unknown): WorkerFailure {
+  if (error instanceof SqliteError)
+    return { name: error.name, message: error.message, code: error.code };
+  if (error instanceof Error) return { name: error.name, message: error.message, code: '' };
+  return { name: 'Error', message: String(error), code: '' };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (request.type) {
+      case 'open': {
+        const { sqlite3, pool } = await openPool();
+        const db = new pool.OpfsSAHPoolDb(request.path);
+        executor = new WasmExecutor(sqlite3, db);
+        return { id: request.id, ok: true, result: null };
+      }
+      case 'run':
+        if (executor === undefined) throw new SqliteError('The database is not open.');
+        return {
+          id: request.id,
+          ok: true,
+          result: executor.run(request.sql, request.args, request.returnsRows),
+        };
+      case 'transaction':
+        if (executor === undefined) throw new SqliteError('The database is not open.');
+        executor.runInTransaction(request.statements);
+        return { id: request.id, ok: true, result: null };
+    }
+  } catch (error) {
+    return { id: request.id, ok: false, error: failure(error) };
+  }
+}
+
+// Requests are handled strictly one after another, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => scope.postMessage(await handle(request)));
+};

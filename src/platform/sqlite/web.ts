@@ -1,0 +1,106 @@
+import { openWithSchema } from './database';
+import { WASM_PRAGMAS } from './wasm-connection';
+import {
+  SqliteError,
+  StoreUnavailableError,
+  type OpenDatabaseOptions,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDatabase,
+  type SqliteEngine,
+  type StatementResult,
+} from './types';
+import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Pending = { resolve(result: StatementResult | null): void; reject(error: Error): void };
+
+function toError(failure: WorkerFailure): Error {
+  if (failure.name === 'StoreUnavailableError') {
+    const error = new StoreUnavailableError('');
+    error.message = failure.message;
+    return error;
+  }
+  if (failure.name === 'SqliteError') return new SqliteError(failure.message, failure.code);
+  const error = new Error(failure.message);
+  error.name = failure.name;
+  return error;
+}
+
+type RequestBody =
+  | { type: 'open'; path: string }
+  | { type: 'run'; sql: string; args: readonly SqlValue[]; returnsRows: boolean }
+  | { type: 'transaction'; statements: readonly SqlStatement[] };
+
+/** One worker holding one connection; requests are answered in the order they were sent. */
+class WorkerConnection implements SqliteConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (waiting === undefined) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(toError(response.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      const error = new StoreUnavailableError(event.message || 'the database worker failed');
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  send(body: RequestBody): Promise<StatementResult | null> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  async run(
+    sql: string,
+    args: readonly SqlValue[],
+    returnsRows: boolean,
+  ): Promise<StatementResult> {
+    const result = await this.send({ type: 'run', sql, args, returnsRows });
+    if (result === null) throw new SqliteError('The database worker gave no result.');
+    return result;
+  }
+
+  async runInTransaction(statements: readonly SqlStatement[]): Promise<void> {
+    await this.send({ type: 'transaction', statements });
+  }
+}
+
+/**
+ * The browser's SQLite: the official WASM build in a module worker, the file persisted in the
+ * origin-private file system. When that storage cannot be had the open fails with
+ * StoreUnavailableError rather than quietly running in memory.
+ */
+export class WebSqliteEngine implements SqliteEngine {
+  readonly kind = 'web-opfs';
+  readonly pathSeparator = '/';
+
+  async getDatabasesPath(): Promise<string> {
+    return '/databases';
+  }
+
+  async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+    if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage) {
+      throw new StoreUnavailableError('this browser has no module workers or storage');
+    }
+    const worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
+    const connection = new WorkerConnection(worker);
+    try {
+      await connection.send({ type: 'open', path });
+      return await openWithSchema(path, connection, options, WASM_PRAGMAS);
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import type { SqlStatement, SqlValue, StatementResult } from './types';
+
+/** Messages between the browser engine and its worker. */
+export type WorkerRequest =
+  | { id: number; type: 'open'; path: string }
+  | {
+      id: number;
+      type: 'run';
+      sql: string;
+      args: readonly SqlValue[];
+      returnsRows: boolean;
+    }
+  | { id: number; type: 'transaction'; statements: readonly SqlStatement[] };
+
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  code: string;
+}
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: StatementResult | null }
+  | { id: number; ok: false; error: WorkerFailure };

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestStore } from '../test/store';
+import { DatabaseProvider } from './database-provider';
+import { PurchaseHistoryService } from './service/purchase-history-service';
+import { PurchaseHistory } from './model/purchase-history';
+import { TipAndNoteService } from './service/tip-and-note-service';
+import { tipAndNote } from '../test/store';
+import { installPlatform } from '../platform/platform';
+import type { SqliteEngine } from '../platform/sqlite/types';
+
+const TABLES = [
+  'SUPPORTED_LANGUAGE',
+  'VOICE_CONFIGURATION',
+  'USER',
+  'SKILL',
+  'COURSE',
+  'LEARNED_WORD',
+  'WORD_HINT',
+  'PURCHASE_HISTORY',
+  'FOLDER',
+  'FOLDER_ITEM',
+  'LEARNED_WORD_SENTENCE',
+  'TIP_AND_NOTE',
+];
+
+describe('DatabaseProvider', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  it('creates the twelve tables in order, version 1, with no index beyond the declared ones', async () => {
+    const db = await DatabaseProvider.getInstance().database;
+    const tables = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(TABLES);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const indexes = await db.rawQuery(
+      "SELECT tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')",
+    );
+    expect(indexes).toEqual([{ tbl_name: 'USER' }]);
+    expect(db.path.endsWith('/lexiwell.db')).toBe(true);
+  });
+
+  it('declares the odd columns as they are: SHORT_NAME without a type, the flag in an INTEGER', async () => {
+    const db = await DatabaseProvider.getInstance().database;
+    const skill = await db.rawQuery(
+      "SELECT type FROM pragma_table_info('SKILL') WHERE name = 'SHORT_NAME'",
+    );
+    expect(skill).toEqual([{ type: '' }]);
+    const user = await db.rawQuery(
+      "SELECT type, \"notnull\" AS nn FROM pragma_table_info('USER') WHERE name = 'XP_GOAL_MET_TODAY'",
+    );
+    expect(user).toEqual([{ type: 'INTEGER', nn: 1 }]);
+    const nullable = await db.rawQuery(
+      'SELECT name FROM pragma_table_info(\'LEARNED_WORD\') WHERE "notnull" = 0 AND pk = 0 ORDER BY cid',
+    );
+    expect(nullable.map((c) => c.name)).toEqual([
+      'STRENGTH_BARS',
+      'INFINITIVE',
+      'WORD_STRING',
+      'NORMALIZED_STRING',
+      'POS',
+      'LAST_PRACTICED_MS',
+      'SKILL',
+      'SHORT_SKILL',
+      'LAST_PRACTICED',
+      'STRENGTH',
+      'SKILL_URL_TITLE',
+      'GENDER',
+      'SORT_ORDER',
+    ]);
+  });
+
+  it('hands every caller the same pending open', () => {
+    const first = DatabaseProvider.getInstance();
+    expect(DatabaseProvider.getInstance()).toBe(first);
+    expect(first.database).toBe(DatabaseProvider.getInstance().database);
+  });
+
+  it('keeps every row across a restart and runs no second creation step', async () => {
+    const { engine } = installTestStore();
+    await PurchaseHistoryService.getInstance().insert(PurchaseHistory.empty());
+    await TipAndNoteService.getInstance().insert(tipAndNote());
+    installTestStore({ databasesPath: await engine.getDatabasesPath() });
+    const db = await DatabaseProvider.getInstance().database;
+    expect(await db.rawQuery('SELECT COUNT(*) AS N FROM PURCHASE_HISTORY')).toEqual([{ N: 1 }]);
+    expect((await TipAndNoteService.getInstance().findById(1)).skillId).toBe('s1');
+  });
+
+  it('fails every operation with the error of a failed open', async () => {
+    const broken: SqliteEngine = {
+      kind: 'broken',
+      pathSeparator: '/',
+      getDatabasesPath: async () => '/nowhere',
+      openDatabase: async () => {
+        throw new Error('disk on fire');
+      },
+    };
+    installPlatform({ sqlite: broken });
+    DatabaseProvider.resetInstance();
+    await expect(PurchaseHistoryService.getInstance().findAllValid()).rejects.toThrow(
+      'disk on fire',
+    );
+    await expect(TipAndNoteService.getInstance().findById(1)).rejects.toThrow('disk on fire');
+  });
+
+  it('never hands out an ID twice, even after its row was deleted', async () => {
+    const db = await DatabaseProvider.getInstance().database;
+    const service = TipAndNoteService.getInstance();
+    await service.insert(tipAndNote());
+    const second = await service.insert(tipAndNote({ content: 'b' }));
+    await db.delete('TIP_AND_NOTE', 'ID = ?', [second.id]);
+    const third = await service.insert(tipAndNote({ content: 'c' }));
+    expect(third.id).toBe(second.id + 1);
+  });
+});

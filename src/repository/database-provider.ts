@@ -1,0 +1,47 @@
+import { platform } from '../platform/platform';
+import type { SqliteDatabase } from '../platform/sqlite/types';
+import { resetServices } from './service-registry';
+import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION } from './schema';
+
+export { StoreUnavailableError } from '../platform/sqlite/types';
+
+/** Opens the app's one database file once per process and hands the open to every service. */
+export class DatabaseProvider {
+  private static instance: DatabaseProvider | undefined;
+
+  private readonly _database: Promise<SqliteDatabase>;
+
+  private constructor() {
+    this._database = DatabaseProvider._getDatabase();
+    // Each service waits on the open itself; this only keeps an early failure from going unheard.
+    this._database.catch(() => undefined);
+  }
+
+  static getInstance(): DatabaseProvider {
+    DatabaseProvider.instance ??= new DatabaseProvider();
+    return DatabaseProvider.instance;
+  }
+
+  /** Lets a test start from a new open; the services made on the old one go with it. */
+  static resetInstance(): void {
+    DatabaseProvider.instance = undefined;
+    resetServices();
+  }
+
+  /** The pending open: completes with the open database, or fails with the open's error. */
+  get database(): Promise<SqliteDatabase> {
+    return this._database;
+  }
+
+  private static async _getDatabase(): Promise<SqliteDatabase> {
+    const sqlite = platform('sqlite');
+    const directory = await sqlite.getDatabasesPath();
+    const path = `${directory}${sqlite.pathSeparator}${DATABASE_NAME}`;
+    return sqlite.openDatabase(path, {
+      version: DATABASE_VERSION,
+      onCreate: (batch) => {
+        for (const statement of CREATE_TABLE_STATEMENTS) batch.execute(statement);
+      },
+    });
+  }
+}

@@ -1,0 +1,116 @@
+import { FolderItemRepository } from '../folder-item-repository';
+import { FolderItem } from '../model/folder-item';
+import { serviceSingleton } from '../service-registry';
+import { countRows, nextSortOrder } from '../sql';
+import { LearnedWordService } from './learned-word-service';
+
+const TABLE = 'FOLDER_ITEM';
+
+export class FolderItemService extends FolderItemRepository {
+  private static readonly singleton = serviceSingleton(() => new FolderItemService());
+
+  static getInstance(): FolderItemService {
+    return FolderItemService.singleton.get();
+  }
+
+  static resetInstance(): void {
+    FolderItemService.singleton.reset();
+  }
+
+  private readonly learnedWordService = LearnedWordService.getInstance();
+
+  /** The folder's items in the user's order, each with its learned word (empty once it is gone). */
+  async findByFolderIdAndUserId(folderId: number, userId: string): Promise<FolderItem[]> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      where: 'FOLDER_ID = ? AND USER_ID = ?',
+      whereArgs: [folderId, userId],
+      orderBy: 'SORT_ORDER',
+    });
+    const items = rows.map((row) => FolderItem.fromMap(row));
+    for (const item of items) {
+      item.learnedWord = await this.learnedWordService.findByWordIdAndUserId(item.wordId, userId);
+    }
+    return items;
+  }
+
+  async findById(id: number): Promise<FolderItem> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, { where: 'ID = ?', whereArgs: [id] });
+    return rows.length === 0 ? FolderItem.empty() : FolderItem.fromMap(rows[0]);
+  }
+
+  async checkExistByFolderIdAndWordIdAndUserId(
+    folderId: number,
+    wordId: string,
+    userId: string,
+  ): Promise<boolean> {
+    const count = await countRows(await this.database, TABLE, 'COUNT', [
+      ['FOLDER_ID = ?', folderId],
+      ['WORD_ID = ?', wordId],
+      ['USER_ID = ?', userId],
+    ]);
+    return count >= 1;
+  }
+
+  async countByFolderIdAndUserId(folderId: number, userId: string): Promise<number> {
+    return countRows(await this.database, TABLE, 'COUNT', [
+      ['FOLDER_ID = ?', folderId],
+      ['USER_ID = ?', userId],
+    ]);
+  }
+
+  private async _findMaxSortOrderByFolderIdAndUserId(
+    folderId: number,
+    userId: string,
+  ): Promise<number> {
+    return nextSortOrder(await this.database, TABLE, [
+      ['FOLDER_ID = ?', folderId],
+      ['USER_ID = ?', userId],
+    ]);
+  }
+
+  /** New items go to the end of the folder. */
+  async insert(item: FolderItem): Promise<FolderItem> {
+    item.sortOrder = await this._findMaxSortOrderByFolderIdAndUserId(item.folderId, item.userId);
+    const db = await this.database;
+    item.id = await db.insert(TABLE, item.toMap());
+    return item;
+  }
+
+  async update(item: FolderItem): Promise<void> {
+    const db = await this.database;
+    await db.update(TABLE, item.toMap(), 'ID = ?', [item.id]);
+  }
+
+  async delete(item: FolderItem): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE, 'ID = ?', [item.id]);
+  }
+
+  async deleteByFolderId(folderId: number): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE, 'FOLDER_ID = ?', [folderId]);
+  }
+
+  async deleteByFolderIdAndWordIdAndUserId(
+    folderId: number,
+    wordId: string,
+    userId: string,
+  ): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE, 'FOLDER_ID = ? AND WORD_ID = ? AND USER_ID = ?', [
+      folderId,
+      wordId,
+      userId,
+    ]);
+  }
+
+  async replaceSortOrdersByIds(items: readonly FolderItem[]): Promise<void> {
+    for (const [position, item] of items.entries()) {
+      const stored = await this.findById(item.id);
+      stored.sortOrder = position;
+      await this.update(stored);
+    }
+  }
+}

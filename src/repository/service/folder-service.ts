@@ -1,0 +1,105 @@
+import { FolderRepository } from '../folder-repository';
+import { Folder } from '../model/folder';
+import { FolderTypeExt, type FolderType } from '../model/folder-type';
+import { serviceSingleton } from '../service-registry';
+import { countRows, nextSortOrder } from '../sql';
+
+const TABLE = 'FOLDER';
+
+export class FolderService extends FolderRepository {
+  private static readonly singleton = serviceSingleton(() => new FolderService());
+
+  static getInstance(): FolderService {
+    return FolderService.singleton.get();
+  }
+
+  static resetInstance(): void {
+    FolderService.singleton.reset();
+  }
+
+  async findByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
+    folderType: FolderType,
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<Folder[]> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      where: 'FOLDER_TYPE = ? AND USER_ID = ? AND FROM_LANGUAGE = ? AND LEARNING_LANGUAGE = ?',
+      whereArgs: [FolderTypeExt.code(folderType), userId, fromLanguage, learningLanguage],
+      orderBy: 'SORT_ORDER',
+    });
+    return rows.map((row) => Folder.fromMap(row));
+  }
+
+  async findById(id: number): Promise<Folder> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, { where: 'ID = ?', whereArgs: [id] });
+    return rows.length === 0 ? Folder.empty() : Folder.fromMap(rows[0]);
+  }
+
+  /** Names compare exactly: case and spaces count. */
+  async checkExistByFolderTypeAndNameAndUserIdAndFromLanguageAndLearningLanguage(
+    folderType: FolderType,
+    name: string,
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<boolean> {
+    const count = await countRows(await this.database, TABLE, 'ITEM_COUNT', [
+      ['FOLDER_TYPE = ?', FolderTypeExt.code(folderType)],
+      ['NAME = ?', name],
+      ['USER_ID = ?', userId],
+      ['FROM_LANGUAGE = ?', fromLanguage],
+      ['LEARNING_LANGUAGE = ?', learningLanguage],
+    ]);
+    return count >= 1;
+  }
+
+  private async _findMaxSortOrderByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
+    folderType: FolderType,
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<number> {
+    return nextSortOrder(await this.database, TABLE, [
+      ['FOLDER_TYPE = ?', FolderTypeExt.code(folderType)],
+      ['USER_ID = ?', userId],
+      ['FROM_LANGUAGE = ?', fromLanguage],
+      ['LEARNING_LANGUAGE = ?', learningLanguage],
+    ]);
+  }
+
+  /** New folders go to the end of their type's order within the course. */
+  async insert(folder: Folder): Promise<Folder> {
+    folder.sortOrder =
+      await this._findMaxSortOrderByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
+        folder.folderType,
+        folder.userId,
+        folder.fromLanguage,
+        folder.learningLanguage,
+      );
+    const db = await this.database;
+    folder.id = await db.insert(TABLE, folder.toMap());
+    return folder;
+  }
+
+  async update(folder: Folder): Promise<void> {
+    const db = await this.database;
+    await db.update(TABLE, folder.toMap(), 'ID = ?', [folder.id]);
+  }
+
+  /** Deletes the folder only; its items are deleted by the caller. */
+  async delete(folder: Folder): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE, 'ID = ?', [folder.id]);
+  }
+
+  async replaceSortOrdersByIds(folders: readonly Folder[]): Promise<void> {
+    for (const [position, folder] of folders.entries()) {
+      const stored = await this.findById(folder.id);
+      stored.sortOrder = position;
+      await this.update(stored);
+    }
+  }
+}

@@ -1,0 +1,309 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestStore, learnedWord, skill, T0, tipAndNote } from '../../test/store';
+import { DatabaseProvider } from '../database-provider';
+import { FilterPattern, UnimplementedError } from '../model/filter-pattern';
+import { LearnedWord } from '../model/learned-word';
+import { VoiceConfiguration } from '../model/voice-configuration';
+import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
+import { LearnedWordService } from './learned-word-service';
+import { SkillService } from './skill-service';
+import { TipAndNoteService } from './tip-and-note-service';
+import { VoiceConfigurationService } from './voice-configuration-service';
+
+const service = () => LearnedWordService.getInstance();
+const list = () => service().findByUserIdAndLearningLanguageAndFromLanguage('u1', 'es', 'en');
+
+async function rows(sql: string) {
+  return (await DatabaseProvider.getInstance().database).rawQuery(sql);
+}
+
+async function addVoice() {
+  const at = new Date(T0);
+  await VoiceConfigurationService.getInstance().insert(
+    new VoiceConfiguration({
+      language: 'es',
+      formalLanguage: 'es',
+      voiceType: 'female',
+      ttsBaseUrlHttps: 'https://tts.example/',
+      ttsBaseUrlHttp: 'http://tts.example/',
+      path: 'tts',
+      createdAt: at,
+      updatedAt: at,
+    }),
+  );
+}
+
+describe('LearnedWordService', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  describe('replaceByIds (the merge of a synchronisation)', () => {
+    it('inserts new words with the order the caller set', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'a', sortOrder: 1 }),
+        learnedWord({ wordId: 'b', sortOrder: 0 }),
+      ]);
+      expect((await list()).map((w) => w.wordId)).toEqual(['b', 'a']);
+    });
+
+    it('keeps the user’s marks, order and first-stored time, and takes the rest from the service', async () => {
+      await service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.1 })]);
+      const stored = await service().findByWordIdAndUserId('a', 'u1');
+      Object.assign(stored, { bookmarked: true, completed: true, deleted: true, sortOrder: 5 });
+      await service().update(stored);
+
+      const fresh = learnedWord({
+        wordId: 'a',
+        strength: 0.9,
+        lastPracticedMs: T0 + 99,
+        createdAt: new Date(T0 + 1000),
+        updatedAt: new Date(T0 + 1000),
+      });
+      await service().replaceByIds([fresh, learnedWord({ wordId: 'new' })]);
+
+      expect(fresh.id).toBe(stored.id);
+      const merged = await service().findByWordIdAndUserId('a', 'u1');
+      expect(merged).toMatchObject({
+        id: stored.id,
+        bookmarked: true,
+        completed: true,
+        deleted: true,
+        sortOrder: 5,
+        strength: 0.9,
+        lastPracticedMs: T0 + 99,
+      });
+      expect(merged.createdAt.getTime()).toBe(T0);
+      expect(merged.updatedAt.getTime()).toBe(T0 + 1000);
+      expect(await rows('SELECT COUNT(*) AS N FROM LEARNED_WORD')).toEqual([{ N: 2 }]);
+    });
+
+    it('leaves words missing from the download and other users’ words untouched', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'gone' }),
+        learnedWord({ wordId: 'a', userId: 'u2', strength: 0.3 }),
+      ]);
+      await service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.7 })]);
+      expect(await rows('SELECT WORD_ID, USER_ID, STRENGTH FROM LEARNED_WORD ORDER BY ID')).toEqual(
+        [
+          { WORD_ID: 'gone', USER_ID: 'u1', STRENGTH: 0.5 },
+          { WORD_ID: 'a', USER_ID: 'u2', STRENGTH: 0.3 },
+          { WORD_ID: 'a', USER_ID: 'u1', STRENGTH: 0.7 },
+        ],
+      );
+    });
+
+    it('matches against the table as it was: a word id twice in one download is inserted twice', async () => {
+      await service().replaceByIds([learnedWord({ wordId: 'x' }), learnedWord({ wordId: 'x' })]);
+      expect(await rows('SELECT COUNT(*) AS N FROM LEARNED_WORD')).toEqual([{ N: 2 }]);
+    });
+
+    it('writes nothing when the batch fails', async () => {
+      await service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.1 })]);
+      const broken = learnedWord({ wordId: 'b' });
+      // A NULL in a NOT NULL column makes the insert fail inside the transaction.
+      (broken as unknown as { languageString: null }).languageString = null;
+      await expect(
+        service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.9 }), broken]),
+      ).rejects.toThrow(/NOT NULL/);
+      expect(await rows('SELECT WORD_ID, STRENGTH FROM LEARNED_WORD')).toEqual([
+        { WORD_ID: 'a', STRENGTH: 0.1 },
+      ]);
+    });
+  });
+
+  describe('the word list', () => {
+    it('orders by SORT_ORDER ascending when no sort is stored, returning trashed words too', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'c', sortOrder: 2, deleted: true }),
+        learnedWord({ wordId: 'a', sortOrder: 0 }),
+        learnedWord({ wordId: 'b', sortOrder: 1, completed: true }),
+        learnedWord({ wordId: 'other-course', learningLanguage: 'fr' }),
+      ]);
+      expect((await list()).map((w) => w.wordId)).toEqual(['a', 'b', 'c']);
+    });
+
+    // Values chosen so that every column sorts the three words differently from their insertion.
+    const words = () => [
+      learnedWord({
+        wordId: 'p',
+        sortOrder: 1,
+        skillUrlTitle: 'B',
+        strengthBars: 3,
+        pos: 'Noun',
+        infinitive: 'z',
+        gender: 'f',
+        strength: 0.2,
+        lastPracticedMs: 1_000_000_000_000,
+      }),
+      learnedWord({
+        wordId: 'q',
+        sortOrder: 2,
+        skillUrlTitle: 'C',
+        strengthBars: 1,
+        pos: 'Adverb',
+        infinitive: 'x',
+        gender: 'm',
+        strength: 0.9,
+        lastPracticedMs: 999_999_999,
+      }),
+      learnedWord({
+        wordId: 'r',
+        sortOrder: 0,
+        skillUrlTitle: 'A',
+        strengthBars: 2,
+        pos: 'Verb',
+        infinitive: 'y',
+        gender: 'n',
+        strength: 0.5,
+        lastPracticedMs: 20_000_000_000,
+      }),
+    ];
+    it.each([
+      [0, ['r', 'p', 'q']],
+      [1, ['r', 'p', 'q']],
+      [2, ['q', 'r', 'p']],
+      [3, ['q', 'p', 'r']],
+      [4, ['q', 'r', 'p']],
+      [5, ['p', 'q', 'r']],
+      [6, ['p', 'r', 'q']],
+      // numerically: as text the order would be p, r, q
+      [7, ['q', 'r', 'p']],
+      [42, ['r', 'p', 'q']],
+    ])('sort item %i orders both ways', async (code, ascending) => {
+      await service().replaceByIds(words());
+      await CommonSharedPreferencesKey.sortItem.setInt(code);
+      expect((await list()).map((w) => w.wordId)).toEqual(ascending);
+      await CommonSharedPreferencesKey.sortPattern.setInt(1);
+      expect((await list()).map((w) => w.wordId)).toEqual([...ascending].reverse());
+      await CommonSharedPreferencesKey.sortPattern.setInt(9);
+      expect((await list()).map((w) => w.wordId)).toEqual(ascending);
+    });
+
+    it('joins the tip of the word’s skill through SKILL, and an empty tip when there is none', async () => {
+      const tip = await TipAndNoteService.getInstance().insert(tipAndNote({ bookmarked: true }));
+      await SkillService.getInstance().insertAll([
+        skill({ tipAndNoteId: tip.id }),
+        skill({ skillId: 's2', name: 'Food', tipAndNoteId: 999 }),
+      ]);
+      await service().replaceByIds([
+        learnedWord({ wordId: 'a', skill: 'Basics 1', sortOrder: 0 }),
+        learnedWord({ wordId: 'b', skill: 'Food', sortOrder: 1 }),
+        learnedWord({ wordId: 'c', skill: 'Unknown', sortOrder: 2 }),
+      ]);
+      const [a, b, c] = await list();
+      expect(a.tipAndNote).toMatchObject({
+        id: tip.id,
+        content: '<p>Tip</p>',
+        bookmarked: true,
+        sortOrder: -1,
+        isEmpty: false,
+      });
+      expect(b.tipAndNote?.isEmpty).toBe(true);
+      expect(c.tipAndNote).toMatchObject({ id: -1, isEmpty: true });
+    });
+
+    it('lists a word once per matching tip, and the single finder takes the first', async () => {
+      const tips = TipAndNoteService.getInstance();
+      const first = await tips.insert(tipAndNote({ content: 'one' }));
+      const second = await tips.insert(tipAndNote({ content: 'two' }));
+      await SkillService.getInstance().insertAll([
+        skill({ tipAndNoteId: first.id }),
+        skill({ skillId: 's9', tipAndNoteId: second.id }),
+      ]);
+      await service().replaceByIds([learnedWord({ wordId: 'a' })]);
+      const listed = await list();
+      expect(listed.map((w) => w.tipAndNote?.content).sort()).toEqual(['one', 'two']);
+      const single = await service().findByWordIdAndUserId('a', 'u1');
+      expect(['one', 'two']).toContain(single.tipAndNote?.content);
+    });
+
+    it('returns an empty record for a word that is not stored', async () => {
+      const word = await service().findByWordIdAndUserId('nope', 'u1');
+      expect(word).toMatchObject({ isEmpty: true, id: -1 });
+    });
+  });
+
+  describe('pronunciation URLs', () => {
+    it.each([
+      ['hello', ['https://tts.example/tts/female/token/hello']],
+      [
+        'ice cream',
+        ['https://tts.example/tts/female/token/ice', 'https://tts.example/tts/female/token/cream'],
+      ],
+      [
+        'a  b',
+        [
+          'https://tts.example/tts/female/token/a',
+          'https://tts.example/tts/female/token/',
+          'https://tts.example/tts/female/token/b',
+        ],
+      ],
+      ['¿qué?', ['https://tts.example/tts/female/token/%C2%BFqu%C3%A9%3F']],
+      [
+        'c/o #1',
+        ['https://tts.example/tts/female/token/c%2Fo', 'https://tts.example/tts/female/token/%231'],
+      ],
+    ])('"%s" gives one encoded path segment per piece', async (wordString, urls) => {
+      await addVoice();
+      await service().replaceByIds([learnedWord({ wordString })]);
+      expect((await list())[0].ttsVoiceUrls).toEqual(urls);
+      expect((await service().findByWordIdAndUserId('w1', 'u1')).ttsVoiceUrls).toEqual(urls);
+      for (const url of urls) expect(new URL(url).search).toBe('');
+    });
+
+    it('builds from the empty configuration when the language has no voice', async () => {
+      await service().replaceByIds([learnedWord({ wordString: 'hola' })]);
+      expect((await list())[0].ttsVoiceUrls).toEqual(['//token/hola']);
+    });
+  });
+
+  describe('replaceSortOrdersByIds', () => {
+    it('writes 0-based positions in list order in one transaction, changing nothing else', async () => {
+      await service().replaceByIds(
+        ['a', 'b', 'c'].map((wordId, i) =>
+          learnedWord({ wordId, sortOrder: i, updatedAt: new Date(T0 + i) }),
+        ),
+      );
+      const before = await rows(
+        'SELECT WORD_ID, UPDATED_AT, STRENGTH FROM LEARNED_WORD ORDER BY WORD_ID',
+      );
+      const [a, b, c] = await list();
+      const stranger = LearnedWord.empty();
+      stranger.wordId = 'not-stored';
+      stranger.userId = 'u1';
+      c.strength = 0.01; // the caller's objects do not leak into the store
+      await service().replaceSortOrdersByIds([c, stranger, a, b]);
+      expect((await list()).map((w) => [w.wordId, w.sortOrder])).toEqual([
+        ['c', 0],
+        ['a', 2],
+        ['b', 3],
+      ]);
+      expect(
+        await rows('SELECT WORD_ID, UPDATED_AT, STRENGTH FROM LEARNED_WORD ORDER BY WORD_ID'),
+      ).toEqual(before);
+    });
+  });
+
+  describe('distinct filter values', () => {
+    it('lists strength bars as texts in numeric order and other columns in text order', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'a', strengthBars: 4, pos: 'Verb' }),
+        learnedWord({ wordId: 'b', strengthBars: 0, pos: 'Adverb', deleted: true }),
+        learnedWord({ wordId: 'c', strengthBars: 2, pos: 'Verb' }),
+        learnedWord({ wordId: 'd', strengthBars: -1, pos: 'Noun', completed: true }),
+        learnedWord({ wordId: 'e', strengthBars: 9, pos: 'Other', userId: 'u2' }),
+      ]);
+      const distinct = (p: FilterPattern) =>
+        service().findDistinctFilterPatternByUserIdAndLearningLanguageAndFromLanguage(
+          p,
+          'u1',
+          'es',
+          'en',
+        );
+      expect(await distinct(FilterPattern.strength)).toEqual(['-1', '0', '2', '4']);
+      expect(await distinct(FilterPattern.pos)).toEqual(['Adverb', 'Noun', 'Verb']);
+      await expect(distinct(FilterPattern.none)).rejects.toThrow(UnimplementedError);
+    });
+  });
+});

@@ -1,0 +1,252 @@
+import type { SqlValue } from '../../platform/sqlite/types';
+import { LearnedWordRepository } from '../learned-word-repository';
+import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
+import { LearnedWord } from '../model/learned-word';
+import { flag, integer, text, time } from '../model/row';
+import { SortItemExt } from '../model/sort-item';
+import { SortPatternExt } from '../model/sort-pattern';
+import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
+import { serviceSingleton } from '../service-registry';
+import { VoiceConfigurationService } from './voice-configuration-service';
+
+const TABLE = 'LEARNED_WORD';
+
+const WORD_COLUMNS = [
+  'ID',
+  'WORD_ID',
+  'USER_ID',
+  'LANGUAGE_STRING',
+  'LEARNING_LANGUAGE',
+  'FROM_LANGUAGE',
+  'FORMAL_LEARNING_LANGUAGE',
+  'FORMAL_FROM_LANGUAGE',
+  'STRENGTH_BARS',
+  'INFINITIVE',
+  'WORD_STRING',
+  'NORMALIZED_STRING',
+  'POS',
+  'LAST_PRACTICED_MS',
+  'SKILL',
+  'SHORT_SKILL',
+  'LAST_PRACTICED',
+  'STRENGTH',
+  'SKILL_URL_TITLE',
+  'GENDER',
+  'BOOKMARKED',
+  'COMPLETED',
+  'DELETED',
+  'SORT_ORDER',
+  'CREATED_AT',
+  'UPDATED_AT',
+];
+
+const TIP_COLUMNS = [
+  'ID',
+  'SKILL_ID',
+  'SKILL_NAME',
+  'CONTENT',
+  'CONTENT_SUMMARY',
+  'USER_ID',
+  'FROM_LANGUAGE',
+  'LEARNING_LANGUAGE',
+  'FORMAL_FROM_LANGUAGE',
+  'FORMAL_LEARNING_LANGUAGE',
+  'SORT_ORDER',
+  'BOOKMARKED',
+  'DELETED',
+  'CREATED_AT',
+  'UPDATED_AT',
+];
+
+// Every word with the tip of its skill, if the current skills point at one.
+const JOINED_WORD_QUERY =
+  `SELECT ${WORD_COLUMNS.map((c) => `LW.${c}`).join(', ')}, ` +
+  `${TIP_COLUMNS.map((c) => `TAN.${c} AS TAN_${c}`).join(', ')} ` +
+  `FROM ${TABLE} LW LEFT OUTER JOIN (` +
+  `SELECT ${TIP_COLUMNS.map((c) => `TANI.${c}`).join(', ')} ` +
+  'FROM SKILL S INNER JOIN TIP_AND_NOTE TANI ON S.TIP_AND_NOTE_ID = TANI.ID' +
+  ') TAN ON LW.SKILL = TAN.SKILL_NAME AND LW.USER_ID = TAN.USER_ID ' +
+  'WHERE 1 = 1';
+
+/** What a merge or a reorder needs of a stored word. */
+interface StoredWord {
+  id: number;
+  bookmarked: boolean;
+  completed: boolean;
+  deleted: boolean;
+  sortOrder: number;
+  createdAt: Date;
+}
+
+export class LearnedWordService extends LearnedWordRepository {
+  private static readonly singleton = serviceSingleton(() => new LearnedWordService());
+
+  static getInstance(): LearnedWordService {
+    return LearnedWordService.singleton.get();
+  }
+
+  static resetInstance(): void {
+    LearnedWordService.singleton.reset();
+  }
+
+  private readonly voiceConfigurationService = VoiceConfigurationService.getInstance();
+
+  private async joinedQuery(
+    conditions: string,
+    args: SqlValue[],
+    orderBy = '',
+  ): Promise<LearnedWord[]> {
+    const db = await this.database;
+    const rows = await db.rawQuery(`${JOINED_WORD_QUERY} ${conditions}${orderBy}`, args);
+    return rows.map((row) => LearnedWord.fromMap(row));
+  }
+
+  async findByUserIdAndLearningLanguageAndFromLanguage(
+    userId: string,
+    learningLanguage: string,
+    fromLanguage: string,
+  ): Promise<LearnedWord[]> {
+    const sortItem = SortItemExt.toEnum(await CommonSharedPreferencesKey.sortItem.getInt());
+    const sortPattern = SortPatternExt.toEnum(
+      await CommonSharedPreferencesKey.sortPattern.getInt(),
+    );
+    // Column and direction come only from the two fixed vocabularies, never from outside text.
+    const orderBy = ` ORDER BY LW.${SortItemExt.columnName(sortItem)} ${SortPatternExt.sql(sortPattern)}`;
+    const words = await this.joinedQuery(
+      'AND LW.USER_ID = ? AND LW.LEARNING_LANGUAGE = ? AND LW.FROM_LANGUAGE = ?',
+      [userId, learningLanguage, fromLanguage],
+      orderBy,
+    );
+    await this._correctModelObject(words, learningLanguage);
+    return words;
+  }
+
+  async findByWordIdAndUserId(wordId: string, userId: string): Promise<LearnedWord> {
+    const words = await this.joinedQuery('AND LW.WORD_ID = ? AND LW.USER_ID = ?', [wordId, userId]);
+    const word = words.length === 0 ? LearnedWord.empty() : words[0];
+    await this._correctModelObject([word], word.learningLanguage);
+    return word;
+  }
+
+  /**
+   * Adds the pronunciation addresses: one per word, or one per space-separated piece of a phrase.
+   * Each piece is encoded as one path segment, so "c/o" or "¿qué?" stay a single segment.
+   */
+  private async _correctModelObject(
+    words: readonly LearnedWord[],
+    learningLanguage: string,
+  ): Promise<void> {
+    const voice = await this.voiceConfigurationService.findByLanguage(learningLanguage);
+    const base = `${voice.ttsBaseUrlHttps}${voice.path}/${voice.voiceType}/token`;
+    for (const word of words) {
+      const pieces = word.wordString.includes(' ') ? word.wordString.split(' ') : [word.wordString];
+      for (const piece of pieces) word.ttsVoiceUrls.push(`${base}/${encodeURIComponent(piece)}`);
+    }
+  }
+
+  async findDistinctFilterPatternByUserIdAndLearningLanguageAndFromLanguage(
+    filterPattern: FilterPattern,
+    userId: string,
+    learningLanguage: string,
+    fromLanguage: string,
+  ): Promise<string[]> {
+    const column = FilterItemExt.columnName(filterPattern);
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      distinct: true,
+      columns: [column],
+      where: 'USER_ID = ? AND LEARNING_LANGUAGE = ? AND FROM_LANGUAGE = ?',
+      whereArgs: [userId, learningLanguage, fromLanguage],
+      orderBy: `${column} ASC`,
+    });
+    return rows.map((row) =>
+      filterPattern === FilterPattern.strength ? String(integer(row, column)) : text(row, column),
+    );
+  }
+
+  async update(word: LearnedWord): Promise<void> {
+    const db = await this.database;
+    await db.update(TABLE, word.toMap(), 'ID = ?', [word.id]);
+  }
+
+  /**
+   * The stored words of the given users, by word id, read in one statement per user. Where a word
+   * id is stored twice the first row counts, as a lookup by word id would find it.
+   */
+  private async storedWordsByWordId(
+    userIds: Iterable<string>,
+  ): Promise<Map<string, Map<string, StoredWord>>> {
+    const db = await this.database;
+    const byUser = new Map<string, Map<string, StoredWord>>();
+    for (const userId of userIds) {
+      const rows = await db.query(TABLE, {
+        columns: [
+          'ID',
+          'WORD_ID',
+          'BOOKMARKED',
+          'COMPLETED',
+          'DELETED',
+          'SORT_ORDER',
+          'CREATED_AT',
+        ],
+        where: 'USER_ID = ?',
+        whereArgs: [userId],
+        orderBy: 'ID',
+      });
+      const byWordId = new Map<string, StoredWord>();
+      for (const row of rows) {
+        const wordId = text(row, 'WORD_ID');
+        if (byWordId.has(wordId)) continue;
+        byWordId.set(wordId, {
+          id: integer(row, 'ID'),
+          bookmarked: flag(row, 'BOOKMARKED'),
+          completed: flag(row, 'COMPLETED'),
+          deleted: flag(row, 'DELETED'),
+          sortOrder: integer(row, 'SORT_ORDER'),
+          createdAt: time(row, 'CREATED_AT'),
+        });
+      }
+      byUser.set(userId, byWordId);
+    }
+    return byUser;
+  }
+
+  /** Rewrites SORT_ORDER of the stored words to their positions in the list, in one transaction. */
+  async replaceSortOrdersByIds(words: readonly LearnedWord[]): Promise<void> {
+    const stored = await this.storedWordsByWordId(new Set(words.map((w) => w.userId)));
+    const db = await this.database;
+    const batch = db.batch();
+    for (const [position, word] of words.entries()) {
+      const found = stored.get(word.userId)?.get(word.wordId);
+      // A word that is not stored still uses up its position.
+      if (found !== undefined) batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [found.id]);
+    }
+    await batch.commit();
+  }
+
+  /**
+   * Merges words from the service: a stored word keeps its ID, marks, order and first-stored time
+   * and takes everything else from the service; a new word is inserted. Nothing is deleted.
+   */
+  async replaceByIds(words: readonly LearnedWord[]): Promise<void> {
+    // Every stored word is read before anything is written; matching sees the table as it was.
+    const stored = await this.storedWordsByWordId(new Set(words.map((w) => w.userId)));
+    const db = await this.database;
+    const batch = db.batch();
+    for (const word of words) {
+      const found = stored.get(word.userId)?.get(word.wordId);
+      if (found === undefined) {
+        batch.insert(TABLE, word.toMap());
+        continue;
+      }
+      word.id = found.id;
+      word.bookmarked = found.bookmarked;
+      word.completed = found.completed;
+      word.deleted = found.deleted;
+      word.sortOrder = found.sortOrder;
+      word.createdAt = found.createdAt;
+      batch.update(TABLE, word.toMap(), 'ID = ?', [word.id]);
+    }
+    await batch.commit();
+  }
+}

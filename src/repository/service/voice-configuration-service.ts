@@ -1,0 +1,34 @@
+import { VoiceConfiguration } from '../model/voice-configuration';
+import { serviceSingleton } from '../service-registry';
+import { VoiceConfigurationRepository } from '../voice-configuration-repository';
+
+const TABLE = 'VOICE_CONFIGURATION';
+
+export class VoiceConfigurationService extends VoiceConfigurationRepository {
+  private static readonly singleton = serviceSingleton(() => new VoiceConfigurationService());
+
+  static getInstance(): VoiceConfigurationService {
+    return VoiceConfigurationService.singleton.get();
+  }
+
+  static resetInstance(): void {
+    VoiceConfigurationService.singleton.reset();
+  }
+
+  async findByLanguage(language: string): Promise<VoiceConfiguration> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, { where: 'LANGUAGE = ?', whereArgs: [language] });
+    return rows.length === 0 ? VoiceConfiguration.empty() : VoiceConfiguration.fromMap(rows[0]);
+  }
+
+  async insert(configuration: VoiceConfiguration): Promise<VoiceConfiguration> {
+    const db = await this.database;
+    configuration.id = await db.insert(TABLE, configuration.toMap());
+    return configuration;
+  }
+
+  async deleteAll(): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE);
+  }
+}
