@@ -223,3 +223,16 @@ describe('store version check', () => {
     sandbox.state.storeVersion = '1.0.0';
   });
 });
+
+describe('local store', () => {
+  it('says plainly that a second tab cannot open the store, while the first keeps working', async () => {
+    const first = await openApp();
+    await first.waitForTimeout(500);
+    const second = await first.context().newPage();
+    await second.goto(e2e.url);
+    await expect
+      .poll(() => second.getByRole('alert').textContent(), { timeout: 15000 })
+      .toContain('The local store cannot be opened');
+    expect(await first.getByRole('alert').count()).toBe(0);
+  });
+});

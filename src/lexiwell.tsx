@@ -6,6 +6,7 @@ import { ThemeModeContext, useThemeMode } from './provider/theme-mode-context';
 import { systemBarStyle } from './lexiwell-system-bars';
 import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
 import { startRootTasks } from './root-start-up-tasks';
+import { StoreStatus } from './store-status';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {
@@ -21,6 +22,7 @@ function LexiwellFrame() {
   return (
     <IonApp>
       <LexiwellHomeView />
+      <StoreStatus />
     </IonApp>
   );
 }
