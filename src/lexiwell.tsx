@@ -7,6 +7,7 @@ import { systemBarStyle } from './lexiwell-system-bars';
 import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
+import { DialogHost } from './component/dialog/dialog-host';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {
@@ -23,6 +24,7 @@ function LexiwellFrame() {
     <IonApp>
       <LexiwellHomeView />
       <StoreStatus />
+      <DialogHost />
     </IonApp>
   );
 }

@@ -8,6 +8,7 @@ import { Lexiwell } from './lexiwell';
 import { RootErrorBoundary } from './root-error-boundary';
 import { showStartupFailure } from './startup-failure';
 import { startUp } from './start-up';
+import { installOutcomePorts } from './outcome-ports';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
     await loadRuntimeSettings();
     installWebPlatform();
   }
+  installOutcomePorts();
   await startUp(() =>
     createRoot(container).render(
       <RootErrorBoundary>

@@ -1,0 +1,19 @@
+import { alert, checkmark, close, help } from 'ionicons/icons';
+
+/** Which header a dialog shows: its icon and colour tell the kinds apart. */
+export type DialogKind = 'error' | 'warning' | 'question' | 'success';
+
+export const DialogKind = {
+  error: 'error',
+  warning: 'warning',
+  question: 'question',
+  success: 'success',
+} as const satisfies Record<DialogKind, DialogKind>;
+
+/** The icon drawn inside each kind's header. */
+export const dialogKindIcon: Record<DialogKind, string> = {
+  error: close,
+  warning: alert,
+  question: help,
+  success: checkmark,
+};

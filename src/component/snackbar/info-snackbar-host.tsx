@@ -1,0 +1,43 @@
+import { useIonToast } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { NoticeQueue } from './notice-queue';
+import './info-snackbar.css';
+
+/** How long a notice stays, in milliseconds. */
+export const NOTICE_DURATION_MS = 3000;
+
+export interface InfoSnackbarHostProps {
+  /** Display time of each notice in milliseconds. */
+  duration?: number;
+}
+
+/** Shows the queued notices one at a time. Mounted once, by the dialog host. */
+export function InfoSnackbarHost({ duration = NOTICE_DURATION_MS }: InfoSnackbarHostProps) {
+  const queue = NoticeQueue.getInstance();
+  const notices = useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
+  const [present, dismiss] = useIonToast();
+  const current = notices[0];
+
+  useEffect(() => {
+    if (current === undefined) return;
+    let active = true;
+    void present({
+      message: current.content,
+      icon: informationCircle,
+      duration,
+      position: 'bottom',
+      cssClass: 'info-snackbar',
+      // the next notice comes only once this one has left the screen
+      onDidDismiss: () => {
+        if (active) queue.done(current.id);
+      },
+    });
+    return () => {
+      active = false;
+      void dismiss();
+    };
+  }, [current, duration, present, dismiss, queue]);
+
+  return null;
+}

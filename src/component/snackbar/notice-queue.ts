@@ -1,0 +1,47 @@
+export interface Notice {
+  readonly id: number;
+  readonly content: string;
+}
+
+/**
+ * Notices waiting to be shown, the one on screen first. Notices raised in quick succession are
+ * shown one after another rather than on top of each other.
+ */
+export class NoticeQueue {
+  private static instance: NoticeQueue | undefined;
+
+  static getInstance(): NoticeQueue {
+    NoticeQueue.instance ??= new NoticeQueue();
+    return NoticeQueue.instance;
+  }
+
+  private notices: readonly Notice[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly snapshot = (): readonly Notice[] => this.notices;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  add(content: string): void {
+    this.set([...this.notices, { id: this.nextId++, content }]);
+  }
+
+  /** The notice `id` has left the screen; the next one may come. */
+  done(id: number): void {
+    this.set(this.notices.filter((n) => n.id !== id));
+  }
+
+  /** Drops every waiting notice, so a test starts from an empty screen. */
+  reset(): void {
+    this.set([]);
+  }
+
+  private set(notices: readonly Notice[]): void {
+    this.notices = notices;
+    for (const listener of this.listeners) listener();
+  }
+}
