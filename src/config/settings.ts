@@ -17,6 +17,12 @@ export interface Settings {
   adTestDeviceId: string;
   /** Token the browser build presents to the local server's relay; empty on a phone. */
   relayToken: string;
+  /**
+   * Key (32 bytes) and nonce (8 bytes) of the stored password's cipher, Base64; empty: generated
+   * once per installation and kept in the secret store.
+   */
+  passwordCipherKey: string;
+  passwordCipherNonce: string;
 }
 
 const env = import.meta.env ?? {};
@@ -37,6 +43,8 @@ export const buildSettings: Settings = {
   appVersion: envText('VITE_LEXIWELL_APP_VERSION', '1.0.0'),
   adTestDeviceId: envText('VITE_LEXIWELL_AD_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'),
   relayToken: '',
+  passwordCipherKey: envText('VITE_LEXIWELL_PASSWORD_CIPHER_KEY', ''),
+  passwordCipherNonce: envText('VITE_LEXIWELL_PASSWORD_CIPHER_NONCE', ''),
 };
 
 let current: Settings = buildSettings;

@@ -11,6 +11,8 @@ import { nativeNetworkSettings } from './network-settings/native';
 import { NativeSqliteEngine } from './sqlite/native';
 import { nativeHttpClient } from './http/native';
 import { nativeHostResolver } from './host-resolver/native';
+import { nativeSecretStore } from './secret-store/native';
+import { nativeBrowserOpener } from './browser-opener/native';
 import { nativeAudioPlayer } from './audio/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
@@ -28,6 +30,8 @@ export function installNativePlatform(): void {
     networkSettings: nativeNetworkSettings,
     http: nativeHttpClient,
     hostResolver: nativeHostResolver,
+    secretStore: nativeSecretStore,
+    browserOpener: nativeBrowserOpener,
     audio: nativeAudioPlayer,
   });
 }

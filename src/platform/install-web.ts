@@ -12,6 +12,8 @@ import { RelayHttpClient } from './http/web';
 import { RelayHostResolver } from './host-resolver/web';
 import { WebSqliteEngine } from './sqlite/web';
 import { settings } from '../config/settings';
+import { WebSecretStore } from './secret-store/web';
+import { webBrowserOpener } from './browser-opener/web';
 import { webAudioPlayer } from './audio/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
@@ -35,8 +37,10 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
-    audio: webAudioPlayer,
     http: new RelayHttpClient({ token: () => settings().relayToken }),
     hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
+    secretStore: new WebSecretStore(),
+    browserOpener: webBrowserOpener,
+    audio: webAudioPlayer,
   });
 }

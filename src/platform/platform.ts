@@ -11,6 +11,8 @@ import type { SqliteEngine } from './sqlite/types';
 import type { HttpClient } from './http/types';
 import type { HostResolver } from './host-resolver/types';
 import type { AudioPlayer } from './audio/types';
+import type { SecretStore } from './secret-store/types';
+import type { BrowserOpener } from './browser-opener/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -27,6 +29,8 @@ export interface Platform {
   http: HttpClient;
   hostResolver: HostResolver;
   audio: AudioPlayer;
+  secretStore: SecretStore;
+  browserOpener: BrowserOpener;
 }
 
 export type FacilityName = keyof Platform;

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { RunningSandbox } from '../server/sandbox/sandbox-server';
+import { startE2E, type E2E } from './harness';
+
+// The sign-in dialog in Chromium, signing in against the sandbox through the local relay.
+
+let e2e: E2E;
+let page: Page;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
+  sandbox = e2e.server.sandbox;
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(async () => {
+  sandbox.reset();
+  await page?.close();
+  page = await e2e.newPage();
+  await page.goto(`${e2e.url}/testbed.html?fixture=auth-dialog`);
+  await page.getByRole('button', { name: 'open sign-in', exact: true }).waitFor();
+});
+
+const account = () => sandbox.accounts[0];
+const press = (name: string) => page.getByRole('button', { name, exact: true }).first().click();
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+const inputErrorDialog = () => page.getByRole('dialog', { name: 'Input Error' });
+const usernameField = () => signInDialog().getByPlaceholder('Username or Email (required)');
+const passwordField = () => signInDialog().getByPlaceholder('Password (required)');
+const signInButton = () => signInDialog().getByRole('button', { name: 'Sign in', exact: true });
+const fixtureLog = (): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
+const logins = () => sandbox.requests.filter((r) => r.endpoint === 'login');
+
+async function openSignIn(button = 'open sign-in'): Promise<void> {
+  await press(button);
+  await signInDialog().waitFor();
+}
+
+async function type(username: string, password: string): Promise<void> {
+  await usernameField().fill(username);
+  await passwordField().fill(password);
+}
+
+async function expectInputError(content: string): Promise<void> {
+  await inputErrorDialog().getByText(content, { exact: true }).waitFor();
+  await inputErrorDialog().getByRole('button', { name: 'OK' }).click();
+  await inputErrorDialog().waitFor({ state: 'detached' });
+  await expect(signInDialog().isVisible()).resolves.toBe(true);
+}
+
+async function signInSuccessfully(): Promise<void> {
+  await openSignIn();
+  await type(account().username, account().password);
+  await signInButton().click();
+  await signInDialog().waitFor({ state: 'detached' });
+}
+
+describe('the sign-in dialog', () => {
+  it('signs in, says so, stores the credentials, and opens empty again', async () => {
+    await signInSuccessfully();
+    await page.getByText('Your account has been authenticated.').waitFor();
+    await expect.poll(fixtureLog).toEqual(['sign-in: true']);
+    expect(logins().map((r) => r.form)).toEqual([
+      [
+        ['login', account().username],
+        ['password', account().password],
+      ],
+    ]);
+
+    const storage = await page.evaluate(() => ({ ...localStorage }));
+    const stored = (key: string) =>
+      (JSON.parse(storage[`CapacitorStorage.${key}`]) as { value: string }).value;
+    expect(stored('username')).toBe(account().username);
+    expect(stored('user_id')).toBe(account().userId);
+    // The password is kept encrypted, and the cipher's secrets in an entry of their own.
+    expect(stored('password')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(JSON.stringify(storage)).not.toContain(account().password);
+    expect(Object.keys(storage)).toContain('lexiwell.secrets');
+    expect(Object.keys(storage).filter((k) => k.startsWith('CapacitorStorage.'))).not.toContain(
+      'CapacitorStorage.password-cipher',
+    );
+
+    // Signing in silently decrypts the stored password and sends it again.
+    await press('silent sign-in');
+    await expect.poll(fixtureLog).toContain('silent: true');
+    expect(logins().at(-1)?.form).toEqual(logins()[0].form);
+
+    await openSignIn();
+    await expect(usernameField().inputValue()).resolves.toBe('');
+    await expect(passwordField().inputValue()).resolves.toBe('');
+  });
+
+  it('checks the input in order before anything is sent', async () => {
+    await openSignIn();
+    await signInButton().click();
+    await expectInputError('The username or email address is required.');
+
+    await usernameField().fill(account().username);
+    await signInButton().click();
+    await expectInputError('The password is required.');
+    expect(logins()).toHaveLength(0);
+
+    await passwordField().fill(account().password);
+    await signInButton().click();
+    await signInDialog().waitFor({ state: 'detached' });
+
+    // The same user again, whatever the password.
+    await openSignIn();
+    await type(account().username, 'another password');
+    await signInButton().click();
+    await expectInputError('This user is already logged in.');
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('stays open under "Input Error" for a wrong password, keeping what was typed', async () => {
+    await openSignIn();
+    await type(account().username, 'not-the-password');
+    await signInButton().click();
+    await expectInputError('The username or password was wrong.');
+    await expect(usernameField().inputValue()).resolves.toBe(account().username);
+    // The button works again after the failure.
+    await passwordField().fill(account().password);
+    await signInButton().click();
+    await signInDialog().waitFor({ state: 'detached' });
+    expect(logins()).toHaveLength(2);
+  });
+
+  it('sends one login for a double press', async () => {
+    sandbox.control('login', { delayMs: 600, times: 1 });
+    await openSignIn();
+    await type(account().username, account().password);
+    await signInButton().dblclick();
+    await signInButton()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await signInDialog().waitFor({ state: 'detached' });
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('takes the password as typed even after the field lost focus and no longer shows it', async () => {
+    await openSignIn();
+    await passwordField().fill(account().password);
+    await usernameField().click();
+    // Typed but not submitted: gone from view once the focus moves away.
+    await expect.poll(() => passwordField().inputValue()).toBe('');
+    await usernameField().fill(account().username);
+    await signInButton().click();
+    await signInDialog().waitFor({ state: 'detached' });
+    expect(logins()[0].form).toEqual([
+      ['login', account().username],
+      ['password', account().password],
+    ]);
+  });
+
+  it('shows one asterisk per character once the password is submitted', async () => {
+    await openSignIn();
+    await passwordField().click();
+    await passwordField().pressSequentially('pässwörd');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => passwordField().inputValue()).toBe('********');
+    await usernameField().fill(account().username);
+    await signInButton().click();
+    // What was typed is sent, not what is shown.
+    await expectInputError('The username or password was wrong.');
+    expect(logins()[0].form?.[1]).toEqual(['password', 'pässwörd']);
+  });
+
+  it('closes by the back key unless told not to, yielding false', async () => {
+    await openSignIn();
+    await page.keyboard.press('Escape');
+    await signInDialog().waitFor({ state: 'detached' });
+    await expect.poll(fixtureLog).toEqual(['sign-in: false']);
+
+    await openSignIn('open sign-in without back key');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(6, 6);
+    await page.waitForTimeout(300);
+    await expect(signInDialog().isVisible()).resolves.toBe(true);
+  });
+
+  it('opens from a silent sign-in without stored credentials', async () => {
+    await press('silent sign-in');
+    await signInDialog().waitFor();
+    await type(account().username, account().password);
+    await signInButton().click();
+    await signInDialog().waitFor({ state: 'detached' });
+    // The operation that opened it still failed.
+    await expect.poll(fixtureLog).toEqual(['silent: false']);
+  });
+});

@@ -1,0 +1,95 @@
+import { HttpTransportError } from '../../platform/http/types';
+import { Network } from '../network';
+import { apiOutcomePort, type ApiContext } from '../outcome-port';
+import type { RequestParams } from '../request/request';
+import { Adapter } from './adapter';
+import { ApiResponse } from './api-response';
+import { ErrorType } from './error-type';
+import { UnexpectedResponseError } from './json-document';
+
+export const NO_HINT_TITLE = 'Word Hint Not Found';
+export const NO_HINT_CONTENT =
+  'The hint data for the word to be downloaded does not exist in Duolingo.';
+export const CLIENT_ERROR_CONTENT =
+  'An error occurred while communicating with the Duolingo API. Please try again.';
+export const SERVER_ERROR_CONTENT =
+  'A server error occurred while communicating with the Duolingo API. Please try again later.';
+export const UNKNOWN_ERROR_CONTENT =
+  'An unknown error occurred while communicating with the Duolingo API. Please try again.';
+export const UNEXPECTED_RESPONSE_TITLE = 'Unexpected Response';
+export const CONNECTION_FAILED_TITLE = 'Connection Failed';
+
+/** An adapter run from a screen: connectivity first, then the exchange, then what the user sees. */
+export abstract class ApiAdapter extends Adapter {
+  /** The step as the user knows it, named when its answer cannot be read. */
+  protected abstract readonly stepName: string;
+
+  /** Performs the exchange, stores what came back and reports the outcome; shows nothing. */
+  abstract doExecute(params: RequestParams): Promise<ApiResponse>;
+
+  async execute(
+    context: ApiContext,
+    { params = {} }: { params?: RequestParams } = {},
+  ): Promise<boolean> {
+    if (!(await Network.isConnected())) {
+      return this._checkResponse(context, new ApiResponse(ErrorType.network));
+    }
+    let response: ApiResponse;
+    try {
+      response = await this.doExecute(params);
+    } catch (error) {
+      // An answer that cannot be read, or none at all, is shown rather than left to vanish;
+      // every other error (a missing parameter, the store) goes to the caller.
+      if (error instanceof UnexpectedResponseError) {
+        response = new ApiResponse(
+          ErrorType.unexpectedResponse,
+          `The answer to the ${this.stepName} request could not be read: ${error.detail}.`,
+        );
+      } else if (error instanceof HttpTransportError) {
+        response = new ApiResponse(ErrorType.connection, error.message);
+      } else {
+        throw error;
+      }
+    }
+    return this._checkResponse(context, response);
+  }
+
+  /** Shows the outcome; true only for success. */
+  async _checkResponse(context: ApiContext, response: ApiResponse): Promise<boolean> {
+    const port = apiOutcomePort();
+    const { message } = response;
+    const or = (fallback: string): string => (message === '' ? fallback : message);
+    switch (response.errorType) {
+      case 'none':
+        if (message !== '') port.showNotice(context, message);
+        return true;
+      case 'network':
+        await port.showNetworkErrorDialog(context);
+        return false;
+      case 'noUserRegistered':
+        await port.showAuthDialog(context, { enableNavigatorPop: false });
+        return false;
+      case 'noHintData':
+        await port.showErrorDialog(context, NO_HINT_TITLE, NO_HINT_CONTENT);
+        return false;
+      case 'authentication':
+        await port.showInputErrorDialog(context, message);
+        return false;
+      case 'client':
+        await port.showErrorDialog(context, 'Client Error', or(CLIENT_ERROR_CONTENT));
+        return false;
+      case 'server':
+        await port.showErrorDialog(context, 'Server Error', or(SERVER_ERROR_CONTENT));
+        return false;
+      case 'unknown':
+        await port.showErrorDialog(context, 'Unknown Error', or(UNKNOWN_ERROR_CONTENT));
+        return false;
+      case 'unexpectedResponse':
+        await port.showErrorDialog(context, UNEXPECTED_RESPONSE_TITLE, message);
+        return false;
+      case 'connection':
+        await port.showErrorDialog(context, CONNECTION_FAILED_TITLE, message);
+        return false;
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { platform } from '../../platform/platform';
+import { LearnedWord } from '../../repository/model/learned-word';
+import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { LearnedWordService } from '../../repository/service/learned-word-service';
+import { LanguageConverter } from '../../utils/language-converter';
+import { LearnedWordRequest } from '../request/learned-word-request';
+import type { RequestParams } from '../request/request';
+import { ApiAdapter } from './api-adapter';
+import { ApiResponse } from './api-response';
+import { ErrorType } from './error-type';
+import { HttpStatus } from './http-status';
+import { bodyText, parseJsonObject } from './json-document';
+
+const SHORT_SKILL_LIMIT = 15;
+const SHORT_SKILL_CUT = 12;
+
+/** The skill name for display: up to 15 characters as it is, longer ones cut to 12 and "...". */
+export function shortSkillOf(skill: string): string {
+  return skill.length <= SHORT_SKILL_LIMIT ? skill : `${skill.slice(0, SHORT_SKILL_CUT)}...`;
+}
+
+/** The learned vocabulary, merged into the store with the user's marks and order kept. */
+export class LearnedWordApiAdapter extends ApiAdapter {
+  protected readonly stepName = 'learned words';
+
+  constructor(private readonly learnedWordService: LearnedWordService) {
+    super();
+  }
+
+  async doExecute(_params: RequestParams): Promise<ApiResponse> {
+    const response = await LearnedWordRequest.getInstance().send();
+    const classified = new HttpStatus(response.status).classify();
+    if (classified !== null) return classified;
+
+    const json = parseJsonObject(bodyText(response));
+    const languageString = json.text('language_string');
+    const learningLanguage = json.text('learning_language');
+    const fromLanguage = json.text('from_language');
+    const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
+    const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
+    const userId = await CommonSharedPreferencesKey.userId.getString();
+    const at = new Date(platform('clock').nowMs());
+
+    // The whole download is converted before the store is touched.
+    const words = json.objects('vocab_overview').map((word, sortOrder) => {
+      const skill = word.optionalText('skill');
+      return LearnedWord.from({
+        wordId: word.text('id'),
+        userId,
+        languageString,
+        learningLanguage,
+        fromLanguage,
+        formalLearningLanguage,
+        formalFromLanguage,
+        strengthBars: word.optionalInteger('strength_bars', -1),
+        infinitive: word.optionalText('infinitive'),
+        wordString: word.text('word_string'),
+        normalizedString: word.optionalText('normalized_string'),
+        pos: word.optionalText('pos'),
+        lastPracticedMs: word.optionalInteger('last_practiced_ms', -1),
+        skill,
+        shortSkill: shortSkillOf(skill),
+        lastPracticed: word.optionalText('last_practiced'),
+        strength: word.optionalNumber('strength', 0),
+        skillUrlTitle: word.optionalText('skill_url_title'),
+        gender: word.optionalText('gender'),
+        bookmarked: false,
+        completed: false,
+        deleted: false,
+        sortOrder,
+        createdAt: at,
+        updatedAt: at,
+      });
+    });
+    await this.learnedWordService.replaceByIds(words);
+    return new ApiResponse(ErrorType.none);
+  }
+}
