@@ -8,6 +8,7 @@ import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
 import { DialogHost } from './component/dialog/dialog-host';
+import { PageStackHost } from './component/navigation/page-stack-host';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {
@@ -23,6 +24,7 @@ function LexiwellFrame() {
   return (
     <IonApp>
       <LexiwellHomeView />
+      <PageStackHost />
       <StoreStatus />
       <DialogHost />
     </IonApp>
