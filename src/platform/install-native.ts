@@ -14,6 +14,7 @@ import { nativeHostResolver } from './host-resolver/native';
 import { nativeSecretStore } from './secret-store/native';
 import { nativeBrowserOpener } from './browser-opener/native';
 import { nativeAudioPlayer } from './audio/native';
+import { nativeClipboard } from './clipboard/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -33,5 +34,6 @@ export function installNativePlatform(): void {
     secretStore: nativeSecretStore,
     browserOpener: nativeBrowserOpener,
     audio: nativeAudioPlayer,
+    clipboard: nativeClipboard,
   });
 }

@@ -15,6 +15,7 @@ import { settings } from '../config/settings';
 import { WebSecretStore } from './secret-store/web';
 import { webBrowserOpener } from './browser-opener/web';
 import { webAudioPlayer } from './audio/web';
+import { webClipboard } from './clipboard/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
@@ -42,5 +43,6 @@ export function installWebPlatform(): void {
     secretStore: new WebSecretStore(),
     browserOpener: webBrowserOpener,
     audio: webAudioPlayer,
+    clipboard: webClipboard,
   });
 }

@@ -13,6 +13,7 @@ import type { HostResolver } from './host-resolver/types';
 import type { AudioPlayer } from './audio/types';
 import type { SecretStore } from './secret-store/types';
 import type { BrowserOpener } from './browser-opener/types';
+import type { SystemClipboard } from './clipboard/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   audio: AudioPlayer;
   secretStore: SecretStore;
   browserOpener: BrowserOpener;
+  clipboard: SystemClipboard;
 }
 
 export type FacilityName = keyof Platform;

@@ -1,0 +1,360 @@
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import {
+  arrowUndoOutline,
+  bookmark,
+  bookmarkOutline,
+  checkmark,
+  checkmarkCircleOutline,
+  copyOutline,
+  ellipsisHorizontalCircleOutline,
+  folderOpenOutline,
+  playCircle,
+  refreshCircleOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { InterstitialAdUtils } from '../admob/interstitial-ad-utils';
+import { Network } from '../http/network';
+import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
+import { platform } from '../platform/platform';
+import { FolderType } from '../repository/model/folder-type';
+import type { LearnedWord } from '../repository/model/learned-word';
+import type { WordHint } from '../repository/model/word-hint';
+import { InterstitialAdSharedPreferencesKey } from '../repository/preference/interstitial-ad-shared-preferences-key';
+import { LearnedWordService } from '../repository/service/learned-word-service';
+import { WordHintService } from '../repository/service/word-hint-service';
+import { AudioPlayerUtils } from '../utils/audio-player-utils';
+import { showLessonTipsView } from '../view/lesson_tips_view/lesson-tips-view';
+import { CommonCardHeaderText } from './common-card-header-text';
+import { CommonDivider } from './common-divider';
+import { CommonText } from './common-text';
+import { useBuildContext, type BuildContext } from './dialog/build-context';
+import { showNetworkErrorDialog } from './dialog/network-error-dialog';
+import { showSelectFolderDialog } from './dialog/select-folder-dialog';
+import { Loading } from './loading';
+import { InfoSnackbar } from './snackbar/info-snackbar';
+import './common-learned-word-card.css';
+
+export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
+
+/** What a card shows for the folder type it is drawn for. */
+export interface LearnedWordCardElements {
+  header: boolean;
+  copyButton: boolean;
+  /** Still hidden for a deleted word. */
+  bookmarkButton: boolean;
+  removeButton: boolean;
+  bottomActions: boolean;
+}
+
+export function learnedWordCardElements(folderType: FolderType): LearnedWordCardElements {
+  return {
+    header: _canShowHeader(folderType),
+    copyButton: folderType !== FolderType.voice,
+    bookmarkButton: folderType === FolderType.none,
+    removeButton: folderType !== FolderType.none,
+    bottomActions: _canShowBottomActions(folderType),
+  };
+}
+
+function _canShowHeader(folderType: FolderType): boolean {
+  return folderType === FolderType.none || folderType === FolderType.word;
+}
+
+function _canShowBottomActions(folderType: FolderType): boolean {
+  return folderType === FolderType.none;
+}
+
+/** The word, followed by its normalized form in brackets where that adds something. */
+export function learnedWordCardTitle(word: LearnedWord): string {
+  const normalized = word.normalizedString;
+  if (normalized !== '' && !normalized.endsWith(' ') && normalized !== word.wordString) {
+    return `${word.wordString} (${normalized})`;
+  }
+  return word.wordString;
+}
+
+/** A fraction as a percentage with two decimals: 0.4567 → "45.67 %". */
+export function formatProficiency(strength: number): string {
+  return `${(strength * 100).toFixed(2)} %`;
+}
+
+/** Milliseconds since the epoch as a local date-time. */
+export function formatPracticedAt(ms: number): string {
+  return format(new Date(ms), DATE_TIME_PATTERN);
+}
+
+const orNotAvailable = (value: string): string => (value === '' ? 'N/A' : value);
+
+/** The header facts of a word, row by row. */
+export function learnedWordCardHeaderRows(word: LearnedWord): [string, string][][] {
+  return [
+    [
+      ['Index', String(word.sortOrder + 1)],
+      ['Lesson', word.shortSkill],
+      ['Strength', String(word.strengthBars)],
+      ['Last practiced at', formatPracticedAt(word.lastPracticedMs)],
+    ],
+    [
+      ['Pos', orNotAvailable(word.pos)],
+      ['Infinitive', orNotAvailable(word.infinitive)],
+      ['Gender', orNotAvailable(word.gender)],
+      ['Proficiency', formatProficiency(word.strength)],
+    ],
+  ];
+}
+
+export interface CommonLearnedWordCardProps {
+  learnedWord: LearnedWord;
+  folderType: FolderType;
+  /** Toggles the word's completed flag; the overview's. */
+  onPressedComplete?: () => void;
+  /** Toggles the word's deleted flag; the overview's. */
+  onPressedDelete?: () => void;
+  /** Takes the word out of the folder shown; the folder items screen's. */
+  onPressedRemove?: () => void;
+}
+
+type HintButtonState = 'idle' | 'working' | 'succeeded';
+
+/** An icon button whose tooltip is its accessible name. */
+function CardIconButton({
+  tooltip,
+  icon,
+  onPress,
+  className,
+}: {
+  tooltip?: string;
+  icon: string;
+  onPress: () => void;
+  className?: string;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className={
+        className === undefined ? 'learned-word-card__icon' : `learned-word-card__icon ${className}`
+      }
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={onPress}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
+async function copyWord(context: BuildContext, word: LearnedWord): Promise<void> {
+  try {
+    await platform('clipboard').writeText(word.wordString);
+  } catch {
+    // Nothing was copied, so nothing is announced.
+    return;
+  }
+  InfoSnackbar.of(context).show(`Copied "${word.wordString}" to clipboard.`);
+}
+
+async function playWord(context: BuildContext, word: LearnedWord): Promise<void> {
+  if (!(await Network.isConnected())) {
+    await showNetworkErrorDialog(context);
+    return;
+  }
+  await AudioPlayerUtils.play(word.ttsVoiceUrls);
+  await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countPlayAudio);
+}
+
+/**
+ * Inverts the word's bookmark and stores it. The stored row is read first: marks and order may
+ * have changed since the card was made, and only the bookmark is the card's to change. A word that
+ * is no longer stored stays as it is.
+ */
+async function toggleBookmark(word: LearnedWord): Promise<LearnedWord> {
+  const service = LearnedWordService.getInstance();
+  const stored = await service.findByWordIdAndUserId(word.wordId, word.userId);
+  if (stored.isEmpty) return word;
+  stored.bookmarked = !word.bookmarked;
+  stored.updatedAt = new Date(platform('clock').nowMs());
+  await service.update(stored);
+  return stored;
+}
+
+/** One learned word with its details, hints and actions, in the overview or in a folder. */
+export function CommonLearnedWordCard({
+  learnedWord,
+  folderType,
+  onPressedComplete,
+  onPressedDelete,
+  onPressedRemove,
+}: CommonLearnedWordCardProps) {
+  const context = useBuildContext();
+  // The card keeps the word it was made with; only its own actions replace it.
+  const [word, setWord] = useState(learnedWord);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [hints, setHints] = useState<WordHint[] | null>(null);
+  const [hintButton, setHintButton] = useState<HintButtonState>('idle');
+  const shows = learnedWordCardElements(folderType);
+
+  // The hints are read again whenever the card or the screen around it is drawn anew.
+  useEffect(() => {
+    let live = true;
+    void WordHintService.getInstance()
+      .findByWordIdAndUserIdAndSortBySortOrder(word.wordId, word.userId)
+      .then((found) => {
+        if (live) setHints(found);
+      });
+    return () => {
+      live = false;
+    };
+  }, [word, version, learnedWord]);
+
+  const pressBookmark = async () => {
+    setWord(await toggleBookmark(word));
+    rebuild();
+  };
+
+  const downloadWordHint = async () => {
+    setHintButton('working');
+    const ok = await DuolingoApiUtils.downloadWordHint(context, word);
+    if (!ok) {
+      setHintButton('idle');
+      return;
+    }
+    const fresh = await LearnedWordService.getInstance().findByWordIdAndUserId(
+      word.wordId,
+      word.userId,
+    );
+    if (!fresh.isEmpty) setWord(fresh);
+    setHintButton('succeeded');
+    rebuild();
+    await InterstitialAdUtils.showInterstitialAd(
+      InterstitialAdSharedPreferencesKey.countDownloadWordHint,
+    );
+  };
+
+  return (
+    <IonCard className="learned-word-card" data-word-id={word.wordId}>
+      {shows.header && (
+        <>
+          {learnedWordCardHeaderRows(word).map((row, index) => (
+            <div key={index} className="learned-word-card__header-row" data-header-row={index + 1}>
+              {row.map(([label, value]) => (
+                <CommonCardHeaderText key={label} label={label} value={value} />
+              ))}
+            </div>
+          ))}
+          <CommonDivider />
+        </>
+      )}
+      <div className="learned-word-card__main">
+        <div className="learned-word-card__leading">
+          <CardIconButton
+            tooltip="Play Audio"
+            icon={playCircle}
+            className="learned-word-card__play"
+            onPress={() => void playWord(context, word)}
+          />
+        </div>
+        <div className="learned-word-card__body">
+          <div className="learned-word-card__title">
+            <CommonText text={learnedWordCardTitle(word)} size={17} bold />
+            {shows.copyButton && (
+              <CardIconButton
+                tooltip="Copy Word"
+                icon={copyOutline}
+                onPress={() => void copyWord(context, word)}
+              />
+            )}
+          </div>
+          <div className="learned-word-card__hints">
+            {hints === null ? (
+              <Loading />
+            ) : hints.length === 0 ? (
+              <IonButton
+                size="small"
+                className="learned-word-card__hint-button"
+                aria-label="Download Word Hint"
+                data-state={hintButton}
+                onClick={() => void downloadWordHint()}
+              >
+                {hintButton === 'working' ? (
+                  <IonSpinner name="crescent" />
+                ) : hintButton === 'succeeded' ? (
+                  <IonIcon icon={checkmark} />
+                ) : (
+                  'Download Word Hint'
+                )}
+              </IonButton>
+            ) : (
+              hints.map((hint) => (
+                <div key={hint.id} className="learned-word-card__hint">
+                  <CommonText text={`${hint.value} : ${hint.hint}`} size={13} opacity={0.7} />
+                </div>
+              ))
+            )}
+          </div>
+        </div>
+        <div className="learned-word-card__trailing">
+          {shows.bookmarkButton && !word.deleted && (
+            <CardIconButton
+              tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
+              icon={word.bookmarked ? bookmark : bookmarkOutline}
+              onPress={() => void pressBookmark()}
+            />
+          )}
+          {shows.removeButton && (
+            <CardIconButton icon={trashOutline} onPress={() => onPressedRemove?.()} />
+          )}
+        </div>
+      </div>
+      {shows.bottomActions && (
+        <>
+          <CommonDivider />
+          {_createCardActions(context, word, onPressedComplete, onPressedDelete)}
+        </>
+      )}
+    </IonCard>
+  );
+}
+
+function _createCardActions(
+  context: BuildContext,
+  word: LearnedWord,
+  onPressedComplete: (() => void) | undefined,
+  onPressedDelete: (() => void) | undefined,
+) {
+  const tip = word.tipAndNote;
+  return (
+    <div className="learned-word-card__actions">
+      <div className="learned-word-card__actions-group">
+        <CardIconButton
+          tooltip={word.deleted ? 'Restore' : 'Delete'}
+          icon={word.deleted ? refreshCircleOutline : trashOutline}
+          onPress={() => onPressedDelete?.()}
+        />
+        {!word.deleted && (
+          <CardIconButton
+            tooltip={word.completed ? 'Undo' : 'Complete'}
+            icon={word.completed ? arrowUndoOutline : checkmarkCircleOutline}
+            onPress={() => onPressedComplete?.()}
+          />
+        )}
+      </div>
+      <div className="learned-word-card__actions-group">
+        {tip !== undefined && !tip.isEmpty && (
+          <CardIconButton
+            tooltip="Show Tips & Notes"
+            icon={ellipsisHorizontalCircleOutline}
+            onPress={() => void showLessonTipsView(context, tip)}
+          />
+        )}
+        <CardIconButton
+          tooltip="Store In Folder"
+          icon={folderOpenOutline}
+          onPress={() => void showSelectFolderDialog(context, word.wordId)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+import { capacitorClipboard } from './capacitor';
+
+/** The phone's system clipboard, through the plugin. */
+export const nativeClipboard = capacitorClipboard;
