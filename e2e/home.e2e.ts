@@ -20,8 +20,23 @@ const HOME_TABS = [
   'Settings',
 ];
 
-async function openApp(): Promise<Page> {
+/**
+ * A fresh app whose word list counts as synchronised just now, so no synchronisation (and no
+ * sign-in dialog) stands in front of the frame under test.
+ */
+async function newAppPage(): Promise<Page> {
   const page = await e2e.newPage();
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.datetime_last_auto_synced_overview';
+    if (localStorage.getItem(key) === null) {
+      localStorage.setItem(key, JSON.stringify({ type: 'int', value: Date.now() }));
+    }
+  });
+  return page;
+}
+
+async function openApp(): Promise<Page> {
+  const page = await newAppPage();
   await page.goto(e2e.url);
   await page.getByRole('tablist', { name: 'Home' }).waitFor();
   return page;
@@ -138,7 +153,7 @@ describe('theme', () => {
     page.evaluate(() => ({ ...document.documentElement.dataset }) as Record<string, string>);
 
   it('is light with nothing stored, whatever the device prefers', async () => {
-    const page = await e2e.newPage();
+    const page = await newAppPage();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(e2e.url);
     await page.getByRole('tablist', { name: 'Home' }).waitFor();
