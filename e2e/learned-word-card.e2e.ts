@@ -110,21 +110,20 @@ describe('what a card shows', () => {
         .evaluateAll((els) =>
           els.map((el) => `${el.getAttribute('aria-label')}|${el.getAttribute('title')}`),
         );
-    expect(await actions('w-hola')).toEqual([
-      'Delete|Delete',
-      'Complete|Complete',
-      'Show Tips & Notes|Show Tips & Notes',
-      'Store In Folder|Store In Folder',
-    ]);
-    expect(await actions('w-done')).toEqual([
-      'Delete|Delete',
-      'Undo|Undo',
-      'Store In Folder|Store In Folder',
-    ]);
-    expect(await actions('w-trash')).toEqual([
-      'Restore|Restore',
-      'Store In Folder|Store In Folder',
-    ]);
+    await expect
+      .poll(() => actions('w-hola'))
+      .toEqual([
+        'Delete|Delete',
+        'Complete|Complete',
+        'Show Tips & Notes|Show Tips & Notes',
+        'Store In Folder|Store In Folder',
+      ]);
+    await expect
+      .poll(() => actions('w-done'))
+      .toEqual(['Delete|Delete', 'Undo|Undo', 'Store In Folder|Store In Folder']);
+    await expect
+      .poll(() => actions('w-trash'))
+      .toEqual(['Restore|Restore', 'Store In Folder|Store In Folder']);
 
     await button(card('w-trash'), 'Restore').click();
     await button(card('w-done'), 'Undo').click();

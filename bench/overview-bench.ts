@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from '../e2e/harness';
+
+// The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`).
+
+const REPEATS = Number(process.env.OVERVIEW_BENCH_REPEATS ?? 5);
+const SHOWN =
+  '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false] .overview-view';
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function signedIn(e2e: E2E): Promise<Page> {
+  const page = await e2e.newPage();
+  page.on('crash', () => console.error('the page crashed'));
+  await page.goto(e2e.url);
+  const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+  await dialog.waitFor();
+  const account = e2e.server.sandbox?.accounts[0];
+  if (account === undefined) throw new Error('the server runs without a sandbox');
+  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
+  await dialog.getByPlaceholder('Password (required)').fill(account.password);
+  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.locator(`${SHOWN} ion-card`).first().waitFor({ timeout: 120_000 });
+  return page;
+}
+
+async function syncWords(page: Page): Promise<number> {
+  const start = performance.now();
+  await page.locator(SHOWN).getByRole('button', { name: 'Show Actions' }).click();
+  await page.locator(SHOWN).getByRole('button', { name: 'Sync Words', exact: true }).click();
+  const last = page.getByRole('dialog', { name: 'Updating Learned Words' });
+  await last.waitFor({ timeout: 120_000 });
+  await last.waitFor({ state: 'detached', timeout: 120_000 });
+  await page.locator(`${SHOWN} ion-card`).first().waitFor();
+  return performance.now() - start;
+}
+
+// Page scripts are plain text: the bench runner's transform would rename functions inside them.
+
+/** From navigation to the first card painted, reading the stored list (no synchronisation). */
+async function firstCards(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector('${SHOWN} ion-card') === null) return false;
+      requestAnimationFrame(() => resolve(performance.now()));
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
+  })`);
+}
+
+/** From one keystroke in the search field to the next frame after the list changed. */
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(`window.__keystroke = new Promise((resolve) => {
+    const list = document.querySelector('${SHOWN} .overview-list');
+    const field = document.querySelector('${SHOWN} input');
+    let start = 0;
+    field.addEventListener('keydown', () => { start = performance.now(); }, { once: true });
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    observer.observe(list, { attributes: true, childList: true, subtree: true });
+  }); 0`);
+  await page.keyboard.press(key);
+  return page.evaluate<number>('window.__keystroke');
+}
+
+export async function runOverviewBench(): Promise<void> {
+  const e2e = await startE2E();
+  try {
+    const sandbox = e2e.server.sandbox;
+    if (sandbox === null) throw new Error('the server runs without a sandbox');
+    const account = sandbox.accounts[0];
+
+    sandbox.generateVocabulary(3000, account.username);
+    const page = await signedIn(e2e);
+    const roads: number[] = [];
+    for (let i = 0; i < REPEATS; i++) roads.push(await syncWords(page));
+    console.log(`bench overview-sync-words-3000 ${median(roads).toFixed(1)}`);
+
+    sandbox.generateVocabulary(5000, account.username);
+    await syncWords(page);
+    const paints: number[] = [];
+    for (let i = 0; i < REPEATS; i++) paints.push(await firstCards(page));
+    console.log(`bench overview-first-cards-5000-from-navigation ${median(paints).toFixed(1)}`);
+
+    await page.locator(SHOWN).getByRole('button', { name: 'Show Search Bar' }).click();
+    await page.locator(SHOWN).getByPlaceholder('Search Word').focus();
+    const keys: number[] = [];
+    for (let i = 0; i < REPEATS * 2; i++) {
+      keys.push(await keystroke(page, i % 2 === 0 ? 'a' : 'Backspace'));
+    }
+    console.log(`bench overview-search-keystroke-5000 ${median(keys).toFixed(1)}`);
+  } finally {
+    await e2e.close();
+  }
+}

@@ -1,0 +1,436 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { RunningSandbox } from '../server/sandbox/sandbox-server';
+import { startE2E, type E2E } from './harness';
+
+// The word list in Chromium against the sandbox, reached through the local relay.
+
+let e2e: E2E;
+let sandbox: RunningSandbox;
+let page: Page;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
+  sandbox = e2e.server.sandbox;
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(async () => {
+  sandbox.reset();
+  await page?.context().close();
+  page = await e2e.newPage();
+});
+
+const account = () => sandbox.accounts[0];
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+/** The tab page on screen. */
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
+const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
+const requestsTo = (endpoint: string) => sandbox.requests.filter((r) => r.endpoint === endpoint);
+
+async function signIn(): Promise<void> {
+  await signInDialog().waitFor();
+  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
+  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
+  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInDialog().waitFor({ state: 'detached' });
+}
+
+/** Opens the app on an empty store, signs in and waits for the list. */
+async function openSignedIn(): Promise<void> {
+  await page.goto(e2e.url);
+  await signIn();
+  await cards().first().waitFor();
+}
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+async function storedStamp(): Promise<number | null> {
+  const raw = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.datetime_last_auto_synced_overview'),
+  );
+  return raw === null ? null : (JSON.parse(raw) as { value: number }).value;
+}
+
+async function runAction(label: string): Promise<void> {
+  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+  await shownTab().getByRole('button', { name: label, exact: true }).click();
+}
+
+async function openTab(name: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab', { name }).click();
+  await expect
+    .poll(() => page.locator(`${SHOWN_PAGE} h1`).textContent())
+    .toContain(name === 'Trash' ? 'Trashed' : name);
+}
+
+/** The word ids of the entries drawn in the tab on screen, in list order. */
+const shownIds = () =>
+  shownTab()
+    .locator('.overview-entry:not(.overview-entry--hidden)')
+    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+
+const entry = (wordId: string) => shownTab().locator(`.overview-entry[data-word-id="${wordId}"]`);
+const cardButton = (wordId: string, name: string) =>
+  entry(wordId).getByRole('button', { name, exact: true });
+
+describe('the first start', () => {
+  it('synchronises at once, asks to sign in, then fills the list behind the waiting dialogs', async () => {
+    await page.goto(e2e.url);
+    await signInDialog().waitFor();
+    await page.keyboard.press('Escape');
+    await expect(signInDialog().isVisible()).resolves.toBe(true);
+    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
+
+    const titles: string[] = [];
+    const watch = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const observer = new MutationObserver(() => {
+            for (const d of document.querySelectorAll('[aria-busy=true][role=dialog]')) {
+              const label = d.getAttribute('aria-label') ?? '';
+              if (!seen.includes(label)) seen.push(label);
+            }
+            if (seen.includes('Updating Learned Words')) {
+              observer.disconnect();
+              resolve(seen);
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await signIn();
+    titles.push(...(await watch));
+    expect(titles).toEqual([
+      'Updating API Config',
+      'Updating User Information',
+      'Updating Learned Words',
+    ]);
+    await cards().first().waitFor();
+    expect(await cards().count()).toBeGreaterThan(0);
+    expect(requestsTo('learnedWord').length).toBe(1);
+    await expect(page.locator('h1:visible').first().textContent()).resolves.toBe(
+      'All Learned Words',
+    );
+  });
+});
+
+describe('the once-a-day synchronisation', () => {
+  it('does not run 23 h 59 min after the last one, and runs after 24 h', async () => {
+    const start = Date.UTC(2026, 2, 1, 8, 0);
+    await page.clock.setFixedTime(start);
+    await openSignedIn();
+    await expect.poll(storedStamp).toBe(start);
+    const logins = requestsTo('login').length;
+
+    await page.clock.setFixedTime(start + 24 * HOUR - MINUTE);
+    await page.reload();
+    await cards().first().waitFor();
+    expect(requestsTo('login').length).toBe(logins);
+    expect(await storedStamp()).toBe(start);
+
+    await page.clock.setFixedTime(start + 24 * HOUR);
+    await page.reload();
+    await cards().first().waitFor();
+    // The list waits for the sequence, so it is over once the cards are back.
+    expect(requestsTo('login').length).toBe(logins + 1);
+    expect(requestsTo('learnedWord').length).toBe(2);
+    expect(await storedStamp()).toBe(start + 24 * HOUR);
+  });
+});
+
+describe('"Sync Words"', () => {
+  it('runs one sequence when tapped twice while the first runs', async () => {
+    await openSignedIn();
+    const before = requestsTo('learnedWord').length;
+    sandbox.control('login', { delayMs: 2000, times: 1 });
+    await runAction('Sync Words');
+    // The sign-in step shows no dialog, so the menu can be used again while it runs.
+    await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
+    await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
+    await page
+      .getByRole('dialog', { name: 'Updating Learned Words' })
+      .waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(requestsTo('learnedWord').length).toBe(before + 1);
+    expect(requestsTo('versionInfo').length).toBe(2);
+  });
+
+  it('goes on past a failing step with its dialog, and writes the stamp', async () => {
+    await openSignedIn();
+    await page.evaluate(() =>
+      localStorage.removeItem('CapacitorStorage.datetime_last_auto_synced_overview'),
+    );
+    sandbox.control('user', { status: 503, times: 1 });
+    const before = requestsTo('learnedWord').length;
+    await runAction('Sync Words');
+    await page.getByRole('dialog', { name: 'Server Error' }).waitFor();
+    await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
+    await expect.poll(storedStamp).not.toBeNull();
+  });
+
+  it('ends on an unexpected error with a plain message, and can run again afterwards', async () => {
+    await openSignedIn();
+    const ids = await shownIds();
+    // A stored password that cannot be decoded is an error, not a reported failure.
+    const key = 'CapacitorStorage.password';
+    const password = await page.evaluate((k) => localStorage.getItem(k), key);
+    await page.evaluate(
+      (k) => localStorage.setItem(k, JSON.stringify({ type: 'string', value: '%%% not base64' })),
+      key,
+    );
+    const before = requestsTo('learnedWord').length;
+    await page.evaluate(() =>
+      localStorage.removeItem('CapacitorStorage.datetime_last_auto_synced_overview'),
+    );
+    await runAction('Sync Words');
+    const stopped = page.getByRole('dialog', { name: 'Synchronization Stopped' });
+    await stopped.waitFor();
+    await expect.poll(storedStamp).not.toBeNull();
+    expect(requestsTo('learnedWord').length).toBe(before);
+    await stopped.getByRole('button', { name: 'OK' }).click();
+    expect(await shownIds()).toEqual(ids);
+
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v ?? ''), [key, password] as const);
+    await runAction('Sync Words');
+    await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
+  });
+});
+
+describe('an empty vocabulary', () => {
+  it('shows the loading indicator rather than an empty list', async () => {
+    sandbox.generateVocabulary(0, account().username);
+    await page.goto(e2e.url);
+    await signIn();
+    await expect.poll(() => requestsTo('learnedWord').length).toBe(1);
+    await page
+      .getByRole('dialog', { name: 'Updating Learned Words' })
+      .waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
+    expect(await cards().count()).toBe(0);
+  });
+});
+
+describe('the four tabs', () => {
+  it('moves a completed word out of "All" at once and back with "Undo"', async () => {
+    await openSignedIn();
+    const [first, second] = await shownIds();
+    await cardButton(first, 'Complete').click();
+    await expect.poll(shownIds).not.toContain(first);
+    expect(await shownIds()).toContain(second);
+
+    await openTab('Completed');
+    await expect.poll(shownIds).toEqual([first]);
+    await cardButton(first, 'Undo').click();
+    await expect.poll(shownIds).toEqual([]);
+
+    await openTab('All');
+    await expect.poll(shownIds).toContain(first);
+  });
+
+  it('lists a deleted word in "Trash" alone, with "Restore" and no bookmark button', async () => {
+    await openSignedIn();
+    const [first] = await shownIds();
+    await cardButton(first, 'Add Bookmark').click();
+    await cardButton(first, 'Remove Bookmark').waitFor();
+    await cardButton(first, 'Complete').click();
+    await expect.poll(shownIds).not.toContain(first);
+    await openTab('Completed');
+    await expect.poll(shownIds).toContain(first);
+    await cardButton(first, 'Delete').click();
+    await expect.poll(shownIds).not.toContain(first);
+
+    await openTab('Trash');
+    await expect.poll(shownIds).toEqual([first]);
+    await cardButton(first, 'Restore').waitFor();
+    expect(
+      await entry(first)
+        .getByRole('button', { name: /Bookmark/ })
+        .count(),
+    ).toBe(0);
+    for (const tab of ['Bookmarked', 'All', 'Completed']) {
+      await openTab(tab);
+      await page.waitForTimeout(200);
+      expect(await shownIds()).not.toContain(first);
+    }
+
+    // Restoring brings back the word with the marks it had: completed and bookmarked.
+    await openTab('Trash');
+    await cardButton(first, 'Restore').click();
+    await expect.poll(shownIds).toEqual([]);
+    await openTab('Completed');
+    await expect.poll(shownIds).toContain(first);
+    await cardButton(first, 'Remove Bookmark').waitFor();
+  });
+
+  it('keeps a bookmark set on the card when the same card is completed next', async () => {
+    await openSignedIn();
+    const [first] = await shownIds();
+    await cardButton(first, 'Add Bookmark').click();
+    await cardButton(first, 'Remove Bookmark').waitFor();
+    await cardButton(first, 'Complete').click();
+    await expect.poll(shownIds).not.toContain(first);
+    await openTab('Completed');
+    await cardButton(first, 'Remove Bookmark').waitFor();
+  });
+});
+
+describe('"Switch Language"', () => {
+  it('shows the network dialog offline and changes nothing', async () => {
+    await openSignedIn();
+    const subtitle = await shownTab()
+      .locator('h1')
+      .locator('xpath=preceding-sibling::span')
+      .textContent();
+    await page.route('**/lexiwell/resolve', (route) => route.abort());
+    await runAction('Switch Language');
+    await page.getByRole('dialog', { name: 'Network Error' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Select Language', exact: true }).count()).toBe(
+      0,
+    );
+    expect(requestsTo('switchLanguage')).toEqual([]);
+    expect(subtitle).toBe('English → Spanish');
+  });
+
+  it('switches the course online, with the notice and the new subtitle', async () => {
+    await openSignedIn();
+    const spanish = await shownIds();
+    await runAction('Switch Language');
+    const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
+    await dialog.getByLabel('I Learn ...').selectOption('fr');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Learning "French" from "English".').waitFor();
+    const subtitle = shownTab().locator('h1').locator('xpath=preceding-sibling::span');
+    await expect.poll(() => subtitle.textContent()).toBe('English → French');
+    expect(requestsTo('switchLanguage').length).toBe(1);
+    await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await shownIds()).some((id) => spanish.includes(id)))
+      .toBe(false);
+  });
+});
+
+/** The words' titles as the cards show them, by word id. */
+const shownTitles = () =>
+  shownTab()
+    .locator('.overview-entry:not(.overview-entry--hidden)')
+    .evaluateAll((entries) =>
+      entries.map((e) => [
+        e.getAttribute('data-word-id') ?? '',
+        e.querySelector('.learned-word-card__title')?.textContent?.trim() ?? '',
+      ]),
+    );
+
+const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+async function chooseMatchPattern(label: string): Promise<void> {
+  await shownTab().getByRole('button', { name: 'Select Search Method' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Search Options' });
+  await dialog.getByRole('radio', { name: label }).click();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function chooseSort(item: string, direction: string): Promise<void> {
+  await runAction('Sort');
+  const dialog = page.getByRole('dialog', { name: 'Sort Options' });
+  await dialog.getByRole('radio', { name: item, exact: true }).click();
+  await dialog.getByRole('radio', { name: direction, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('search', () => {
+  it('matches in the four modes on the typed text and shows the full list once cleared', async () => {
+    await openSignedIn();
+    const all = await shownTitles();
+    const [targetId, title] = all.find(([, t]) => /^[a-z]{4,}$/i.test(t)) ?? ['', ''];
+    expect(targetId).not.toBe('');
+    const cases: [string, string, (t: string, term: string) => boolean][] = [
+      ['Partial', title.slice(1, 4).toUpperCase(), (t, term) => t.includes(term)],
+      ['Exact', title, (t, term) => t === term],
+      ['Prefix', title.slice(0, 2), (t, term) => t.startsWith(term)],
+      ['Suffix', title.slice(-2), (t, term) => t.endsWith(term)],
+    ];
+    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+    for (const [mode, term, test] of cases) {
+      await chooseMatchPattern(mode);
+      const field = shownTab().getByPlaceholder('Search Word');
+      await field.fill('');
+      await field.fill(term);
+      await expect.poll(async () => (await shownIds()).includes(targetId)).toBe(true);
+      const shown = await shownTitles();
+      expect(shown.length).toBeLessThan(all.length);
+      for (const [, t] of shown)
+        expect(test(plain(t), plain(term)), `${mode} ${term}: ${t}`).toBe(true);
+    }
+    await shownTab().getByPlaceholder('Search Word').fill('zzzz-none');
+    await expect.poll(shownIds).toEqual([]);
+    await shownTab().getByRole('button', { name: 'Clear Search Result' }).click();
+    await expect.poll(async () => (await shownIds()).length).toBe(all.length);
+    // The bar opens empty again.
+    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+    await expect(shownTab().getByPlaceholder('Search Word').inputValue()).resolves.toBe('');
+    await expect.poll(async () => (await shownIds()).length).toBe(all.length);
+  });
+});
+
+describe('sorting and dragging', () => {
+  async function drag(fromId: string, ontoId: string): Promise<void> {
+    const handle = await entry(fromId).locator('ion-reorder').boundingBox();
+    const target = await entry(ontoId).boundingBox();
+    if (handle === null || target === null) throw new Error('entry not on screen');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  it('stores a drag as the manual order while the list stays sorted by lesson', async () => {
+    await openSignedIn();
+    const byIndex = await shownIds();
+    await chooseSort('Lesson', 'Desc');
+    await expect.poll(shownIds).not.toEqual(byIndex);
+    const byLesson = await shownIds();
+
+    await drag(byLesson[0], byLesson[1]);
+    await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
+    await expect.poll(shownIds).toEqual(byLesson);
+
+    await chooseSort('Index', 'Asc');
+    const dragged = [byLesson[1], byLesson[0], ...byLesson.slice(2)];
+    await expect.poll(shownIds).toEqual(dragged);
+    await page.reload();
+    await cards().first().waitFor();
+    await expect.poll(shownIds).toEqual(dragged);
+  });
+
+  it('counts hidden words: dropping below a hidden word moves past it too', async () => {
+    await openSignedIn();
+    const [a, hidden, b, c] = await shownIds();
+    await cardButton(hidden, 'Complete').click();
+    await expect.poll(shownIds).not.toContain(hidden);
+    await drag(a, b);
+    await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await shownIds()).slice(0, 3)).toEqual([b, a, c]);
+    await openTab('Completed');
+    await expect.poll(shownIds).toEqual([hidden]);
+    // In the full order the hidden word now comes first: "a" went past it and past "b".
+    const position = await shownTab()
+      .locator('.overview-entry')
+      .evaluateAll((entries) =>
+        entries.findIndex((e) => !e.classList.contains('overview-entry--hidden')),
+      );
+    expect(position).toBe(0);
+    await openTab('All');
+    await expect.poll(async () => (await shownIds()).slice(0, 2)).toEqual([b, a]);
+  });
+});

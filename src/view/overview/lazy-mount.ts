@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
+
+/** One observer for all entries of a list: an entry's content is built once it comes near. */
+export class LazyMountObserver {
+  private readonly waiting = new Map<Element, () => void>();
+  private observer: IntersectionObserver | null = null;
+
+  /** The scrolling element is looked up inside `screen` when the first entry is watched. */
+  constructor(
+    private readonly screen: RefObject<Element | null>,
+    private readonly rootSelector: string,
+    private readonly margin = '1200px 0px',
+  ) {}
+
+  watch(element: Element, show: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      show();
+      return () => undefined;
+    }
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const reveal = this.waiting.get(entry.target);
+          this.unwatch(entry.target);
+          reveal?.();
+        }
+      },
+      {
+        root: this.screen.current?.querySelector(this.rootSelector) ?? null,
+        rootMargin: this.margin,
+      },
+    );
+    this.waiting.set(element, show);
+    this.observer.observe(element);
+    return () => this.unwatch(element);
+  }
+
+  private unwatch(element: Element): void {
+    this.waiting.delete(element);
+    this.observer?.unobserve(element);
+  }
+
+  disconnect(): void {
+    this.waiting.clear();
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+export const LazyMountContext = createContext<LazyMountObserver | null>(null);
+
+/** True once the element has come near the visible part of the list (at once when `eager`). */
+export function useNearView(element: RefObject<Element | null>, eager: boolean): boolean {
+  const observer = useContext(LazyMountContext);
+  const [near, setNear] = useState(eager || observer === null);
+  useEffect(() => {
+    if (near || observer === null || element.current === null) return;
+    return observer.watch(element.current, () => setNear(true));
+  }, [near, observer, element]);
+  return near;
+}

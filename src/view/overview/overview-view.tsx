@@ -1,0 +1,279 @@
+import { IonButton, IonIcon, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { BannerAdList } from '../../admob/banner-ad-list';
+import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
+import { CommonNestedScrollView } from '../../component/common-nested-scroll-view';
+import { MatchPattern } from '../../component/const/match-pattern';
+import { useBuildContext } from '../../component/dialog/build-context';
+import { showLoadingDialog } from '../../component/dialog/loading-dialog';
+import { showNetworkErrorDialog } from '../../component/dialog/network-error-dialog';
+import { showSelectFilterMethodDialog } from '../../component/dialog/select-filter-method-dialog';
+import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
+import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
+import { Loading } from '../../component/loading';
+import { Network } from '../../http/network';
+import { platform } from '../../platform/platform';
+import { FilterPattern } from '../../repository/model/filter-pattern';
+import type { LearnedWord } from '../../repository/model/learned-word';
+import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { LearnedWordService } from '../../repository/service/learned-word-service';
+import { LanguageConverter } from '../../utils/language-converter';
+import { _canAutoSync } from './auto-sync';
+import { LazyMountContext, LazyMountObserver } from './lazy-mount';
+import { OverviewEntry } from './overview-entry';
+import { OverviewFloatingActions } from './overview-floating-actions';
+import { OverviewSearchBar } from './overview-search-bar';
+import { OverviewTabType } from './overview-tab-type';
+import { dropGap, entryKeys, moveCard } from './sort-cards';
+import { _syncLearnedWords, type SyncGuard } from './sync-learned-words';
+import { WordFilter } from './word-filter';
+import './overview-view.css';
+
+export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
+  [OverviewTabType.all]: 'All Learned Words',
+  [OverviewTabType.bookmarked]: 'Bookmarked Learned Words',
+  [OverviewTabType.completed]: 'Completed Learned Words',
+  [OverviewTabType.trash]: 'Trashed Learned Words',
+};
+
+/** How many visible entries are built with the first paint; the rest as they scroll near. */
+const EAGER_ENTRIES = 6;
+
+/** All learned words of the signed-in user and the current course, in the stored sort order. */
+export async function _searchLearnedWords(): Promise<LearnedWord[]> {
+  const userId = await CommonSharedPreferencesKey.userId.getString();
+  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
+  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
+  return LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
+    userId,
+    learningLanguage,
+    fromLanguage,
+  );
+}
+
+/** The current language pair, as the app bar's second line shows it. */
+export async function currentLanguagePair(): Promise<string> {
+  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
+  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
+  return `${LanguageConverter.toName(fromLanguage)} → ${LanguageConverter.toName(learningLanguage)}`;
+}
+
+/** Flips one mark of the stored word, so marks the card changed meanwhile are kept. */
+async function toggleStoredMark(word: LearnedWord, mark: 'completed' | 'deleted'): Promise<void> {
+  const service = LearnedWordService.getInstance();
+  const stored = await service.findByWordIdAndUserId(word.wordId, word.userId);
+  const target = stored.isEmpty ? word : stored;
+  target[mark] = !word[mark];
+  target.updatedAt = new Date(platform('clock').nowMs());
+  await service.update(target);
+}
+
+/** One tab of the word list. */
+export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
+  const context = useBuildContext();
+  const guard = useRef<SyncGuard>({ syncing: false });
+  const [appBarSubTitle, setAppBarSubTitle] = useState('');
+  const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
+    pattern: FilterPattern.none,
+    items: [],
+  });
+  const [search, setSearch] = useState<{ word: string; matchPattern: MatchPattern }>({
+    word: '',
+    matchPattern: MatchPattern.partial,
+  });
+  const [searchMode, setSearchMode] = useState(false);
+  const banners = useMemo(() => new BannerAdList(), []);
+  const [words, setWords] = useState<LearnedWord[] | null>(null);
+  const wordsRef = useRef<LearnedWord[] | null>(null);
+  // Every rebuild that may follow a change of data reads the list again.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latestFetch = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+  const [lazy] = useState(() => new LazyMountObserver(screen, '.nested-scroll__body'));
+
+  const _buildAppBarSubTitle = useCallback(async () => {
+    setAppBarSubTitle(await currentLanguagePair());
+  }, []);
+
+  const syncLearnedWords = useCallback(
+    (switchFromLanguage = '', switchLearningLanguage = '') =>
+      _syncLearnedWords(
+        context,
+        guard.current,
+        async () => {
+          await _buildAppBarSubTitle();
+          rebuild();
+        },
+        switchFromLanguage,
+        switchLearningLanguage,
+      ),
+    [context, _buildAppBarSubTitle],
+  );
+
+  // _asyncInitState
+  useEffect(() => {
+    void currentLanguagePair().then(setAppBarSubTitle);
+  }, []);
+
+  useEffect(() => () => banners.dispose(), [banners]);
+
+  // _fetchDataSource: only the latest fetch feeds the list; a failed one leaves the indicator.
+  useEffect(() => {
+    const ticket = ++latestFetch.current;
+    void (async () => {
+      if (await _canAutoSync()) await syncLearnedWords();
+      const found = await _searchLearnedWords();
+      if (ticket === latestFetch.current) setWords(found);
+    })().catch(() => undefined);
+  }, [build, syncLearnedWords]);
+
+  // A page of the tab frame stays built while another is shown: read again when shown again.
+  useEffect(() => {
+    const element = screen.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    let shown = true;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry.isIntersecting && !shown) rebuild();
+      shown = entry.isIntersecting;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => () => lazy.disconnect(), [lazy]);
+
+  useEffect(() => {
+    wordsRef.current = words;
+  }, [words]);
+
+  const onComplete = useCallback((word: LearnedWord) => {
+    void toggleStoredMark(word, 'completed').then(rebuild);
+  }, []);
+  const onDelete = useCallback((word: LearnedWord) => {
+    void toggleStoredMark(word, 'deleted').then(rebuild);
+  }, []);
+
+  const _sortCards = async (list: LearnedWord[], newIndex: number, oldIndex: number) => {
+    const moved = moveCard(list, newIndex, oldIndex);
+    setWords(moved);
+    await showLoadingDialog(
+      context,
+      LearnedWordService.getInstance().replaceSortOrdersByIds(moved),
+      'Saving sort order',
+    );
+    rebuild();
+  };
+
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // The list is drawn from state, so the gesture leaves the elements where they were.
+    void event.detail.complete(false);
+    const list = wordsRef.current;
+    if (from === to || list === null) return;
+    void _sortCards(list, dropGap(from, to), from);
+  };
+
+  const actions = searchMode ? (
+    <IonButton
+      fill="clear"
+      aria-label="Clear Search Result"
+      title="Clear Search Result"
+      onClick={() => {
+        setSearchMode(false);
+        setSearch((previous) => ({ ...previous, word: '' }));
+      }}
+    >
+      <IonIcon slot="icon-only" icon={closeOutline} />
+    </IonButton>
+  ) : (
+    <IonButton
+      fill="clear"
+      aria-label="Show Search Bar"
+      title="Show Search Bar"
+      onClick={() => setSearchMode(true)}
+    >
+      <IonIcon slot="icon-only" icon={searchOutline} />
+    </IonButton>
+  );
+
+  let eagerLeft = EAGER_ENTRIES;
+  const keys = words === null ? [] : entryKeys(words);
+  const body =
+    words === null || words.length === 0 ? (
+      <Loading />
+    ) : (
+      <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="overview-list">
+        {words.map((word, index) => {
+          const visible = WordFilter.execute(
+            filter.pattern,
+            word,
+            search.matchPattern,
+            tabType,
+            search.word,
+            searchMode,
+            filter.items,
+          );
+          const eager = visible && eagerLeft-- > 0;
+          return (
+            <OverviewEntry
+              key={keys[index]}
+              index={index}
+              word={word}
+              visible={visible}
+              eager={eager}
+              banners={banners}
+              onComplete={onComplete}
+              onDelete={onDelete}
+            />
+          );
+        })}
+      </IonReorderGroup>
+    );
+
+  return (
+    <div className="overview-view" ref={screen} data-tab-type={tabType}>
+      <LazyMountContext.Provider value={lazy}>
+        <CommonNestedScrollView
+          title={
+            searchMode ? (
+              <OverviewSearchBar
+                context={context}
+                onChanged={(word, matchPattern) => setSearch({ word, matchPattern })}
+              />
+            ) : (
+              <CommonAppBarTitles title={OVERVIEW_TITLES[tabType]} subTitle={appBarSubTitle} />
+            )
+          }
+          actions={actions}
+        >
+          {body}
+        </CommonNestedScrollView>
+      </LazyMountContext.Provider>
+      <OverviewFloatingActions
+        onSort={() => void showSelectSortMethodDialog(context).then(rebuild)}
+        onFilter={() =>
+          void showSelectFilterMethodDialog(
+            context,
+            (pattern, items) => setFilter({ pattern, items: [...items] }),
+            filter.items,
+          )
+        }
+        onSyncWords={() => void syncLearnedWords().then(rebuild)}
+        onSwitchLanguage={() =>
+          void (async () => {
+            if (!(await Network.isConnected())) {
+              await showNetworkErrorDialog(context);
+              return;
+            }
+            await showSwitchLanguageDialog(context, async (from, learning) => {
+              await syncLearnedWords(from, learning);
+              rebuild();
+              await _buildAppBarSubTitle();
+            });
+          })()
+        }
+      />
+    </div>
+  );
+}
