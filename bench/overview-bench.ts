@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { RunningSandbox } from '../server/sandbox/sandbox-server';
 import { startE2E, type E2E } from '../e2e/harness';
 
 // The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`).
@@ -40,13 +41,32 @@ async function syncWords(page: Page): Promise<number> {
 
 // Page scripts are plain text: the bench runner's transform would rename functions inside them.
 
-/** From navigation to the first card painted, reading the stored list (no synchronisation). */
-async function firstCards(page: Page): Promise<number> {
+/** The screen's mark for the arrival of a tab's rows; the tab type follows a colon. */
+const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
+
+interface FirstCards {
+  /** From navigation to the first card painted. */
+  fromNavigation: number;
+  /** From the shown tab's rows arriving from the store to its first card painted. */
+  fromRows: number;
+}
+
+/** Times to the first card painted after a reload, reading the stored list (no synchronisation). */
+async function firstCards(page: Page): Promise<FirstCards> {
   await page.reload({ waitUntil: 'commit' });
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<FirstCards>(`new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector('${SHOWN} ion-card') === null) return false;
-      requestAnimationFrame(() => resolve(performance.now()));
+      const card = document.querySelector('${SHOWN} ion-card');
+      if (card === null) return false;
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        const tabType = card.closest('.overview-view').getAttribute('data-tab-type');
+        const marks = performance
+          .getEntriesByName('${ROWS_ARRIVED_MARK}:' + tabType, 'mark')
+          .filter((mark) => mark.startTime <= painted);
+        const rows = marks.length === 0 ? NaN : marks[marks.length - 1].startTime;
+        resolve({ fromNavigation: painted, fromRows: painted - rows });
+      });
       return true;
     };
     if (check()) return;
@@ -72,6 +92,13 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return page.evaluate<number>('window.__keystroke');
 }
 
+/** The sync road's fixture: 3,000 words, 120 skills with tips, 150 language pairs. */
+function setUpSyncRoad(sandbox: RunningSandbox, username: string): void {
+  sandbox.generateVocabulary(3000, username);
+  sandbox.generateSkills(120, username);
+  sandbox.generateLanguagePairs(150);
+}
+
 export async function runOverviewBench(): Promise<void> {
   const e2e = await startE2E();
   try {
@@ -79,7 +106,7 @@ export async function runOverviewBench(): Promise<void> {
     if (sandbox === null) throw new Error('the server runs without a sandbox');
     const account = sandbox.accounts[0];
 
-    sandbox.generateVocabulary(3000, account.username);
+    setUpSyncRoad(sandbox, account.username);
     const page = await signedIn(e2e);
     const roads: number[] = [];
     for (let i = 0; i < REPEATS; i++) roads.push(await syncWords(page));
@@ -87,9 +114,12 @@ export async function runOverviewBench(): Promise<void> {
 
     sandbox.generateVocabulary(5000, account.username);
     await syncWords(page);
-    const paints: number[] = [];
+    const paints: FirstCards[] = [];
     for (let i = 0; i < REPEATS; i++) paints.push(await firstCards(page));
-    console.log(`bench overview-first-cards-5000-from-navigation ${median(paints).toFixed(1)}`);
+    const fromNavigation = median(paints.map((paint) => paint.fromNavigation));
+    console.log(`bench overview-first-cards-5000-from-navigation ${fromNavigation.toFixed(1)}`);
+    const fromRows = median(paints.map((paint) => paint.fromRows));
+    console.log(`bench overview-first-cards-5000-from-rows ${fromRows.toFixed(1)}`);
 
     await page.locator(SHOWN).getByRole('button', { name: 'Show Search Bar' }).click();
     await page.locator(SHOWN).getByPlaceholder('Search Word').focus();

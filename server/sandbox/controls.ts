@@ -40,6 +40,8 @@ export interface SandboxState {
   /** Added before every answer. */
   delayMs: number;
   endpoints: Partial<Record<SandboxEndpoint, EndpointControl>>;
+  /** The language pairs the configuration document offers instead of the catalogue's; null: none. */
+  directions: Record<string, string[]> | null;
 }
 
 /** One request as it arrived, for tests to inspect. */

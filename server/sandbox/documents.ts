@@ -10,9 +10,12 @@ type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 /** Where the speech files live; the app adds "tts/<voice>/token/<word>". */
 export const SPEECH_PATH = '/speech/';
 
-export function versionInfoDocument(baseUrl: string): Json {
+export function versionInfoDocument(
+  baseUrl: string,
+  directions: Record<string, string[]> = SUPPORTED_DIRECTIONS,
+): Json {
   return {
-    supported_directions: SUPPORTED_DIRECTIONS,
+    supported_directions: directions,
     tts_base_url: `${baseUrl}${SPEECH_PATH}`,
     tts_base_url_http: `${baseUrl}${SPEECH_PATH}`,
     tts_voice_configuration: {
@@ -91,8 +94,9 @@ export function userDocument(learner: Learner, baseUrl: string): Json {
       c.learningLanguage === current.learningLanguage && c.fromLanguage === current.fromLanguage,
   ) ?? { ...current, xp: 0, crowns: 0 };
   const fixture = courseFixture(current.learningLanguage, current.fromLanguage);
+  const rows = learner.generatedSkills.get(currentPairKey(learner)) ?? fixture?.rows ?? [];
   let number = 0;
-  const skills: Json = (fixture?.rows ?? []).map((row, rowIndex) =>
+  const skills: Json = rows.map((row, rowIndex) =>
     row.map((skill) => skillDocument(skill, rowIndex, number++, currentPairKey(learner))),
   );
   return {

@@ -1,5 +1,6 @@
 import type { DemoAccount, StartedCourse } from './accounts';
 import { pairKey } from './catalog';
+import type { SkillFixture } from './fixtures/course-fixture';
 import type { VocabularyEntry } from './vocabulary';
 
 /** A demo account as it stands now: the course switches and generated words of this run. */
@@ -9,6 +10,8 @@ export interface Learner {
   current: { learningLanguage: string; fromLanguage: string };
   /** Vocabulary that replaces a course's own, by pair key. */
   generated: Map<string, VocabularyEntry[]>;
+  /** Skill rows that replace a course's own, by pair key. */
+  generatedSkills: Map<string, SkillFixture[][]>;
 }
 
 export function newLearner(account: DemoAccount): Learner {
@@ -17,6 +20,7 @@ export function newLearner(account: DemoAccount): Learner {
     courses: account.courses.map((course) => ({ ...course })),
     current: { ...account.current },
     generated: new Map(),
+    generatedSkills: new Map(),
   };
 }
 

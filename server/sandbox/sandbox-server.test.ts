@@ -342,6 +342,30 @@ describe('controls', () => {
     expect(words.some((w) => (w.word_string as string).includes(' '))).toBe(true);
   });
 
+  it('serves generated skills with HTML tips and generated language pairs', async () => {
+    sandbox.generateSkills(120);
+    sandbox.generateLanguagePairs(150);
+    const rows = doc(await get(userPath(), await signIn())).currentCourse as Doc;
+    const skills = (rows.skills as Doc[][]).flat();
+    expect(skills).toHaveLength(120);
+    expect(new Set(skills.map((s) => s.id)).size).toBe(120);
+    expect(skills.every((s) => /^<[a-z0-9]+>/.test(s.tipsAndNotes as string))).toBe(true);
+    expect(skills.some((s) => (s.tipsAndNotes as string).length > 100)).toBe(true);
+    const info = doc(await get('/api/1/version_info'));
+    const directions = info.supported_directions as Record<string, string[]>;
+    const pairs = Object.entries(directions).flatMap(([from, codes]) => codes.map((c) => from + c));
+    expect(pairs).toHaveLength(150);
+    expect(new Set(pairs).size).toBe(150);
+    // The catalogue's own pairs stay offered, so switching to them still works.
+    expect(directions.en).toEqual(expect.arrayContaining(['es', 'fr', 'zs']));
+    sandbox.reset();
+    const again = doc(await get('/api/1/version_info')).supported_directions as Record<
+      string,
+      string[]
+    >;
+    expect(Object.values(again).flat().length).toBeLessThan(150);
+  });
+
   it('takes its controls over HTTP too', async () => {
     const control = (
       command: string,
@@ -359,6 +383,9 @@ describe('controls', () => {
     const cookie = await signIn();
     expect((await get(userPath(), cookie)).status).toBe(503);
     expect((await control('vocabulary', { count: 30 })).status).toBe(200);
+    expect((await control('skills', { count: 6 })).status).toBe(200);
+    expect((await control('language-pairs', { count: 20 })).status).toBe(200);
+    expect((await control('skills', { count: -1 })).status).toBe(400);
     expect((await control('endpoint', { endpoint: 'nothing', control: null })).status).toBe(400);
     expect((await control('delay', { ms: 0 }, 'text/plain')).status).toBe(405);
     const recorded = (await (await fetch(`${sandbox.url}/__sandbox/requests`)).json()) as Doc[];

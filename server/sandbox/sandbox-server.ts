@@ -18,6 +18,7 @@ import {
   versionInfoDocument,
   vocabularyDocument,
 } from './documents';
+import { generatedDirections, generatedSkillRows } from './generated-course';
 import { hintTokens } from './hints';
 import { currentPairKey, newLearner, type Learner } from './learner';
 import { generatedVocabulary } from './vocabulary';
@@ -35,6 +36,10 @@ export interface RunningSandbox {
   control(endpoint: SandboxEndpoint, control: EndpointControl | null): void;
   /** Replaces the current course's vocabulary of an account (the first by default). */
   generateVocabulary(count: number, username?: string): void;
+  /** Replaces the current course's skills of an account with `count` skills with tips. */
+  generateSkills(count: number, username?: string): void;
+  /** Makes the configuration document offer `count` language pairs. */
+  generateLanguagePairs(count: number): void;
   /** The course an account is learning now. */
   currentCourse(username: string): { learningLanguage: string; fromLanguage: string };
   /** Down: the port refuses connections; up: it listens again. */
@@ -118,6 +123,7 @@ export async function startSandbox(
     storeVersion: '1.0.0',
     delayMs: 0,
     endpoints: {},
+    directions: null,
     ...initial,
   });
   const state: SandboxState = fresh();
@@ -226,7 +232,7 @@ export async function startSandbox(
     const segments = url.pathname.split('/');
     switch (endpoint) {
       case 'versionInfo':
-        return json(200, versionInfoDocument(baseUrl), charset);
+        return json(200, versionInfoDocument(baseUrl, state.directions ?? undefined), charset);
       case 'login':
         if (mediaType(req) !== FORM_TYPE) return error(400, 'a form body is required');
         return login(form);
@@ -433,6 +439,20 @@ export async function startSandbox(
         }
         break;
       }
+      case 'skills':
+      case 'language-pairs': {
+        const username = typeof input.username === 'string' ? input.username : undefined;
+        if (typeof input.count !== 'number' || !Number.isInteger(input.count) || input.count < 0) {
+          return bad();
+        }
+        try {
+          if (command === 'skills') sandbox.generateSkills(input.count, username);
+          else sandbox.generateLanguagePairs(input.count);
+        } catch {
+          return bad();
+        }
+        break;
+      }
       case 'store-version':
         if (input.version !== null && typeof input.version !== 'string') return bad();
         state.storeVersion = input.version;
@@ -492,6 +512,13 @@ export async function startSandbox(
       const learner = learnerOf(accountByName(username));
       const seed = `generated|${learner.account.userId}|${currentPairKey(learner)}`;
       learner.generated.set(currentPairKey(learner), generatedVocabulary(count, seed, Date.now()));
+    },
+    generateSkills(count, username) {
+      const learner = learnerOf(accountByName(username));
+      learner.generatedSkills.set(currentPairKey(learner), generatedSkillRows(count));
+    },
+    generateLanguagePairs(count) {
+      state.directions = generatedDirections(count);
     },
     currentCourse(username) {
       return { ...learnerOf(accountByName(username)).current };

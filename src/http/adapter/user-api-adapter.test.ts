@@ -178,6 +178,33 @@ describe('refreshUser', () => {
     expect(await skillRows()).toEqual(skillsBefore);
   });
 
+  it('keeps what came before a skill that breaks off: earlier tips and the completed rows', async () => {
+    h.sandbox.generateSkills(9);
+    await h.signIn();
+    expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(true);
+    expect(await skillRows()).toHaveLength(9);
+    const doc = await userDocument();
+    const [first, second] = doc.currentCourse.skills;
+    // The second skill of the second row lacks a required member; its tip is new content.
+    second[1].tipsAndNotes = '<p>Changed</p>';
+    delete (second[1] as Partial<SkillDoc> & { iconId?: number }).iconId;
+    second[0].tipsAndNotes = '<p>Also changed</p>';
+    const tipsBefore = (await tipRows()).length;
+    h.sandbox.control('user', { status: 200, body: JSON.stringify(doc) });
+    expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(false);
+    expect(h.port.outcomes).toMatchObject([
+      {
+        title: 'Unexpected Response',
+        content: expect.stringContaining('"currentCourse.skills[1][1].iconId" is missing'),
+      },
+    ]);
+    // The first row is stored again; the broken row is not, but the tip read before the break is.
+    expect((await skillRows()).map((r) => r.SKILL_ID)).toEqual(first.map((s) => s.id));
+    const tips = await tipRows();
+    expect(tips).toHaveLength(tipsBefore + 1);
+    expect(tips.at(-1)).toMatchObject({ SKILL_ID: second[0].id, CONTENT: '<p>Also changed</p>' });
+  });
+
   it.each([
     ['streak', 'a text', '"streak" is a string, not an integer'],
     ['xpGoalMetToday', 1, '"xpGoalMetToday" is a number, not a boolean'],

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { Course } from '../../repository/model/course';
-import { Skill } from '../../repository/model/skill';
+import { Skill, type SkillFields } from '../../repository/model/skill';
 import { TipAndNote } from '../../repository/model/tip-and-note';
 import { User } from '../../repository/model/user';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -21,6 +21,9 @@ import { bodyUtf8, parseJsonObject, type JsonReader } from './json-document';
 const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
+/** A skill's own members, read from the document. */
+type SkillMembers = Omit<SkillFields, 'tipAndNoteId' | 'createdAt' | 'updatedAt'>;
+
 /** What a skill's tip is written with: the languages and user of this run, and its time. */
 interface TipScope {
   userId: string;
@@ -29,7 +32,7 @@ interface TipScope {
   at: Date;
 }
 
-/** The user's profile: user row, courses, skills row by row, tips, the current course. */
+/** The user's profile: user row, courses, skills with their tips, the current course. */
 export class UserApiAdapter extends ApiAdapter {
   protected readonly stepName = 'user information';
 
@@ -113,46 +116,80 @@ export class UserApiAdapter extends ApiAdapter {
     await this.courseService.insertAll(courses);
   }
 
+  /**
+   * The skills row by row with their tips. The whole pass is read first and written in two
+   * transactions, tips then skills. Where the document breaks off, what reading it row by row
+   * would have written is still written: the tips of the skills before the break and the rows
+   * completed before it, the skill table emptied either way.
+   */
   async _refreshSkill(json: JsonReader): Promise<void> {
-    await this.skillService.deleteAll();
-    const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-    const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
-    const scope: TipScope = {
+    const scope = await this._tipScope();
+    const tips: TipAndNote[] = [];
+    const rows: { fields: SkillMembers; tip: TipAndNote | null }[][] = [];
+    try {
+      for (const row of json.object('currentCourse').rowsOfObjects('skills')) {
+        const read: { fields: SkillMembers; tip: TipAndNote | null }[] = [];
+        for (const skill of row) {
+          const fields = this._skillFields(skill);
+          const tip = this._buildTipAndNote(skill, scope);
+          if (tip !== null) tips.push(tip);
+          read.push({ fields, tip });
+        }
+        rows.push(read);
+      }
+    } finally {
+      const stored = await this.tipAndNoteService.replaceAllById(tips);
+      const idOf = new Map(tips.map((tip, n) => [tip, stored[n].id]));
+      const skills = rows.flat().map(
+        ({ fields, tip }) =>
+          new Skill({
+            ...fields,
+            tipAndNoteId: tip === null ? -1 : (idOf.get(tip) ?? -1),
+            createdAt: scope.at,
+            updatedAt: scope.at,
+          }),
+      );
+      await this.skillService.replaceAll(skills);
+    }
+  }
+
+  async _tipScope(): Promise<TipScope> {
+    return {
       userId: await CommonSharedPreferencesKey.userId.getString(),
-      fromLanguage,
-      learningLanguage,
+      fromLanguage: await CommonSharedPreferencesKey.currentFromLanguage.getString(),
+      learningLanguage: await CommonSharedPreferencesKey.currentLearningLanguage.getString(),
       at: nowDate(),
     };
-    for (const row of json.object('currentCourse').rowsOfObjects('skills')) {
-      const skills: Skill[] = [];
-      for (const skill of row) {
-        const fields = {
-          skillId: skill.text('id'),
-          name: skill.text('name'),
-          shortName: skill.text('shortName'),
-          urlName: skill.text('urlName'),
-          accessible: skill.optionalBoolean('accessible', false),
-          iconId: skill.integer('iconId'),
-          lessons: skill.integer('lessons'),
-          strength: skill.optionalNumber('strength', 0),
-          lastLessonPerfect: skill.boolean('lastLessonPerfect'),
-          finishedLevels: skill.integer('finishedLevels'),
-          levels: skill.integer('levels'),
-        };
-        const tipAndNoteId = await this._fetchTipAndNoteId(skill, scope);
-        skills.push(
-          new Skill({ ...fields, tipAndNoteId, createdAt: scope.at, updatedAt: scope.at }),
-        );
-      }
-      await this.skillService.insertAll(skills);
-    }
+  }
+
+  _skillFields(skill: JsonReader): SkillMembers {
+    return {
+      skillId: skill.text('id'),
+      name: skill.text('name'),
+      shortName: skill.text('shortName'),
+      urlName: skill.text('urlName'),
+      accessible: skill.optionalBoolean('accessible', false),
+      iconId: skill.integer('iconId'),
+      lessons: skill.integer('lessons'),
+      strength: skill.optionalNumber('strength', 0),
+      lastLessonPerfect: skill.boolean('lastLessonPerfect'),
+      finishedLevels: skill.integer('finishedLevels'),
+      levels: skill.integer('levels'),
+    };
   }
 
   /** The stored tip's ID for the skill, -1 when the skill has none. */
   async _fetchTipAndNoteId(skill: JsonReader, scope: TipScope): Promise<number> {
+    const tip = this._buildTipAndNote(skill, scope);
+    if (tip === null) return -1;
+    return (await this.tipAndNoteService.replaceById(tip)).id;
+  }
+
+  /** The skill's tip as the service sends it; null when it has none. */
+  _buildTipAndNote(skill: JsonReader, scope: TipScope): TipAndNote | null {
     const content = skill.optionalText('tipsAndNotes');
-    if (content === '') return -1;
-    const tip = TipAndNote.from({
+    if (content === '') return null;
+    return TipAndNote.from({
       skillId: skill.text('id'),
       skillName: skill.text('name'),
       content,
@@ -168,7 +205,6 @@ export class UserApiAdapter extends ApiAdapter {
       createdAt: scope.at,
       updatedAt: scope.at,
     });
-    return (await this.tipAndNoteService.replaceById(tip)).id;
   }
 
   _buildContentSummary(content: string): string {

@@ -104,6 +104,27 @@ describe('refreshVersionInfo', () => {
     ]);
   });
 
+  it('keeps the pairs read before a break; a broken voice table leaves no voices', async () => {
+    await DuolingoApiUtils.refreshVersionInfo(h.context);
+    expect((await voices()).length).toBeGreaterThan(0);
+    const doc = await versionInfo();
+    answer({ ...doc, supported_directions: { en: ['es', 'fr'], ja: 'en' } });
+    expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(false);
+    expect(h.port.outcomes).toMatchObject([{ title: 'Unexpected Response' }]);
+    expect(await pairs()).toEqual([
+      expect.objectContaining({ FROM_LANGUAGE: 'en', LEARNING_LANGUAGE: 'es' }),
+      expect.objectContaining({ FROM_LANGUAGE: 'en', LEARNING_LANGUAGE: 'fr' }),
+    ]);
+    // The run ends before the voice step, which therefore leaves the voices as they were.
+    expect((await voices()).length).toBeGreaterThan(0);
+
+    doc.tts_voice_configuration.voices = '{es: broken';
+    answer(doc);
+    expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(false);
+    expect((await pairs()).length).toBe(Object.values(doc.supported_directions).flat().length);
+    expect(await voices()).toEqual([]);
+  });
+
   it('keeps both tables when the document lacks "supported_directions"', async () => {
     await DuolingoApiUtils.refreshVersionInfo(h.context);
     const [pairsBefore, voicesBefore] = [await pairs(), await voices()];

@@ -41,47 +41,69 @@ export class VersionInfoAdapter extends ApiAdapter {
     return new ApiResponse(ErrorType.none);
   }
 
-  // The writes are awaited one by one, which keeps the order the rebuild relies on.
+  // Each table is rebuilt in one transaction. A document that breaks off part-way still leaves
+  // the rows read before the break, as writing them one by one would.
   async _refreshSupportedLanguage(json: JsonReader): Promise<void> {
+    // Without the member nothing is touched.
     const directions = json.object('supported_directions');
-    await this.supportedLanguageService.deleteAll();
     const at = nowDate();
-    for (const fromLanguage of directions.keys()) {
-      for (const learningLanguage of directions.texts(fromLanguage)) {
-        await this.supportedLanguageService.insert(
-          new SupportedLanguage({
-            fromLanguage,
-            learningLanguage,
-            formalFromLanguage: formal(fromLanguage),
-            formalLearningLanguage: formal(learningLanguage),
-            createdAt: at,
-            updatedAt: at,
-          }),
-        );
-      }
-    }
+    const languages: SupportedLanguage[] = [];
+    await writeWhatWasRead(
+      () => {
+        for (const fromLanguage of directions.keys()) {
+          for (const learningLanguage of directions.texts(fromLanguage)) {
+            languages.push(
+              new SupportedLanguage({
+                fromLanguage,
+                learningLanguage,
+                formalFromLanguage: formal(fromLanguage),
+                formalLearningLanguage: formal(learningLanguage),
+                createdAt: at,
+                updatedAt: at,
+              }),
+            );
+          }
+        }
+      },
+      () => this.supportedLanguageService.replaceAll(languages),
+    );
   }
 
   async _refreshVoiceConfiguration(json: JsonReader): Promise<void> {
-    await this.voiceConfigurationService.deleteAll();
-    const configuration = json.object('tts_voice_configuration');
     const pairs = await this.supportedLanguageService.findByFromLanguage(VOICE_FROM_LANGUAGE);
-    const voices = parseJsonObject(configuration.text('voices'), 'the voice table');
-    const at = nowDate();
-    for (const pair of pairs) {
-      const language = pair.learningLanguage;
-      await this.voiceConfigurationService.insert(
-        new VoiceConfiguration({
-          language,
-          formalLanguage: formal(language),
-          voiceType: voices.optionalText(language, language),
-          ttsBaseUrlHttps: json.text('tts_base_url'),
-          ttsBaseUrlHttp: json.text('tts_base_url_http'),
-          path: TTS_PATH,
-          createdAt: at,
-          updatedAt: at,
-        }),
-      );
-    }
+    const configurations: VoiceConfiguration[] = [];
+    // The table is emptied before the document is read, so also when reading it fails.
+    await writeWhatWasRead(
+      () => {
+        const configuration = json.object('tts_voice_configuration');
+        const voices = parseJsonObject(configuration.text('voices'), 'the voice table');
+        const at = nowDate();
+        for (const pair of pairs) {
+          const language = pair.learningLanguage;
+          configurations.push(
+            new VoiceConfiguration({
+              language,
+              formalLanguage: formal(language),
+              voiceType: voices.optionalText(language, language),
+              ttsBaseUrlHttps: json.text('tts_base_url'),
+              ttsBaseUrlHttp: json.text('tts_base_url_http'),
+              path: TTS_PATH,
+              createdAt: at,
+              updatedAt: at,
+            }),
+          );
+        }
+      },
+      () => this.voiceConfigurationService.replaceAll(configurations),
+    );
+  }
+}
+
+/** Runs `read`, then `write` whether or not reading broke off, then passes the failure on. */
+async function writeWhatWasRead(read: () => void, write: () => Promise<void>): Promise<void> {
+  try {
+    read();
+  } finally {
+    await write();
   }
 }

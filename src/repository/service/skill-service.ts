@@ -26,4 +26,13 @@ export class SkillService extends SkillRepository {
     for (const skill of skills) batch.insert(TABLE, skill.toMap());
     await batch.commit();
   }
+
+  /** Empties the table and inserts the skills in order, in one transaction. */
+  async replaceAll(skills: readonly Skill[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.delete(TABLE);
+    for (const skill of skills) batch.insert(TABLE, skill.toMap());
+    await batch.commit();
+  }
 }

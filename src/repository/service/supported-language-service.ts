@@ -51,6 +51,15 @@ export class SupportedLanguageService extends SupportedLanguageRepository {
     return language;
   }
 
+  /** Empties the table and inserts the pairs in order, in one transaction. */
+  async replaceAll(languages: readonly SupportedLanguage[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.delete(TABLE);
+    for (const language of languages) batch.insert(TABLE, language.toMap());
+    await batch.commit();
+  }
+
   async deleteAll(): Promise<void> {
     const db = await this.database;
     await db.delete(TABLE);

@@ -1,4 +1,5 @@
-import type { SqlValue } from '../../platform/sqlite/types';
+import type { SqlValue, SqliteBatch } from '../../platform/sqlite/types';
+import { flagText, millis } from '../model/row';
 import { TipAndNote } from '../model/tip-and-note';
 import { serviceSingleton } from '../service-registry';
 import { nextSortOrder } from '../sql';
@@ -6,6 +7,30 @@ import { TipAndNoteRepository } from '../tip-and-note-repository';
 
 const TABLE = 'TIP_AND_NOTE';
 const COURSE = 'USER_ID = ? AND FROM_LANGUAGE = ? AND LEARNING_LANGUAGE = ?';
+const MATCH = 'SKILL_ID = ? AND CONTENT = ? AND USER_ID = ?';
+
+function tipKey(note: TipAndNote): string {
+  return JSON.stringify([note.userId, note.skillId, note.content]);
+}
+
+/** Inserts the tip at the end of its course's order, the order read inside the transaction. */
+function insertAtEnd(batch: SqliteBatch, note: TipAndNote): void {
+  const values = note.toMap();
+  const columns = Object.keys(values);
+  const args: SqlValue[] = [];
+  const terms = columns.map((column) => {
+    if (column !== 'SORT_ORDER') {
+      args.push(values[column]);
+      return '?';
+    }
+    args.push(note.userId, note.fromLanguage, note.learningLanguage);
+    return (
+      '(SELECT CASE WHEN MAX(SORT_ORDER) IS NULL THEN 0 ELSE MAX(SORT_ORDER) + 1 END ' +
+      `FROM ${TABLE} WHERE ${COURSE})`
+    );
+  });
+  batch.execute(`INSERT INTO ${TABLE} (${columns.join(', ')}) SELECT ${terms.join(', ')}`, args);
+}
 
 export class TipAndNoteService extends TipAndNoteRepository {
   private static readonly singleton = serviceSingleton(() => new TipAndNoteService());
@@ -130,6 +155,62 @@ export class TipAndNoteService extends TipAndNoteRepository {
     note.createdAt = stored.createdAt;
     await this.update(note);
     return stored;
+  }
+
+  /**
+   * `replaceById` for a list, in order and in one transaction: each tip is matched against the
+   * table as the earlier ones left it. Yields the stored tip of each, in the same order.
+   */
+  async replaceAllById(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
+    if (notes.length === 0) return [];
+    const userIds = new Set(notes.map((n) => n.userId));
+    const marks = await this.firstByKey(userIds);
+    const db = await this.database;
+    const batch = db.batch();
+    for (const note of notes) {
+      const key = tipKey(note);
+      const stored = marks.get(key);
+      if (stored === undefined) {
+        insertAtEnd(batch, note);
+        // A later tip with the same key finds this one, as fresh as it was inserted.
+        marks.set(key, TipAndNote.from({ ...note, bookmarked: false, deleted: false }));
+        continue;
+      }
+      // The stored order stays, like the marks and the first-stored time.
+      const { SORT_ORDER: _kept, ...values } = note.toMap();
+      const marked = {
+        ...values,
+        BOOKMARKED: flagText(stored.bookmarked),
+        DELETED: flagText(stored.deleted),
+        CREATED_AT: millis(stored.createdAt),
+      };
+      batch.update(TABLE, marked, `ID = (SELECT MIN(ID) FROM ${TABLE} WHERE ${MATCH})`, [
+        note.skillId,
+        note.content,
+        note.userId,
+      ]);
+    }
+    await batch.commit();
+    const after = await this.firstByKey(userIds);
+    return notes.map((note) => after.get(tipKey(note)) ?? TipAndNote.empty());
+  }
+
+  /** The first stored tip of each skill ID and content, for the given users. */
+  private async firstByKey(userIds: Iterable<string>): Promise<Map<string, TipAndNote>> {
+    const db = await this.database;
+    const result = new Map<string, TipAndNote>();
+    for (const userId of userIds) {
+      const rows = await db.query(TABLE, {
+        where: 'USER_ID = ?',
+        whereArgs: [userId],
+        orderBy: 'ID',
+      });
+      for (const row of rows) {
+        const tip = TipAndNote.fromMap(row);
+        if (!result.has(tipKey(tip))) result.set(tipKey(tip), tip);
+      }
+    }
+    return result;
   }
 
   async replaceSortOrdersByIds(notes: readonly TipAndNote[]): Promise<void> {

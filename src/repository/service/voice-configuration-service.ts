@@ -27,6 +27,15 @@ export class VoiceConfigurationService extends VoiceConfigurationRepository {
     return configuration;
   }
 
+  /** Empties the table and inserts the voices in order, in one transaction. */
+  async replaceAll(configurations: readonly VoiceConfiguration[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.delete(TABLE);
+    for (const configuration of configurations) batch.insert(TABLE, configuration.toMap());
+    await batch.commit();
+  }
+
   async deleteAll(): Promise<void> {
     const db = await this.database;
     await db.delete(TABLE);
