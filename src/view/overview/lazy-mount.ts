@@ -50,13 +50,20 @@ export class LazyMountObserver {
 
 export const LazyMountContext = createContext<LazyMountObserver | null>(null);
 
-/** True once the element has come near the visible part of the list (at once when `eager`). */
-export function useNearView(element: RefObject<Element | null>, eager: boolean): boolean {
+/**
+ * True once the element has come near the visible part of the list (at once when `eager`); it is
+ * watched only while `shown`.
+ */
+export function useNearView(
+  element: RefObject<Element | null>,
+  eager: boolean,
+  shown = true,
+): boolean {
   const observer = useContext(LazyMountContext);
-  const [near, setNear] = useState(eager || observer === null);
+  const [near, setNear] = useState((eager && shown) || observer === null);
   useEffect(() => {
-    if (near || observer === null || element.current === null) return;
+    if (near || !shown || observer === null || element.current === null) return;
     return observer.watch(element.current, () => setNear(true));
-  }, [near, observer, element]);
+  }, [near, shown, observer, element]);
   return near;
 }

@@ -41,7 +41,37 @@ function EntryBanner({ index, banners }: { index: number; banners: BannerAdList 
   return shows ? <BannerAdSlot banner={banner} /> : null;
 }
 
-/** One entry of the word list: banner slot and card, or nothing at all while hidden. */
+type EntryContentProps = Omit<OverviewEntryProps, 'visible' | 'eager'>;
+
+/** Banner slot, card and drag handle; apart from the entry, so hiding or showing keeps them as is. */
+const EntryContent = memo(function EntryContent({
+  index,
+  word,
+  banners,
+  onComplete,
+  onDelete,
+}: EntryContentProps) {
+  return (
+    <>
+      <EntryBanner index={index} banners={banners} />
+      <div className="overview-entry__card">
+        <CommonLearnedWordCard
+          learnedWord={word}
+          folderType={FolderType.none}
+          onPressedComplete={() => onComplete(word)}
+          onPressedDelete={() => onDelete(word)}
+        />
+        <IonReorder
+          className="overview-entry__handle"
+          aria-label="Drag To Reorder"
+          title="Drag To Reorder"
+        />
+      </div>
+    </>
+  );
+});
+
+/** One entry of the word list: banner slot and card, built once it comes near while shown. */
 export const OverviewEntry = memo(function OverviewEntry({
   index,
   word,
@@ -52,41 +82,26 @@ export const OverviewEntry = memo(function OverviewEntry({
   onDelete,
 }: OverviewEntryProps) {
   const element = useRef<HTMLDivElement>(null);
-  const near = useNearView(element, eager);
-  if (!visible) {
-    // Still a child of the list, so positions keep counting it.
-    return (
-      <div
-        className="overview-entry overview-entry--hidden"
-        data-sort-order={word.sortOrder}
-        aria-hidden="true"
-      />
-    );
-  }
+  const near = useNearView(element, eager, visible);
+  // A hidden entry stays a child of the list, so positions keep counting it, and keeps what it
+  // has built, so showing it again costs no rebuild.
+  const state = near ? 'overview-entry--built' : 'overview-entry--pending';
   return (
     <div
       ref={element}
-      className={`overview-entry${near ? '' : ' overview-entry--pending'}`}
+      className={`overview-entry ${state}${visible ? '' : ' overview-entry--hidden'}`}
       data-sort-order={word.sortOrder}
       data-word-id={word.wordId}
+      aria-hidden={visible ? undefined : true}
     >
       {near ? (
-        <>
-          <EntryBanner index={index} banners={banners} />
-          <div className="overview-entry__card">
-            <CommonLearnedWordCard
-              learnedWord={word}
-              folderType={FolderType.none}
-              onPressedComplete={() => onComplete(word)}
-              onPressedDelete={() => onDelete(word)}
-            />
-            <IonReorder
-              className="overview-entry__handle"
-              aria-label="Drag To Reorder"
-              title="Drag To Reorder"
-            />
-          </div>
-        </>
+        <EntryContent
+          index={index}
+          word={word}
+          banners={banners}
+          onComplete={onComplete}
+          onDelete={onDelete}
+        />
       ) : null}
     </div>
   );

@@ -20,6 +20,7 @@ import { CommonSharedPreferencesKey } from '../../repository/preference/common-s
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { LanguageConverter } from '../../utils/language-converter';
 import { _canAutoSync } from './auto-sync';
+import { builtRange, useGrowingLimit } from './growing-limit';
 import { LazyMountContext, LazyMountObserver } from './lazy-mount';
 import { OverviewEntry } from './overview-entry';
 import { OverviewFloatingActions } from './overview-floating-actions';
@@ -39,6 +40,12 @@ export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
 
 /** How many visible entries are built with the first paint; the rest as they scroll near. */
 const EAGER_ENTRIES = 6;
+
+/** Estimated height of one shown entry not built yet, for the space that stands in for it. */
+const ENTRY_HEIGHT_PX = 260;
+
+/** Set when a tab's rows arrive from the store, so the time to its first cards can be measured. */
+export const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
 
 /** All learned words of the signed-in user and the current course, in the stored sort order. */
 export async function _searchLearnedWords(): Promise<LearnedWord[]> {
@@ -91,6 +98,7 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
   const latestFetch = useRef(0);
   const screen = useRef<HTMLDivElement>(null);
   const [lazy] = useState(() => new LazyMountObserver(screen, '.nested-scroll__body'));
+  const [limit, listEnd] = useGrowingLimit(screen, '.nested-scroll__body', ENTRY_HEIGHT_PX);
 
   const _buildAppBarSubTitle = useCallback(async () => {
     setAppBarSubTitle(await currentLanguagePair());
@@ -124,9 +132,11 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     void (async () => {
       if (await _canAutoSync()) await syncLearnedWords();
       const found = await _searchLearnedWords();
-      if (ticket === latestFetch.current) setWords(found);
+      if (ticket !== latestFetch.current) return;
+      performance.mark(`${ROWS_ARRIVED_MARK}:${tabType}`);
+      setWords(found);
     })().catch(() => undefined);
-  }, [build, syncLearnedWords]);
+  }, [build, syncLearnedWords, tabType]);
 
   // A page of the tab frame stays built while another is shown: read again when shown again.
   useEffect(() => {
@@ -197,38 +207,59 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     </IonButton>
   );
 
+  const keys = useMemo(() => (words === null ? [] : entryKeys(words)), [words]);
+  const shown = useMemo(
+    () =>
+      (words ?? []).map((word) =>
+        WordFilter.execute(
+          filter.pattern,
+          word,
+          search.matchPattern,
+          tabType,
+          search.word,
+          searchMode,
+          filter.items,
+        ),
+      ),
+    [words, filter, search, searchMode, tabType],
+  );
+  const shownCount = useMemo(() => shown.filter(Boolean).length, [shown]);
+  // The list holds the entries up to the last shown one it builds, hidden ones among them, so its
+  // positions are positions in the full list; an empty space of about the right height follows.
+  const [builtEnd, builtShown] = useMemo(() => builtRange(shown, limit), [shown, limit]);
   let eagerLeft = EAGER_ENTRIES;
-  const keys = words === null ? [] : entryKeys(words);
   const body =
     words === null || words.length === 0 ? (
       <Loading />
     ) : (
-      <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="overview-list">
-        {words.map((word, index) => {
-          const visible = WordFilter.execute(
-            filter.pattern,
-            word,
-            search.matchPattern,
-            tabType,
-            search.word,
-            searchMode,
-            filter.items,
-          );
-          const eager = visible && eagerLeft-- > 0;
-          return (
-            <OverviewEntry
-              key={keys[index]}
-              index={index}
-              word={word}
-              visible={visible}
-              eager={eager}
-              banners={banners}
-              onComplete={onComplete}
-              onDelete={onDelete}
-            />
-          );
-        })}
-      </IonReorderGroup>
+      <>
+        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="overview-list">
+          {words.slice(0, builtEnd).map((word, index) => {
+            const visible = shown[index];
+            const eager = visible && eagerLeft-- > 0;
+            return (
+              <OverviewEntry
+                key={keys[index]}
+                index={index}
+                word={word}
+                visible={visible}
+                eager={eager}
+                banners={banners}
+                onComplete={onComplete}
+                onDelete={onDelete}
+              />
+            );
+          })}
+        </IonReorderGroup>
+        {builtEnd < words.length ? (
+          <div
+            ref={listEnd}
+            className="overview-list__rest"
+            style={{ height: `${(shownCount - builtShown) * ENTRY_HEIGHT_PX}px` }}
+            aria-hidden="true"
+          />
+        ) : null}
+      </>
     );
 
   return (

@@ -35,10 +35,10 @@ function _checkOverviewTabType(word: LearnedWord, tabType: OverviewTabType): boo
   }
 }
 
-function _matches(text: string, searchWord: string, matchPattern: MatchPattern): boolean {
+/** `wanted` is the search word already in lower case. */
+function _matches(text: string, wanted: string, matchPattern: MatchPattern): boolean {
   // The search word keeps its spaces: "ab " finds only texts that have the space too.
   const target = text.toLowerCase();
-  const wanted = searchWord.toLowerCase();
   switch (matchPattern) {
     case MatchPattern.partial:
       return target.includes(wanted);
@@ -58,9 +58,10 @@ function _checkSearchWord(
   searchMode: boolean,
 ): boolean {
   if (!searchMode || searchWord === '') return true;
+  const wanted = searchWord.toLowerCase();
   return (
-    _matches(word.wordString, searchWord, matchPattern) ||
-    _matches(word.normalizedString, searchWord, matchPattern)
+    _matches(word.wordString, wanted, matchPattern) ||
+    _matches(word.normalizedString, wanted, matchPattern)
   );
 }
 
