@@ -165,21 +165,6 @@ async function playWord(context: BuildContext, word: LearnedWord): Promise<void>
   await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countPlayAudio);
 }
 
-/**
- * Inverts the word's bookmark and stores it. The stored row is read first: marks and order may
- * have changed since the card was made, and only the bookmark is the card's to change. A word that
- * is no longer stored stays as it is.
- */
-async function toggleBookmark(word: LearnedWord): Promise<LearnedWord> {
-  const service = LearnedWordService.getInstance();
-  const stored = await service.findByWordIdAndUserId(word.wordId, word.userId);
-  if (stored.isEmpty) return word;
-  stored.bookmarked = !word.bookmarked;
-  stored.updatedAt = new Date(platform('clock').nowMs());
-  await service.update(stored);
-  return stored;
-}
-
 /** One learned word with its details, hints and actions, in the overview or in a folder. */
 export function CommonLearnedWordCard({
   learnedWord,
@@ -210,7 +195,7 @@ export function CommonLearnedWordCard({
   }, [word, version, learnedWord]);
 
   const pressBookmark = async () => {
-    setWord(await toggleBookmark(word));
+    setWord(await LearnedWordService.getInstance().toggleMark(word, 'bookmarked'));
     rebuild();
   };
 

@@ -258,6 +258,40 @@ describe('LearnedWordService', () => {
     });
   });
 
+  describe('toggleMark', () => {
+    it.each(['bookmarked', 'completed', 'deleted'] as const)(
+      'flips only %s on the stored row, keeping marks and order set since the copy was made',
+      async (mark) => {
+        const { clock } = installTestStore();
+        await service().replaceByIds([learnedWord({ wordId: 'a', sortOrder: 3 })]);
+        const copy = await service().findByWordIdAndUserId('a', 'u1');
+        // Meanwhile another screen sets every mark and moves the word.
+        const other = await service().findByWordIdAndUserId('a', 'u1');
+        Object.assign(other, { bookmarked: true, completed: true, deleted: true, sortOrder: 9 });
+        await service().update(other);
+        clock.set(T0 + 5000);
+
+        const result = await service().toggleMark(copy, mark);
+
+        const stored = await service().findByWordIdAndUserId('a', 'u1');
+        // The copy had the mark off, so it is turned on; the others stay as the other screen left them.
+        expect(stored[mark]).toBe(true);
+        expect([stored.bookmarked, stored.completed, stored.deleted]).toEqual([true, true, true]);
+        expect(stored.sortOrder).toBe(9);
+        expect(stored.updatedAt.getTime()).toBe(T0 + 5000);
+        expect(result[mark]).toBe(true);
+      },
+    );
+
+    it('leaves a word that is no longer stored as it is and writes nothing', async () => {
+      const ghost = learnedWord({ wordId: 'gone' });
+      const result = await service().toggleMark(ghost, 'completed');
+      expect(result).toBe(ghost);
+      expect(result.completed).toBe(false);
+      expect(await rows('SELECT COUNT(*) AS N FROM LEARNED_WORD')).toEqual([{ N: 0 }]);
+    });
+  });
+
   describe('replaceSortOrdersByIds', () => {
     it('writes 0-based positions in list order in one transaction, changing nothing else', async () => {
       await service().replaceByIds(

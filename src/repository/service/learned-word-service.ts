@@ -1,3 +1,4 @@
+import { platform } from '../../platform/platform';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
@@ -10,6 +11,9 @@ import { serviceSingleton } from '../service-registry';
 import { VoiceConfigurationService } from './voice-configuration-service';
 
 const TABLE = 'LEARNED_WORD';
+
+/** The per-word marks a user sets by hand. */
+export type LearnedWordMark = 'bookmarked' | 'completed' | 'deleted';
 
 const WORD_COLUMNS = [
   'ID',
@@ -162,6 +166,20 @@ export class LearnedWordService extends LearnedWordRepository {
     return rows.map((row) =>
       filterPattern === FilterPattern.strength ? String(integer(row, column)) : text(row, column),
     );
+  }
+
+  /**
+   * Inverts one mark of the stored word and returns the stored record. The row is read first: other
+   * marks and the order may have changed since the caller's copy was made, and only this mark is
+   * the caller's to change. A word that is no longer stored is returned as it is.
+   */
+  async toggleMark(word: LearnedWord, mark: LearnedWordMark): Promise<LearnedWord> {
+    const stored = await this.findByWordIdAndUserId(word.wordId, word.userId);
+    if (stored.isEmpty) return word;
+    stored[mark] = !word[mark];
+    stored.updatedAt = new Date(platform('clock').nowMs());
+    await this.update(stored);
+    return stored;
   }
 
   async update(word: LearnedWord): Promise<void> {

@@ -13,7 +13,6 @@ import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-m
 import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
 import { Loading } from '../../component/loading';
 import { Network } from '../../http/network';
-import { platform } from '../../platform/platform';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -64,16 +63,6 @@ export async function currentLanguagePair(): Promise<string> {
   const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
   const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
   return `${LanguageConverter.toName(fromLanguage)} → ${LanguageConverter.toName(learningLanguage)}`;
-}
-
-/** Flips one mark of the stored word, so marks the card changed meanwhile are kept. */
-async function toggleStoredMark(word: LearnedWord, mark: 'completed' | 'deleted'): Promise<void> {
-  const service = LearnedWordService.getInstance();
-  const stored = await service.findByWordIdAndUserId(word.wordId, word.userId);
-  const target = stored.isEmpty ? word : stored;
-  target[mark] = !word[mark];
-  target.updatedAt = new Date(platform('clock').nowMs());
-  await service.update(target);
 }
 
 /** One tab of the word list. */
@@ -158,10 +147,10 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
   }, [words]);
 
   const onComplete = useCallback((word: LearnedWord) => {
-    void toggleStoredMark(word, 'completed').then(rebuild);
+    void LearnedWordService.getInstance().toggleMark(word, 'completed').then(rebuild);
   }, []);
   const onDelete = useCallback((word: LearnedWord) => {
-    void toggleStoredMark(word, 'deleted').then(rebuild);
+    void LearnedWordService.getInstance().toggleMark(word, 'deleted').then(rebuild);
   }, []);
 
   const _sortCards = async (list: LearnedWord[], newIndex: number, oldIndex: number) => {
