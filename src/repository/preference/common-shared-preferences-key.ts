@@ -1,4 +1,4 @@
-import { PreferenceStore, type PreferenceType } from './preference-store';
+import { PreferenceStore, PreferenceTypeError, type PreferenceType } from './preference-store';
 
 /** Settings, account facts and stored choices of the app, each under its key text. */
 export class CommonSharedPreferencesKey {
@@ -95,35 +95,45 @@ export class CommonSharedPreferencesKey {
     readonly type: PreferenceType | null,
   ) {}
 
-  async getString(): Promise<string> {
-    return ((await PreferenceStore.read(this.key, 'string')) as string | null) ?? '';
+  /** A getter or setter of another type than the key's is a mistake in the calling code. */
+  private checked(asked: PreferenceType): string {
+    if (this.type !== null && this.type !== asked) {
+      throw new PreferenceTypeError(this.key, this.type, asked);
+    }
+    return this.key;
   }
 
-  setString(value: string): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'string', value);
+  async getString(): Promise<string> {
+    return ((await PreferenceStore.read(this.checked('string'), 'string')) as string | null) ?? '';
+  }
+
+  async setString(value: string): Promise<boolean> {
+    return PreferenceStore.write(this.checked('string'), 'string', value);
   }
 
   async getInt({ defaultValue = -1 }: { defaultValue?: number } = {}): Promise<number> {
-    return ((await PreferenceStore.read(this.key, 'int')) as number | null) ?? defaultValue;
+    const value = await PreferenceStore.read(this.checked('int'), 'int');
+    return (value as number | null) ?? defaultValue;
   }
 
-  setInt(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'int', Math.trunc(value));
+  async setInt(value: number): Promise<boolean> {
+    return PreferenceStore.write(this.checked('int'), 'int', value);
   }
 
   async getDouble(defaultValue: number): Promise<number> {
-    return ((await PreferenceStore.read(this.key, 'double')) as number | null) ?? defaultValue;
+    const value = await PreferenceStore.read(this.checked('double'), 'double');
+    return (value as number | null) ?? defaultValue;
   }
 
-  setDouble(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'double', value);
+  async setDouble(value: number): Promise<boolean> {
+    return PreferenceStore.write(this.checked('double'), 'double', value);
   }
 
   async getBool(): Promise<boolean> {
-    return ((await PreferenceStore.read(this.key, 'bool')) as boolean | null) ?? false;
+    return ((await PreferenceStore.read(this.checked('bool'), 'bool')) as boolean | null) ?? false;
   }
 
-  setBool(value: boolean): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'bool', value);
+  async setBool(value: boolean): Promise<boolean> {
+    return PreferenceStore.write(this.checked('bool'), 'bool', value);
   }
 }

@@ -56,6 +56,6 @@ export class InterstitialAdSharedPreferencesKey {
   }
 
   setInt(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'int', Math.trunc(value));
+    return PreferenceStore.write(this.key, 'int', value);
   }
 }

@@ -96,6 +96,58 @@ describe('preference values', () => {
   });
 });
 
+describe('damaged stored entries', () => {
+  const store = () => platform('keyValue') as MemoryKeyValueStore;
+
+  it.each([
+    ['a wrong type tag', 'sort_item', '{"type":"string","value":"3"}'],
+    ['a value of another type than its tag', 'sort_item', '{"type":"int","value":"abc"}'],
+    ['an unknown type tag', 'sort_item', '{"type":"long","value":3}'],
+    ['no type tag', 'sort_item', '{"value":3}'],
+    ['unreadable JSON', 'sort_item', '{"type":"int",'],
+    ['a bare value of an older install', 'sort_item', '3'],
+    ['a text where a flag belongs', 'apply_dark_theme', '{"type":"bool","value":"true"}'],
+    ['a number where a text belongs', 'user_id', '{"type":"string","value":42}'],
+  ])('%s reads as the key’s default', async (_name, key, raw) => {
+    await store().set(key, raw);
+    expect(await K.sortItem.getInt()).toBe(-1);
+    expect(await K.applyDarkTheme.getBool()).toBe(false);
+    expect(await K.userId.getString()).toBe('');
+  });
+
+  it('reads as the caller’s default where the caller names one', async () => {
+    await store().set('reward_point', '{"type":"int","value":"abc"}');
+    await store().set('score_goals_streak', '{"type":"double","value":null,"x":1}');
+    expect(await K.rewardPoint.getInt()).toBe(-1);
+    expect(await K.rewardPoint.getInt({ defaultValue: 0 })).toBe(0);
+    expect(await K.scoreGoalsStreak.getDouble(14)).toBe(14);
+    await store().set('count_open_app', 'not json');
+    expect(await I.countOpenApp.getInt()).toBe(-1);
+  });
+
+  it('is replaced by the next write', async () => {
+    await store().set('sort_item', '{"type":"string","value":"abc"}');
+    await K.sortItem.setInt(4);
+    expect(await K.sortItem.getInt()).toBe(4);
+    expect(JSON.parse((await store().get('sort_item')) ?? '')).toEqual({ type: 'int', value: 4 });
+  });
+});
+
+describe('integer values', () => {
+  it.each([
+    ['a common key', () => K.rewardPoint.setInt(2.5), () => K.rewardPoint.getInt()],
+    [
+      'an interstitial counter',
+      () => I.countPlayAudio.setInt(2.5),
+      () => I.countPlayAudio.getInt(),
+    ],
+    ['the rewarded counter', () => R.immediately.setInt(2.5), () => R.immediately.getInt()],
+  ])('are stored as given through %s', async (_name, write, read) => {
+    await write();
+    expect(await read()).toBe(2.5);
+  });
+});
+
 describe('code enumerations', () => {
   it.each([
     [9, SortPattern.asc],

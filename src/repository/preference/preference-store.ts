@@ -7,46 +7,62 @@ interface StoredPreference {
   value: string | number | boolean | null;
 }
 
-/** Reading a key with the getter of another type than it was written with. */
+/** Reading or writing a key with the accessor of another type than the key holds. */
 export class PreferenceTypeError extends Error {
-  constructor(key: string, stored: PreferenceType, asked: PreferenceType) {
-    super(`The preference "${key}" holds a ${stored} value and cannot be read as ${asked}.`);
+  constructor(key: string, declared: PreferenceType, asked: PreferenceType) {
+    super(`The preference "${key}" holds a ${declared} value and cannot be used as ${asked}.`);
     this.name = 'PreferenceTypeError';
   }
 }
 
 const TYPES: readonly PreferenceType[] = ['string', 'int', 'double', 'bool'];
 
-function decode(key: string, raw: string): StoredPreference {
-  try {
-    const parsed = JSON.parse(raw) as Partial<StoredPreference>;
-    if (parsed && TYPES.includes(parsed.type as PreferenceType) && 'value' in parsed) {
-      return parsed as StoredPreference;
-    }
-  } catch {
-    // fall through to the error below
+function holdsType(value: unknown, type: PreferenceType): boolean {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
   }
-  throw new Error(`The preference "${key}" holds an unreadable value.`);
+}
+
+/** The stored entry, or null when it is not one this store wrote (damaged or hand-edited). */
+function decode(raw: string): StoredPreference | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || !('type' in parsed)) return null;
+    const { type, value } = parsed as { type: unknown; value?: unknown };
+    if (!TYPES.includes(type as PreferenceType)) return null;
+    if (value === null) return { type: type as PreferenceType, value: null };
+    if (!holdsType(value, type as PreferenceType)) return null;
+    return { type: type as PreferenceType, value: value as string | number | boolean };
+  } catch {
+    return null;
+  }
 }
 
 /**
- * The typed key/value preference store: each value keeps the type it was written with, so a
- * read with another type's getter fails instead of turning one kind of value into another.
+ * The typed key/value preference store: each value keeps the type it was written with. An entry
+ * that does not hold a value of the type asked for — an older install, a hand-edited or damaged
+ * store — reads as absent, so the caller's default applies; the next write replaces it.
  */
 export const PreferenceStore = {
   async contains(key: string): Promise<boolean> {
     return (await platform('keyValue').get(key)) !== null;
   },
 
-  /** The stored value of the given type, or null when the key is absent or holds null. */
+  /**
+   * The stored value of the given type, or null when the key is absent, holds null, or holds
+   * something other than a value of that type.
+   */
   async read(key: string, type: PreferenceType): Promise<string | number | boolean | null> {
     const raw = await platform('keyValue').get(key);
     if (raw === null) return null;
-    const stored = decode(key, raw);
-    if (stored.value === null) return null;
-    if (stored.type !== type) {
-      throw new PreferenceTypeError(key, stored.type, type);
-    }
+    const stored = decode(raw);
+    if (stored === null || stored.type !== type) return null;
     return stored.value;
   },
 

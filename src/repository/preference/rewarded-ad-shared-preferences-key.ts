@@ -15,6 +15,6 @@ export class RewardedAdSharedPreferencesKey {
   }
 
   setInt(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'int', Math.trunc(value));
+    return PreferenceStore.write(this.key, 'int', value);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestStore, learnedWord, skill, T0, tipAndNote } from '../../test/store';
+import { platform } from '../../platform/platform';
 import { DatabaseProvider } from '../database-provider';
 import { FilterPattern, UnimplementedError } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
@@ -121,6 +122,16 @@ describe('LearnedWordService', () => {
         learnedWord({ wordId: 'other-course', learningLanguage: 'fr' }),
       ]);
       expect((await list()).map((w) => w.wordId)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('falls back to the stored order when the remembered sort is damaged', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'b', sortOrder: 1, wordString: 'a' }),
+        learnedWord({ wordId: 'a', sortOrder: 0, wordString: 'b' }),
+      ]);
+      await platform('keyValue').set('sort_item', '{"type":"int","value":"abc"}');
+      await platform('keyValue').set('sort_pattern', '{"type":"int",');
+      expect((await list()).map((w) => w.wordId)).toEqual(['a', 'b']);
     });
 
     // Values chosen so that every column sorts the three words differently from their insertion.
