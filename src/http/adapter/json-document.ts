@@ -24,7 +24,7 @@ function isObject(value: JsonValue): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The body as text in its named character set (ISO-8859-1 when none). */
+/** The body as text in its named character set (when none: UTF-8 for JSON, else ISO-8859-1). */
 export function bodyText(response: HttpResponse): string {
   try {
     return decodeBodyText(response);

@@ -162,6 +162,19 @@ describe('synchronizeLearnedWords', () => {
   });
 });
 
+describe('a vocabulary answer that names no character set', () => {
+  it('is read as UTF-8, so accented words are stored as they are', async () => {
+    await h.signIn();
+    const doc = await vocabulary();
+    h.sandbox.control('learnedWord', { charset: null });
+    expect(await DuolingoApiUtils.synchronizeLearnedWords(h.context)).toBe(true);
+    const stored = (await wordRows()).map((r) => r.WORD_STRING);
+    expect(stored).toEqual(doc.vocab_overview.map((w) => w.word_string));
+    expect(stored.some((w) => /[^\p{ASCII}]/u.test(String(w)))).toBe(true);
+    expect(h.sandbox.requests.at(-1)?.endpoint).toBe('learnedWord');
+  });
+});
+
 describe('shortSkillOf', () => {
   it.each([
     ['', ''],

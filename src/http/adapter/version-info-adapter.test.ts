@@ -76,6 +76,20 @@ describe('refreshVersionInfo', () => {
     ]);
   });
 
+  it('reads the document, sent without a character set, as UTF-8', async () => {
+    answer({
+      supported_directions: { en: ['es'] },
+      tts_base_url: 'https://voz.example.test/señal/',
+      tts_base_url_http: 'http://voz.example.test/señal/',
+      tts_voice_configuration: { voices: JSON.stringify({ es: 'voz_ñandú' }) },
+    });
+    expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(true);
+    expect(await VoiceConfigurationService.getInstance().findByLanguage('es')).toMatchObject({
+      voiceType: 'voz_ñandú',
+      ttsBaseUrlHttps: 'https://voz.example.test/señal/',
+    });
+  });
+
   it('ends with no voices when nothing is learnt from English', async () => {
     await DuolingoApiUtils.refreshVersionInfo(h.context);
     answer({

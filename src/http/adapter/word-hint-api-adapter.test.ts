@@ -179,6 +179,24 @@ describe('downloadWordHint', () => {
     expect(await stored()).toEqual([['viejo', 'old']]);
   });
 
+  it('reads an answer that names no character set as UTF-8', async () => {
+    await h.signIn();
+    h.sandbox.control('wordHint', {
+      status: 200,
+      body: JSON.stringify({
+        tokens: [
+          { value: 'año', hint_table: table([[{ hint: 'year' }], [{ hint: 'año nuevo' }]]) },
+        ],
+      }),
+      contentType: 'application/json',
+    });
+    expect(await download('año')).toBe(true);
+    expect(await stored()).toEqual([
+      ['año', 'year'],
+      ['año', 'año nuevo'],
+    ]);
+  });
+
   it('asks for the whole word when it holds an ampersand, and for accents encoded', async () => {
     await h.signIn();
     await download('café au lait');

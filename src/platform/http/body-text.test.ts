@@ -19,8 +19,15 @@ describe('decodeBodyText', () => {
     ['application/json; charset=utf-8', UTF8_NAME, 'Zoë'],
     ['application/json; charset="UTF-8"', UTF8_NAME, 'Zoë'],
     ['text/plain;charset=iso-8859-1', [0x5a, 0x6f, 0xeb], 'Zoë'],
-    // No charset named: ISO-8859-1, so the UTF-8 bytes of "ë" become two letters.
-    ['application/json', UTF8_NAME, 'ZoÃ«'],
+    // No charset named: UTF-8 for JSON by its own standard …
+    ['application/json', UTF8_NAME, 'Zoë'],
+    ['Application/JSON ; q=1', UTF8_NAME, 'Zoë'],
+    ['application/problem+json', UTF8_NAME, 'Zoë'],
+    // … a charset it does name is kept …
+    ['application/json; charset=iso-8859-1', UTF8_NAME, 'ZoÃ«'],
+    // … and ISO-8859-1 for anything else, so the UTF-8 bytes of "ë" become two letters.
+    ['text/html', UTF8_NAME, 'ZoÃ«'],
+    ['application/jsonp', UTF8_NAME, 'ZoÃ«'],
     [null, UTF8_NAME, 'ZoÃ«'],
     // ISO-8859-1 proper, not windows-1252: 0x80 stays U+0080.
     ['text/plain; charset=latin1', [0x80, 0x9f], '\u0080\u009f'],

@@ -37,9 +37,22 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The body as text in the content type's charset, ISO-8859-1 when it names none. */
+/** `application/json` and every `+json` type: JSON is UTF-8 unless the answer names otherwise. */
+function isJsonType(contentType: string | undefined): boolean {
+  if (contentType === undefined) return false;
+  const essence = contentType.split(';')[0].trim().toLowerCase();
+  return (
+    essence === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(essence)
+  );
+}
+
+/**
+ * The body as text in the content type's charset. When it names none: UTF-8 for JSON, whose own
+ * standard fixes that encoding, and ISO-8859-1 for every other type.
+ */
 export function decodeBodyText(response: HttpResponse): string {
-  const charset = charsetOf(response.headers['content-type']) ?? 'iso-8859-1';
+  const contentType = response.headers['content-type'];
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? 'utf-8' : 'iso-8859-1');
   if (LATIN1_NAMES.has(charset)) return decodeLatin1(response.body);
   let decoder: TextDecoder;
   try {

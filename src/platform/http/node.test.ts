@@ -81,7 +81,8 @@ describe('NodeHttpClient against the sandbox', () => {
 
   it.each([
     ['utf-8' as const, true],
-    [null, false],
+    // A JSON answer that names no charset is UTF-8.
+    [null, true],
     ['iso-8859-1' as const, true],
   ])('decodes the user name with charset %s by what the answer names', async (charset, right) => {
     const cookie = (await login()).headers['set-cookie'];
