@@ -1,17 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Settings } from '../src/config/installation-settings';
 import { serveStatic } from './static-files';
 
-/** What the app receives at start-up; the same shape as the app's own settings. */
-export interface RuntimeSettings {
-  webUrl: string;
-  dictionaryUrl: string;
-  storeLookupUrl: string;
-  storePageUrl: string;
-  appVersion: string;
-  adTestDeviceId: string;
-  relayToken: string;
-}
+/**
+ * What the app receives at start-up: its own settings, less the stored password's cipher, which
+ * the build provides or the installation generates.
+ */
+export type RuntimeSettings = Omit<Settings, 'passwordCipherKey' | 'passwordCipherNonce'>;
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';
 

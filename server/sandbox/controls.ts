@@ -1,17 +1,15 @@
+import { DuolingoApi } from '../../src/http/duolingo-api';
+
 /** The requests the sandbox answers, by the service's endpoint they stand for. */
-export const SANDBOX_ENDPOINTS = [
-  'versionInfo',
-  'login',
-  'user',
-  'learnedWord',
-  'wordHint',
-  'switchLanguage',
+export type SandboxEndpoint = DuolingoApi | 'courses' | 'speech' | 'storeLookup';
+
+/** The app's own endpoints, then the course page, the speech files and the store lookup. */
+export const SANDBOX_ENDPOINTS: readonly SandboxEndpoint[] = [
+  ...DuolingoApi.values,
   'courses',
   'speech',
   'storeLookup',
-] as const;
-
-export type SandboxEndpoint = (typeof SANDBOX_ENDPOINTS)[number];
+];
 
 /** How a test makes one endpoint misbehave. Without `times`, it lasts until replaced. */
 export interface EndpointControl {
@@ -54,6 +52,30 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** Form fields in order, for form bodies. */
   form: [string, string][] | null;
+}
+
+/** Puts a copy of the control on the endpoint; null restores the endpoint. */
+export function setControl(
+  state: SandboxState,
+  endpoint: SandboxEndpoint,
+  control: EndpointControl | null,
+): void {
+  const { [endpoint]: _dropped, ...others } = state.endpoints;
+  state.endpoints = control === null ? others : { ...others, [endpoint]: { ...control } };
+}
+
+/** The control this call is subject to, counting down limited ones. */
+export function takeControl(
+  state: SandboxState,
+  endpoint: SandboxEndpoint,
+): EndpointControl | null {
+  const control = state.endpoints[endpoint];
+  if (control === undefined) return null;
+  if (control.times !== undefined) {
+    if (control.times <= 1) setControl(state, endpoint, null);
+    else control.times -= 1;
+  }
+  return control;
 }
 
 function isHeaderRecord(value: unknown): value is Record<string, string | string[]> {

@@ -7,8 +7,11 @@ import { courseVocabulary } from './vocabulary';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
-/** Where the speech files live; the app adds "tts/<voice>/token/<word>". */
+/** Where the speech files live; the app adds "<path>/<voice>/token/<word>", with the path below. */
 export const SPEECH_PATH = '/speech/';
+export const TTS_PATH = 'tts';
+/** Where the profile pictures live, by user id. */
+export const AVATAR_PATH = '/avatars/';
 
 export function versionInfoDocument(
   baseUrl: string,
@@ -22,7 +25,7 @@ export function versionInfoDocument(
       // The service hands its voice table over as JSON text inside the document.
       voices: JSON.stringify(VOICES),
       multi_voice: false,
-      path: 'tts',
+      path: TTS_PATH,
     },
     age_restriction_limit: 13,
     min_app_version: '0.9.0',
@@ -119,7 +122,7 @@ export function userDocument(learner: Learner, baseUrl: string): Json {
     },
     timezone: account.timezone,
     timezoneOffset: account.timezoneOffset,
-    picture: `${baseUrl}/avatars/${account.userId}`,
+    picture: `${baseUrl}${AVATAR_PATH}${account.userId}`,
     plusStatus: account.plusStatus,
     hasPlus: account.plusStatus === 'active',
     lingots: account.lingots,

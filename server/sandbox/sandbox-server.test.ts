@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBodyText } from '../../src/platform/http/body-text';
 import { NodeHttpClient } from '../../src/platform/http/node';
 import { HttpTransportError, type HttpResponse } from '../../src/platform/http/types';
+import { SANDBOX_ENDPOINTS } from './controls';
 import { startSandbox, type RunningSandbox } from './sandbox-server';
 
 let sandbox: RunningSandbox;
@@ -237,6 +238,43 @@ describe('documents', () => {
   });
 });
 
+describe('routes', () => {
+  it.each([
+    ['an unknown path', 'GET', '/nothing/here', 404, 'not found'],
+    ['a known path with a segment too many', 'GET', '/2017-06-30/users/1/more', 404, 'not found'],
+    ['a known path in another case', 'POST', '/Login', 404, 'not found'],
+    ['a GET endpoint posted to', 'POST', '/api/1/version_info', 405, 'method not allowed'],
+    ['a POST endpoint fetched', 'GET', '/switch_language', 405, 'method not allowed'],
+    ['the course page put to', 'PUT', '/courses', 405, 'method not allowed'],
+  ])('answers %s with %i and records nothing', async (_, method, path, status, message) => {
+    const answer = await fetch(`${sandbox.url}${path}`, { method });
+    expect([answer.status, await answer.json()]).toEqual([status, { error: message }]);
+    expect(sandbox.requests).toEqual([]);
+  });
+
+  it('answers HEAD like GET without the body, and records it as HEAD', async () => {
+    const answer = await fetch(`${sandbox.url}/courses/`, { method: 'HEAD' });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await answer.text()).toBe('');
+    expect(sandbox.requests.map((r) => [r.endpoint, r.method])).toEqual([['courses', 'HEAD']]);
+  });
+
+  it('serves the profile picture outside the recorded and steered endpoints', async () => {
+    const cookie = await signIn();
+    const picture = doc(await get(userPath(), cookie)).picture as string;
+    sandbox.reset();
+    for (const endpoint of SANDBOX_ENDPOINTS) sandbox.control(endpoint, { status: 503 });
+    const answer = await client.send({ method: 'GET', url: picture });
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(decodeBodyText(answer)).toMatch(/^<svg /);
+    expect(sandbox.requests).toEqual([]);
+    expect((await get('/avatars/1')).status).toBe(404);
+  });
+});
+
 describe('language switch', () => {
   it('changes what the user and the vocabulary documents say', async () => {
     const cookie = await signIn();
@@ -396,6 +434,66 @@ describe('controls', () => {
     ]);
     expect((await control('reset', {})).status).toBe(200);
     expect((await get(userPath(), cookie)).status).toBe(401);
+  });
+
+  it.each<[string, unknown, number, () => void]>([
+    ['delay', { ms: 40 }, 200, () => expect(sandbox.state.delayMs).toBe(40)],
+    ['delay', { ms: -1 }, 400, () => expect(sandbox.state.delayMs).toBe(0)],
+    [
+      'store-version',
+      { version: '2.1.0' },
+      200,
+      () => expect(sandbox.state.storeVersion).toBe('2.1.0'),
+    ],
+    ['store-version', { version: null }, 200, () => expect(sandbox.state.storeVersion).toBeNull()],
+    ['store-version', { version: 2 }, 400, () => expect(sandbox.state.storeVersion).toBe('1.0.0')],
+    ['vocabulary', { count: 1.5 }, 400, () => {}],
+    ['vocabulary', { count: '3' }, 400, () => {}],
+    ['vocabulary', { count: 3, username: 'nobody' }, 400, () => {}],
+    ['skills', {}, 400, () => {}],
+    ['skills', { count: 2, username: 'nobody' }, 400, () => {}],
+    ['language-pairs', { count: -1 }, 400, () => expect(sandbox.state.directions).toBeNull()],
+    // The pairs belong to no account, so a name is not looked at.
+    [
+      'language-pairs',
+      { count: 4, username: 'nobody' },
+      200,
+      () => expect(Object.values(sandbox.state.directions ?? {}).flat()).toHaveLength(4),
+    ],
+    ['constructor', {}, 404, () => {}],
+    ['toString', {}, 404, () => {}],
+    ['requests', {}, 404, () => {}],
+  ])('answers the control %s with %o by %i', async (command, body, status, check) => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/${command}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(status);
+    check();
+  });
+
+  it('generates for the account it is given by name, over HTTP', async () => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/vocabulary`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 7, username: 'kenji.demo' }),
+    });
+    expect(answer.status).toBe(200);
+    const words = (cookie: string): Promise<unknown[]> =>
+      get('/vocabulary/overview', cookie).then((r) => doc(r).vocab_overview as unknown[]);
+    expect(await words(await signIn(1))).toHaveLength(7);
+    expect((await words(await signIn(0))).length).toBeGreaterThan(150);
+  });
+
+  it('refuses a malformed JSON body and a GET of a command', async () => {
+    const malformed = await fetch(`${sandbox.url}/__sandbox/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"ms":',
+    });
+    expect([malformed.status, await malformed.json()]).toEqual([400, { error: 'malformed JSON' }]);
+    expect((await fetch(`${sandbox.url}/__sandbox/reset`)).status).toBe(405);
   });
 
   it('goes down for a while when told over HTTP', async () => {

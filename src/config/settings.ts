@@ -1,29 +1,6 @@
-/**
- * Installation settings. The browser build receives them from the local server at start-up;
- * a phone build takes them from its build settings (VITE_LEXIWELL_* variables).
- */
-export interface Settings {
-  /** Base URL of the service's web host. */
-  webUrl: string;
-  /** Base URL of the service's dictionary host. */
-  dictionaryUrl: string;
-  /** Where the browser build asks for the published version of the app; empty: no lookup. */
-  storeLookupUrl: string;
-  /** Address of the app's store page. */
-  storePageUrl: string;
-  /** Version of this build. */
-  appVersion: string;
-  /** The one test-device identifier handed to the ads SDK. */
-  adTestDeviceId: string;
-  /** Token the browser build presents to the local server's relay; empty on a phone. */
-  relayToken: string;
-  /**
-   * Key (32 bytes) and nonce (8 bytes) of the stored password's cipher, Base64; empty: generated
-   * once per installation and kept in the secret store.
-   */
-  passwordCipherKey: string;
-  passwordCipherNonce: string;
-}
+import type { Settings } from './installation-settings';
+
+export type { Settings } from './installation-settings';
 
 const env = import.meta.env ?? {};
 

@@ -1,16 +1,6 @@
 import { settings } from '../config/settings';
 import type { DuolingoApi } from './duolingo-api';
-
-type Host = 'web' | 'dictionary';
-
-const ENDPOINTS: Record<DuolingoApi, readonly [Host, string]> = {
-  versionInfo: ['web', '/api/1/version_info'],
-  login: ['web', '/login'],
-  user: ['web', '/2017-06-30/users'],
-  learnedWord: ['web', '/vocabulary/overview'],
-  wordHint: ['dictionary', '/words/hints'],
-  switchLanguage: ['web', '/switch_language'],
-};
+import { ENDPOINTS, type Host } from './endpoint-paths';
 
 /** A host's base address from the installation settings, without a closing "/". */
 export function hostBaseUrl(host: Host): string {

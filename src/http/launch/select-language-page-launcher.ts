@@ -1,9 +1,8 @@
 import { platform } from '../../platform/platform';
+import { COURSES_PATH } from '../endpoint-paths';
 import { hostBaseUrl } from '../endpoint-url';
 import type { RequestParams } from '../request/request';
 import { PageLauncher } from './page-launcher';
-
-export const COURSES_PATH = '/courses';
 
 /** The service's course-selection page, opened with the session's headers where possible. */
 export class SelectLanguagePageLauncher extends PageLauncher {

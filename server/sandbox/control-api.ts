@@ -1,0 +1,130 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { error, json, JSON_TYPE, sendAnswer } from './answer';
+import { parseEndpointControl, SANDBOX_ENDPOINTS } from './controls';
+import { mediaType, readBody } from './request-body';
+import type { RunningSandbox } from './running-sandbox';
+
+export const CONTROL_PATH = '/__sandbox/';
+
+type Input = Record<string, unknown>;
+
+/**
+ * Carries out one command on its JSON input: false when the input is not one it takes, or what to
+ * do once the answer has gone out.
+ */
+type Command = (input: Input, sandbox: RunningSandbox) => boolean | (() => void);
+
+/** A command that generates `count` of something, for an account given by name where it applies. */
+const generate =
+  (run: (sandbox: RunningSandbox, count: number, username?: string) => void): Command =>
+  (input, sandbox) => {
+    const username = typeof input.username === 'string' ? input.username : undefined;
+    if (typeof input.count !== 'number' || !Number.isInteger(input.count) || input.count < 0) {
+      return false;
+    }
+    try {
+      run(sandbox, input.count, username);
+    } catch {
+      return false;
+    }
+    return true;
+  };
+
+const COMMANDS = new Map<string, Command>([
+  [
+    'reset',
+    (_, sandbox) => {
+      sandbox.reset();
+      return true;
+    },
+  ],
+  [
+    'endpoint',
+    (input, sandbox) => {
+      const endpoint = SANDBOX_ENDPOINTS.find((e) => e === input.endpoint);
+      const control = input.control === null ? null : parseEndpointControl(input.control);
+      if (endpoint === undefined || (control === null && input.control !== null)) return false;
+      sandbox.control(endpoint, control);
+      return true;
+    },
+  ],
+  [
+    'delay',
+    ({ ms }, sandbox) => {
+      if (typeof ms !== 'number' || ms < 0) return false;
+      sandbox.state.delayMs = ms;
+      return true;
+    },
+  ],
+  [
+    'host-down',
+    ({ forMs }, sandbox) => {
+      if (typeof forMs !== 'number' || forMs <= 0 || forMs > 600_000) return false;
+      // After the answer: once down, this very port refuses the connection.
+      return () => {
+        void sandbox
+          .setHostDown(true)
+          .then(() => setTimeout(() => void sandbox.setHostDown(false), forMs));
+      };
+    },
+  ],
+  [
+    'vocabulary',
+    generate((sandbox, count, username) => sandbox.generateVocabulary(count, username)),
+  ],
+  ['skills', generate((sandbox, count, username) => sandbox.generateSkills(count, username))],
+  ['language-pairs', generate((sandbox, count) => sandbox.generateLanguagePairs(count))],
+  [
+    'store-version',
+    ({ version }, sandbox) => {
+      if (version !== null && typeof version !== 'string') return false;
+      sandbox.state.storeVersion = version;
+      return true;
+    },
+  ],
+]);
+
+/** Answers a request under CONTROL_PATH: a command, or the list of recorded requests. */
+export async function answerControlRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  sandbox: RunningSandbox,
+): Promise<void> {
+  const name = url.pathname.slice(CONTROL_PATH.length);
+  if (req.method === 'GET' && name === 'requests') {
+    // Passwords stay in the process; the HTTP view leaves them out.
+    const visible = sandbox.requests.map((r) => ({
+      ...r,
+      form:
+        r.form?.map(([k, v]): [string, string] => [k, k === 'password' ? '(hidden)' : v]) ?? null,
+    }));
+    sendAnswer(res, json(200, visible));
+    return;
+  }
+  // A JSON body cannot be posted from a foreign page without a preflight, which is not answered.
+  if (req.method !== 'POST' || mediaType(req) !== JSON_TYPE) {
+    sendAnswer(res, error(405, 'POST application/json'));
+    return;
+  }
+  let input: Input;
+  try {
+    const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+    input = typeof parsed === 'object' && parsed !== null ? (parsed as Input) : {};
+  } catch {
+    sendAnswer(res, error(400, 'malformed JSON'));
+    return;
+  }
+  const command = COMMANDS.get(name);
+  if (command === undefined) {
+    sendAnswer(res, error(404, 'unknown control'));
+    return;
+  }
+  const outcome = command(input, sandbox);
+  if (outcome === false) {
+    sendAnswer(res, error(400, `bad input for ${name}`));
+    return;
+  }
+  if (outcome !== true) res.on('finish', outcome);
+  sendAnswer(res, json(200, { ok: true }));
+}

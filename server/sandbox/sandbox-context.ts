@@ -1,0 +1,12 @@
+import type { RecordedRequest, SandboxState } from './controls';
+import type { SignIns } from './sign-ins';
+
+/** What the sandbox's handlers share while it runs. */
+export interface SandboxContext {
+  readonly state: SandboxState;
+  /** Every service request since the start or the last reset, in order of arrival. */
+  readonly requests: RecordedRequest[];
+  readonly signIns: SignIns;
+  /** The sandbox's own origin, known once it listens. */
+  baseUrl: string;
+}

@@ -1,0 +1,66 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Answer, error, FORM_TYPE, json, JSON_TYPE, sendAnswer } from './answer';
+import { takeControl, type EndpointControl } from './controls';
+import { mediaType, readBody } from './request-body';
+import { matchRoute } from './route-table';
+import type { SandboxContext } from './sandbox-context';
+
+const delay = (ms: number): Promise<void> =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+/** The answer a control puts in place of the regular one; null when it leaves that be. */
+function forcedAnswer(control: EndpointControl): Answer | null {
+  if (control.failure !== undefined) {
+    return json(200, { failure: control.failure, message: 'The request was refused.' });
+  }
+  if (control.status === undefined) return null;
+  const body = control.body ?? JSON.stringify({ error: `status ${control.status}` });
+  const headers: Record<string, string | string[]> = {
+    'content-type': control.contentType ?? (control.body === undefined ? JSON_TYPE : 'text/plain'),
+    ...control.headers,
+  };
+  return new Answer(control.status, body, headers);
+}
+
+/** Answers one request to the service's hosts: recorded, steered by its control, then routed. */
+export async function answerServiceRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  context: SandboxContext,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const match = matchRoute(method, url.pathname);
+  if (match === null) {
+    sendAnswer(res, error(404, 'not found'));
+    return;
+  }
+  if (match === 'wrongMethod') {
+    sendAnswer(res, error(405, 'method not allowed'));
+    return;
+  }
+  const { route, params } = match;
+  const body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+  const form = mediaType(req) === FORM_TYPE ? new URLSearchParams(body.toString('utf8')) : null;
+  if (route.endpoint !== null) {
+    context.requests.push({
+      endpoint: route.endpoint,
+      method,
+      path: url.pathname,
+      query: url.search,
+      headers: { ...req.headers },
+      form: form === null ? null : [...form.entries()],
+    });
+  }
+  const control = route.endpoint === null ? null : takeControl(context.state, route.endpoint);
+  await delay(context.state.delayMs + (control?.delayMs ?? 0));
+  if (control?.reset === true) {
+    req.socket.destroy();
+    return;
+  }
+  const charset = control?.charset === undefined ? 'utf-8' : control.charset;
+  const answer =
+    (control === null ? null : forcedAnswer(control)) ??
+    route.handler({ req, url, params, form, charset, context });
+  sendAnswer(res, answer, method === 'HEAD');
+}
