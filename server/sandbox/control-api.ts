@@ -84,6 +84,9 @@ const COMMANDS = new Map<string, Command>([
   ],
 ]);
 
+/** Request headers that carry a credential. */
+const HIDDEN_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
+
 /** Answers a request under CONTROL_PATH: a command, or the list of recorded requests. */
 export async function answerControlRequest(
   req: IncomingMessage,
@@ -93,9 +96,15 @@ export async function answerControlRequest(
 ): Promise<void> {
   const name = url.pathname.slice(CONTROL_PATH.length);
   if (req.method === 'GET' && name === 'requests') {
-    // Passwords stay in the process; the HTTP view leaves them out.
+    // Passwords and credentials stay in the process; the HTTP view leaves them out.
     const visible = sandbox.requests.map((r) => ({
       ...r,
+      headers: Object.fromEntries(
+        Object.entries(r.headers).map(([name, value]) => [
+          name,
+          HIDDEN_HEADERS.has(name) ? '(hidden)' : value,
+        ]),
+      ),
       form:
         r.form?.map(([k, v]): [string, string] => [k, k === 'password' ? '(hidden)' : v]) ?? null,
     }));

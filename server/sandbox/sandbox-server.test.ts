@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
 import { decodeBodyText } from '../../src/platform/http/body-text';
 import { NodeHttpClient } from '../../src/platform/http/node';
 import { HttpTransportError, type HttpResponse } from '../../src/platform/http/types';
@@ -432,6 +433,10 @@ describe('controls', () => {
       ['login', 'marisol.demo'],
       ['password', '(hidden)'],
     ]);
+    const user = recorded.find((r) => r.endpoint === 'user') as
+      { headers: Record<string, unknown> } | undefined;
+    expect(user?.headers.cookie).toBe('(hidden)');
+    expect(JSON.stringify(recorded)).not.toContain(cookie.split(';')[0].split('=')[1]);
     expect((await control('reset', {})).status).toBe(200);
     expect((await get(userPath(), cookie)).status).toBe(401);
   });
@@ -509,5 +514,39 @@ describe('controls', () => {
     await expect
       .poll(async () => (await get('/courses').catch(() => null))?.status, { timeout: 3000 })
       .toBe(200);
+  });
+});
+
+describe('the Host it answers', () => {
+  /** A request naming the given Host, as a page on a rebound name would send it. */
+  const withHost = (path: string, host: string): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const target = new URL(path, sandbox.url);
+      const req = httpRequest(
+        { host: '127.0.0.1', port: target.port, path: target.pathname, headers: { host } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['a foreign name', 'rebound.example', '/api/1/version_info', 403],
+    ['a foreign name on the control API', 'rebound.example', '/__sandbox/requests', 403],
+    ['a loopback name on another port', '127.0.0.1:1', '/api/1/version_info', 403],
+    ['its own loopback address', '127.0.0.1', '/api/1/version_info', 200],
+    ['localhost', 'localhost', '/__sandbox/requests', 200],
+  ])('%s', async (_name, host, path, status) => {
+    const port = new URL(sandbox.url).port;
+    const named = host.includes(':') ? host : `${host}:${port}`;
+    expect(await withHost(path, named)).toBe(status);
+  });
+
+  it('records nothing it refused', async () => {
+    await withHost('/api/1/version_info', `rebound.example:${new URL(sandbox.url).port}`);
+    expect(sandbox.requests).toEqual([]);
   });
 });

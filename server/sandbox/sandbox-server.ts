@@ -19,6 +19,16 @@ export { CONTROL_PATH } from './control-api';
 export { STORE_LOOKUP_PATH } from './route-table';
 export { SESSION_COOKIE } from './sign-ins';
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a Host header names this port on a loopback name. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const colon = host.lastIndexOf(':');
+  if (colon < 0 || host.slice(colon + 1) !== String(port)) return false;
+  return LOOPBACK_NAMES.has(host.slice(0, colon).toLowerCase());
+}
+
 /** A stand-in for the service's hosts on loopback, with state that tests can steer. */
 export async function startSandbox(
   port = 0,
@@ -41,6 +51,11 @@ export async function startSandbox(
 
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
+    // A page on a rebound foreign name reaches the same port; only loopback names are answered.
+    if (!isLoopbackHost(req.headers.host, boundPort)) {
+      sendAnswer(res, error(403, 'foreign host'));
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const answered = url.pathname.startsWith(CONTROL_PATH)
       ? answerControlRequest(req, res, url, sandbox)
