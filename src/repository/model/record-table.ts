@@ -27,6 +27,8 @@ export interface RecordTable<F> {
   readonly fields: readonly (keyof F & string)[];
   /** The column names after ID, in column order. */
   readonly columns: readonly string[];
+  /** The column name of a field. */
+  columnOf(field: keyof F & string): string;
   /** The column names of the given fields, in the order given. */
   columnsOf(fields: readonly (keyof F & string)[]): string[];
   /**
@@ -51,6 +53,7 @@ export function recordTable<const D extends ColumnDeclaration>(
   // Every column is handled through the one shape all its members share.
   const entries = Object.entries(declaration) as [Key, Column<unknown>][];
   const byField = new Map(entries);
+  const columnOf = (field: Key) => (byField.get(field) as Column<unknown>).name;
   const build = (value: (field: Key, column: Column<unknown>) => unknown): F => {
     const fields: Partial<Record<Key, unknown>> = {};
     for (const [field, column] of entries) fields[field] = value(field, column);
@@ -59,7 +62,8 @@ export function recordTable<const D extends ColumnDeclaration>(
   return {
     fields: entries.map(([field]) => field),
     columns: entries.map(([, column]) => column.name),
-    columnsOf: (fields) => fields.map((field) => (byField.get(field) as Column<unknown>).name),
+    columnOf,
+    columnsOf: (fields) => fields.map(columnOf),
     read: (row, prefix = '', fixed = {}) =>
       build((field, column) =>
         field in fixed ? fixed[field] : column.codec(row, prefix + column.name),

@@ -32,37 +32,32 @@ function codec<T>(
   return Object.assign(read, { write, blank });
 }
 
-export const text: Codec<string> = codec(
-  (row, column) => {
-    const value = row[column];
-    if (typeof value !== 'string') throw new RowTypeError(column, 'a text', value);
-    return value;
-  },
-  (value) => value,
-  () => '',
-);
+type Stored = SqlValue | undefined;
 
-export const integer: Codec<number> = codec(
-  (row, column) => {
-    const value = row[column];
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new RowTypeError(column, 'an integer', value);
-    }
-    return value;
-  },
-  (value) => value,
-  () => -1,
-);
+const isText = (value: Stored): value is string => typeof value === 'string';
+const isNumber = (value: Stored): value is number => typeof value === 'number';
+const isInteger = (value: Stored): value is number => isNumber(value) && Number.isInteger(value);
 
-export const real: Codec<number> = codec(
-  (row, column) => {
-    const value = row[column];
-    if (typeof value !== 'number') throw new RowTypeError(column, 'a real number', value);
-    return value;
-  },
-  (value) => value,
-  () => -1,
-);
+/** A field stored as it is, once the column holds a value of its kind. */
+function plain<T extends string | number>(
+  expected: string,
+  isKind: (value: Stored) => value is T,
+  blank: T,
+): Codec<T> {
+  return codec(
+    (row, column) => {
+      const value = row[column];
+      if (!isKind(value)) throw new RowTypeError(column, expected, value);
+      return value;
+    },
+    (value) => value,
+    () => blank,
+  );
+}
+
+export const text: Codec<string> = plain('a text', isText, '');
+export const integer: Codec<number> = plain('an integer', isInteger, -1);
+export const real: Codec<number> = plain('a real number', isNumber, -1);
 
 export function flagText(value: boolean): 'T' | 'F' {
   return value ? 'T' : 'F';
@@ -84,9 +79,7 @@ export const time: Codec<Date> = codec(
   (row, column) => {
     const value = row[column];
     if (value === null || value === undefined) return new Date(0);
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new RowTypeError(column, 'a point in time in milliseconds', value);
-    }
+    if (!isInteger(value)) throw new RowTypeError(column, 'a point in time in milliseconds', value);
     return new Date(value);
   },
   millis,
