@@ -1,3 +1,5 @@
+import { LearnedWord, type LearnedWordFields } from './learned-word';
+
 /** What the word filter lists. */
 export enum FilterPattern {
   none = 'none',
@@ -16,12 +18,14 @@ export class UnimplementedError extends Error {
   }
 }
 
-const COLUMNS: Readonly<Record<Exclude<FilterPattern, FilterPattern.none>, string>> = {
-  [FilterPattern.lesson]: 'SKILL_URL_TITLE',
-  [FilterPattern.strength]: 'STRENGTH_BARS',
-  [FilterPattern.pos]: 'POS',
-  [FilterPattern.infinitive]: 'INFINITIVE',
-  [FilterPattern.gender]: 'GENDER',
+const FIELDS: Readonly<
+  Record<Exclude<FilterPattern, FilterPattern.none>, keyof LearnedWordFields>
+> = {
+  [FilterPattern.lesson]: 'skillUrlTitle',
+  [FilterPattern.strength]: 'strengthBars',
+  [FilterPattern.pos]: 'pos',
+  [FilterPattern.infinitive]: 'infinitive',
+  [FilterPattern.gender]: 'gender',
 };
 
 export const FilterItemExt = {
@@ -30,6 +34,6 @@ export const FilterItemExt = {
     if (pattern === FilterPattern.none) {
       throw new UnimplementedError('FilterItemExt.columnName for FilterPattern.none');
     }
-    return COLUMNS[pattern];
+    return LearnedWord.table.columnOf(FIELDS[pattern]);
   },
 };

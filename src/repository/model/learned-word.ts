@@ -1,111 +1,52 @@
-import {
-  flag,
-  flagText,
-  integer,
-  millis,
-  now,
-  real,
-  text,
-  time,
-  type Row,
-  type RowValues,
-} from './row';
+import { column, recordTable, type FieldsOf } from './record-table';
+import { flag, integer, real, text, time, type Row } from './row';
+import { storedRecord, type RecordOptions } from './stored-record';
 import { TipAndNote } from './tip-and-note';
 
-export interface LearnedWordFields {
-  wordId: string;
-  userId: string;
-  languageString: string;
-  learningLanguage: string;
-  fromLanguage: string;
-  formalLearningLanguage: string;
-  formalFromLanguage: string;
-  strengthBars: number;
-  infinitive: string;
-  wordString: string;
-  normalizedString: string;
-  pos: string;
-  lastPracticedMs: number;
-  skill: string;
-  shortSkill: string;
-  lastPracticed: string;
-  strength: number;
-  skillUrlTitle: string;
-  gender: string;
-  bookmarked: boolean;
-  completed: boolean;
-  deleted: boolean;
-  sortOrder: number;
-  createdAt: Date;
-  updatedAt: Date;
+const LEARNED_WORD = recordTable({
+  wordId: column('WORD_ID', text),
+  userId: column('USER_ID', text),
+  languageString: column('LANGUAGE_STRING', text),
+  learningLanguage: column('LEARNING_LANGUAGE', text),
+  fromLanguage: column('FROM_LANGUAGE', text),
+  formalLearningLanguage: column('FORMAL_LEARNING_LANGUAGE', text),
+  formalFromLanguage: column('FORMAL_FROM_LANGUAGE', text),
+  strengthBars: column('STRENGTH_BARS', integer),
+  infinitive: column('INFINITIVE', text),
+  wordString: column('WORD_STRING', text),
+  normalizedString: column('NORMALIZED_STRING', text),
+  pos: column('POS', text),
+  lastPracticedMs: column('LAST_PRACTICED_MS', integer),
+  skill: column('SKILL', text),
+  shortSkill: column('SHORT_SKILL', text),
+  lastPracticed: column('LAST_PRACTICED', text),
+  strength: column('STRENGTH', real),
+  skillUrlTitle: column('SKILL_URL_TITLE', text),
+  gender: column('GENDER', text),
+  bookmarked: column('BOOKMARKED', flag),
+  completed: column('COMPLETED', flag),
+  deleted: column('DELETED', flag),
+  sortOrder: column('SORT_ORDER', integer),
+  createdAt: column('CREATED_AT', time),
+  updatedAt: column('UPDATED_AT', time),
+});
+
+export type LearnedWordFields = FieldsOf<typeof LEARNED_WORD>;
+
+interface LearnedWordOptions extends RecordOptions {
+  tipAndNote?: TipAndNote;
 }
 
 /** One entry of the learned vocabulary, with the user's own marks and order. */
-export class LearnedWord implements LearnedWordFields {
-  id: number;
-  wordId: string;
-  userId: string;
-  languageString: string;
-  learningLanguage: string;
-  fromLanguage: string;
-  formalLearningLanguage: string;
-  formalFromLanguage: string;
-  strengthBars: number;
-  infinitive: string;
-  wordString: string;
-  normalizedString: string;
-  pos: string;
-  lastPracticedMs: number;
-  skill: string;
-  shortSkill: string;
-  lastPracticed: string;
-  strength: number;
-  skillUrlTitle: string;
-  gender: string;
-  bookmarked: boolean;
-  completed: boolean;
-  deleted: boolean;
-  sortOrder: number;
-  createdAt: Date;
-  updatedAt: Date;
+export class LearnedWord extends storedRecord(LEARNED_WORD) {
   /** Pronunciation addresses, built on every read; never stored. */
   ttsVoiceUrls: string[] = [];
   /** The lesson tip of the word's skill, joined on every read; never stored. */
   tipAndNote: TipAndNote | undefined;
-  isEmpty: boolean;
 
-  private constructor(
-    fields: LearnedWordFields,
-    options: { id?: number; tipAndNote?: TipAndNote; isEmpty?: boolean },
-  ) {
-    this.id = options.id ?? -1;
-    this.wordId = fields.wordId;
-    this.userId = fields.userId;
-    this.languageString = fields.languageString;
-    this.learningLanguage = fields.learningLanguage;
-    this.fromLanguage = fields.fromLanguage;
-    this.formalLearningLanguage = fields.formalLearningLanguage;
-    this.formalFromLanguage = fields.formalFromLanguage;
-    this.strengthBars = fields.strengthBars;
-    this.infinitive = fields.infinitive;
-    this.wordString = fields.wordString;
-    this.normalizedString = fields.normalizedString;
-    this.pos = fields.pos;
-    this.lastPracticedMs = fields.lastPracticedMs;
-    this.skill = fields.skill;
-    this.shortSkill = fields.shortSkill;
-    this.lastPracticed = fields.lastPracticed;
-    this.strength = fields.strength;
-    this.skillUrlTitle = fields.skillUrlTitle;
-    this.gender = fields.gender;
-    this.bookmarked = fields.bookmarked;
-    this.completed = fields.completed;
-    this.deleted = fields.deleted;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+  constructor(fields: LearnedWordFields, options: LearnedWordOptions = {}) {
+    super(fields, options);
     this.tipAndNote = options.tipAndNote;
-    this.isEmpty = options.isEmpty ?? false;
   }
 
   static from(
@@ -115,105 +56,15 @@ export class LearnedWord implements LearnedWordFields {
     return new LearnedWord(fields, options);
   }
 
-  static empty(): LearnedWord {
-    const at = now();
-    return new LearnedWord(
-      {
-        wordId: '',
-        userId: '',
-        languageString: '',
-        learningLanguage: '',
-        fromLanguage: '',
-        formalLearningLanguage: '',
-        formalFromLanguage: '',
-        strengthBars: -1,
-        infinitive: '',
-        wordString: '',
-        normalizedString: '',
-        pos: '',
-        lastPracticedMs: -1,
-        skill: '',
-        shortSkill: '',
-        lastPracticed: '',
-        strength: -1,
-        skillUrlTitle: '',
-        gender: '',
-        bookmarked: false,
-        completed: false,
-        deleted: false,
-        sortOrder: -1,
-        createdAt: at,
-        updatedAt: at,
-      },
-      { isEmpty: true },
-    );
-  }
-
   /** Reads a row of the joined word query; a NULL TAN_ID means the word's skill has no tip. */
-  static fromMap(row: Row): LearnedWord {
+  static override fromMap<R>(
+    this: new (fields: LearnedWordFields, options: LearnedWordOptions) => R,
+    row: Row,
+  ): R {
     const tipAndNote =
       row.TAN_ID === null || row.TAN_ID === undefined
         ? TipAndNote.empty()
         : TipAndNote.fromMap(row, 'TAN_');
-    return new LearnedWord(
-      {
-        wordId: text(row, 'WORD_ID'),
-        userId: text(row, 'USER_ID'),
-        languageString: text(row, 'LANGUAGE_STRING'),
-        learningLanguage: text(row, 'LEARNING_LANGUAGE'),
-        fromLanguage: text(row, 'FROM_LANGUAGE'),
-        formalLearningLanguage: text(row, 'FORMAL_LEARNING_LANGUAGE'),
-        formalFromLanguage: text(row, 'FORMAL_FROM_LANGUAGE'),
-        strengthBars: integer(row, 'STRENGTH_BARS'),
-        infinitive: text(row, 'INFINITIVE'),
-        wordString: text(row, 'WORD_STRING'),
-        normalizedString: text(row, 'NORMALIZED_STRING'),
-        pos: text(row, 'POS'),
-        lastPracticedMs: integer(row, 'LAST_PRACTICED_MS'),
-        skill: text(row, 'SKILL'),
-        shortSkill: text(row, 'SHORT_SKILL'),
-        lastPracticed: text(row, 'LAST_PRACTICED'),
-        strength: real(row, 'STRENGTH'),
-        skillUrlTitle: text(row, 'SKILL_URL_TITLE'),
-        gender: text(row, 'GENDER'),
-        bookmarked: flag(row, 'BOOKMARKED'),
-        completed: flag(row, 'COMPLETED'),
-        deleted: flag(row, 'DELETED'),
-        sortOrder: integer(row, 'SORT_ORDER'),
-        createdAt: time(row, 'CREATED_AT'),
-        updatedAt: time(row, 'UPDATED_AT'),
-      },
-      { id: integer(row, 'ID'), tipAndNote },
-    );
-  }
-
-  toMap(): RowValues {
-    return {
-      WORD_ID: this.wordId,
-      USER_ID: this.userId,
-      LANGUAGE_STRING: this.languageString,
-      LEARNING_LANGUAGE: this.learningLanguage,
-      FROM_LANGUAGE: this.fromLanguage,
-      FORMAL_LEARNING_LANGUAGE: this.formalLearningLanguage,
-      FORMAL_FROM_LANGUAGE: this.formalFromLanguage,
-      STRENGTH_BARS: this.strengthBars,
-      INFINITIVE: this.infinitive,
-      WORD_STRING: this.wordString,
-      NORMALIZED_STRING: this.normalizedString,
-      POS: this.pos,
-      LAST_PRACTICED_MS: this.lastPracticedMs,
-      SKILL: this.skill,
-      SHORT_SKILL: this.shortSkill,
-      LAST_PRACTICED: this.lastPracticed,
-      STRENGTH: this.strength,
-      SKILL_URL_TITLE: this.skillUrlTitle,
-      GENDER: this.gender,
-      BOOKMARKED: flagText(this.bookmarked),
-      COMPLETED: flagText(this.completed),
-      DELETED: flagText(this.deleted),
-      SORT_ORDER: this.sortOrder,
-      CREATED_AT: millis(this.createdAt),
-      UPDATED_AT: millis(this.updatedAt),
-    };
+    return new this(LEARNED_WORD.read(row), { id: integer(row, 'ID'), tipAndNote });
   }
 }

@@ -13,81 +13,92 @@ export class RowTypeError extends Error {
 export type Row = SqlRow;
 export type RowValues = Record<string, SqlValue>;
 
-export function text(row: Row, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw new RowTypeError(column, 'a text', value);
-  return value;
+/**
+ * How a field of one kind is stored: called as a function it reads the column of a row (and
+ * fails with RowTypeError on a value of the wrong kind); `write` gives the stored value and
+ * `blank` the field's value in an empty record, `at` being the clock's now.
+ */
+export interface Codec<T> {
+  (row: Row, column: string): T;
+  write(value: T): SqlValue;
+  blank(at: Date): T;
 }
 
-export function integer(row: Row, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RowTypeError(column, 'an integer', value);
-  }
-  return value;
+function codec<T>(
+  read: (row: Row, column: string) => T,
+  write: (value: T) => SqlValue,
+  blank: (at: Date) => T,
+): Codec<T> {
+  return Object.assign(read, { write, blank });
 }
 
-export function real(row: Row, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number') throw new RowTypeError(column, 'a real number', value);
-  return value;
+type Stored = SqlValue | undefined;
+
+const isText = (value: Stored): value is string => typeof value === 'string';
+const isNumber = (value: Stored): value is number => typeof value === 'number';
+const isInteger = (value: Stored): value is number => isNumber(value) && Number.isInteger(value);
+
+/** A field stored as it is, once the column holds a value of its kind. */
+function plain<T extends string | number>(
+  expected: string,
+  isKind: (value: Stored) => value is T,
+  blank: T,
+): Codec<T> {
+  return codec(
+    (row, column) => {
+      const value = row[column];
+      if (!isKind(value)) throw new RowTypeError(column, expected, value);
+      return value;
+    },
+    (value) => value,
+    () => blank,
+  );
 }
 
-/** Flags are "T" or "F"; anything but "T", NULL included, is false. */
-export function flag(row: Row, column: string): boolean {
-  return row[column] === 'T';
-}
+export const text: Codec<string> = plain('a text', isText, '');
+export const integer: Codec<number> = plain('an integer', isInteger, -1);
+export const real: Codec<number> = plain('a real number', isNumber, -1);
 
 export function flagText(value: boolean): 'T' | 'F' {
   return value ? 'T' : 'F';
 }
 
-/** Points in time are milliseconds since the epoch; NULL reads as the epoch. */
-export function time(row: Row, column: string): Date {
-  const value = row[column];
-  if (value === null || value === undefined) return new Date(0);
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RowTypeError(column, 'a point in time in milliseconds', value);
-  }
-  return new Date(value);
-}
+/** Flags are "T" or "F"; anything but "T", NULL included, is false. */
+export const flag: Codec<boolean> = codec(
+  (row, column) => row[column] === 'T',
+  flagText,
+  () => false,
+);
 
 export function millis(date: Date): number {
   return Math.trunc(date.getTime());
 }
 
+/** Points in time are milliseconds since the epoch; NULL reads as the epoch. */
+export const time: Codec<Date> = codec(
+  (row, column) => {
+    const value = row[column];
+    if (value === null || value === undefined) return new Date(0);
+    if (!isInteger(value)) throw new RowTypeError(column, 'a point in time in milliseconds', value);
+    return new Date(value);
+  },
+  millis,
+  (at) => at,
+);
+
+/** An enumeration stored as its integer code; an unknown code reads as the lookup's fallback. */
+export function enumCode<T>(
+  lookup: { code(member: T): number; toEnum(code: number): T },
+  blank: T,
+): Codec<T> {
+  return codec(
+    (row, column) => lookup.toEnum(integer(row, column)),
+    (member) => lookup.code(member),
+    () => blank,
+  );
+}
+
 /** The current time of the app's clock. */
 export function now(): Date {
   return new Date(platform('clock').nowMs());
-}
-
-export type ColumnKind = 'text' | 'int' | 'real' | 'flag' | 'time';
-
-/** Field name → column name and kind, in column order. */
-export type ColumnMap<F> = { readonly [K in keyof F]: readonly [string, ColumnKind] };
-
-const readers: Record<ColumnKind, (row: Row, column: string) => string | number | boolean | Date> =
-  { text, int: integer, real, flag, time };
-
-/** Reads every field of the column map from a row. */
-export function readColumns<F>(row: Row, columns: ColumnMap<F>): F {
-  const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(columns) as (keyof F & string)[]) {
-    const [column, kind] = columns[key];
-    fields[key] = readers[kind](row, column);
-  }
-  return fields as F;
-}
-
-/** The row values of every field of the column map: flags as "T"/"F", points in time as milliseconds. */
-export function writeColumns<F>(record: F, columns: ColumnMap<F>): RowValues {
-  const values: RowValues = {};
-  for (const key of Object.keys(columns) as (keyof F & string)[]) {
-    const [column, kind] = columns[key];
-    const value = record[key] as unknown;
-    if (kind === 'flag') values[column] = flagText(value === true);
-    else if (kind === 'time') values[column] = millis(value as Date);
-    else values[column] = value as string | number;
-  }
-  return values;
 }

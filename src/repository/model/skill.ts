@@ -1,78 +1,25 @@
-import { writeColumns, type ColumnMap, type RowValues } from './row';
+import { column, recordTable, type FieldsOf } from './record-table';
+import { flag, integer, real, text, time } from './row';
+import { storedRecord } from './stored-record';
 
-export interface SkillFields {
-  skillId: string;
-  name: string;
-  shortName: string;
-  urlName: string;
-  accessible: boolean;
-  iconId: number;
-  lessons: number;
-  strength: number;
-  lastLessonPerfect: boolean;
-  finishedLevels: number;
-  levels: number;
-  tipAndNoteId: number;
-  createdAt: Date;
-  updatedAt: Date;
-}
+const SKILL = recordTable({
+  skillId: column('SKILL_ID', text),
+  name: column('NAME', text),
+  shortName: column('SHORT_NAME', text),
+  urlName: column('URL_NAME', text),
+  accessible: column('ACCESSIBLE', flag),
+  iconId: column('ICON_ID', integer),
+  lessons: column('LESSONS', integer),
+  strength: column('STRENGTH', real),
+  lastLessonPerfect: column('LAST_LESSON_PERFECT', flag),
+  finishedLevels: column('FINISHED_LEVELS', integer),
+  levels: column('LEVELS', integer),
+  tipAndNoteId: column('TIP_AND_NOTE_ID', integer),
+  createdAt: column('CREATED_AT', time),
+  updatedAt: column('UPDATED_AT', time),
+});
 
-const COLUMNS: ColumnMap<SkillFields> = {
-  skillId: ['SKILL_ID', 'text'],
-  name: ['NAME', 'text'],
-  shortName: ['SHORT_NAME', 'text'],
-  urlName: ['URL_NAME', 'text'],
-  accessible: ['ACCESSIBLE', 'flag'],
-  iconId: ['ICON_ID', 'int'],
-  lessons: ['LESSONS', 'int'],
-  strength: ['STRENGTH', 'real'],
-  lastLessonPerfect: ['LAST_LESSON_PERFECT', 'flag'],
-  finishedLevels: ['FINISHED_LEVELS', 'int'],
-  levels: ['LEVELS', 'int'],
-  tipAndNoteId: ['TIP_AND_NOTE_ID', 'int'],
-  createdAt: ['CREATED_AT', 'time'],
-  updatedAt: ['UPDATED_AT', 'time'],
-};
+export type SkillFields = FieldsOf<typeof SKILL>;
 
 /** One skill of the course being learned; written only, read through joins. */
-export class Skill implements SkillFields {
-  id: number;
-  skillId: string;
-  name: string;
-  shortName: string;
-  urlName: string;
-  accessible: boolean;
-  iconId: number;
-  lessons: number;
-  strength: number;
-  lastLessonPerfect: boolean;
-  finishedLevels: number;
-  levels: number;
-  tipAndNoteId: number;
-  createdAt: Date;
-  updatedAt: Date;
-  isEmpty: boolean;
-
-  constructor(fields: SkillFields, options: { id?: number; isEmpty?: boolean } = {}) {
-    this.id = options.id ?? -1;
-    this.skillId = fields.skillId;
-    this.name = fields.name;
-    this.shortName = fields.shortName;
-    this.urlName = fields.urlName;
-    this.accessible = fields.accessible;
-    this.iconId = fields.iconId;
-    this.lessons = fields.lessons;
-    this.strength = fields.strength;
-    this.lastLessonPerfect = fields.lastLessonPerfect;
-    this.finishedLevels = fields.finishedLevels;
-    this.levels = fields.levels;
-    this.tipAndNoteId = fields.tipAndNoteId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isEmpty = options.isEmpty ?? false;
-  }
-
-  toMap(): RowValues {
-    return writeColumns(this, COLUMNS);
-  }
-}
+export class Skill extends storedRecord(SKILL) {}

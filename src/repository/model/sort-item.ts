@@ -1,4 +1,5 @@
 import { codeLookup } from '../preference/code-enum';
+import { LearnedWord, type LearnedWordFields } from './learned-word';
 
 /** Sort keys of the word list, stored under "sort_item". */
 export enum SortItem {
@@ -12,15 +13,15 @@ export enum SortItem {
   lastPracticed = 'lastPracticed',
 }
 
-const COLUMNS: Readonly<Record<SortItem, string>> = {
-  [SortItem.defaultIndex]: 'SORT_ORDER',
-  [SortItem.lesson]: 'SKILL_URL_TITLE',
-  [SortItem.strength]: 'STRENGTH_BARS',
-  [SortItem.pos]: 'POS',
-  [SortItem.infinitive]: 'INFINITIVE',
-  [SortItem.gender]: 'GENDER',
-  [SortItem.proficiency]: 'STRENGTH',
-  [SortItem.lastPracticed]: 'LAST_PRACTICED_MS',
+const FIELDS: Readonly<Record<SortItem, keyof LearnedWordFields>> = {
+  [SortItem.defaultIndex]: 'sortOrder',
+  [SortItem.lesson]: 'skillUrlTitle',
+  [SortItem.strength]: 'strengthBars',
+  [SortItem.pos]: 'pos',
+  [SortItem.infinitive]: 'infinitive',
+  [SortItem.gender]: 'gender',
+  [SortItem.proficiency]: 'strength',
+  [SortItem.lastPracticed]: 'lastPracticedMs',
 };
 
 export const SortItemExt = {
@@ -38,5 +39,5 @@ export const SortItemExt = {
     SortItem.defaultIndex,
   ),
   /** The learned-word column the list is ordered by. */
-  columnName: (item: SortItem): string => COLUMNS[item],
+  columnName: (item: SortItem): string => LearnedWord.table.columnOf(FIELDS[item]),
 };

@@ -1,98 +1,22 @@
-import {
-  integer,
-  now,
-  readColumns,
-  writeColumns,
-  type ColumnMap,
-  type Row,
-  type RowValues,
-} from './row';
+import { column, recordTable, type FieldsOf } from './record-table';
+import { integer, text, time } from './row';
+import { storedRecord } from './stored-record';
 
-export interface WordHintFields {
-  wordId: string;
-  userId: string;
-  learningLanguage: string;
-  fromLanguage: string;
-  formalLearningLanguage: string;
-  formalFromLanguage: string;
-  value: string;
-  hint: string;
-  sortOrder: number;
-  createdAt: Date;
-  updatedAt: Date;
-}
+const WORD_HINT = recordTable({
+  wordId: column('WORD_ID', text),
+  userId: column('USER_ID', text),
+  learningLanguage: column('LEARNING_LANGUAGE', text),
+  fromLanguage: column('FROM_LANGUAGE', text),
+  formalLearningLanguage: column('FORMAL_LEARNING_LANGUAGE', text),
+  formalFromLanguage: column('FORMAL_FROM_LANGUAGE', text),
+  value: column('VALUE', text),
+  hint: column('HINT', text),
+  sortOrder: column('SORT_ORDER', integer),
+  createdAt: column('CREATED_AT', time),
+  updatedAt: column('UPDATED_AT', time),
+});
 
-const COLUMNS: ColumnMap<WordHintFields> = {
-  wordId: ['WORD_ID', 'text'],
-  userId: ['USER_ID', 'text'],
-  learningLanguage: ['LEARNING_LANGUAGE', 'text'],
-  fromLanguage: ['FROM_LANGUAGE', 'text'],
-  formalLearningLanguage: ['FORMAL_LEARNING_LANGUAGE', 'text'],
-  formalFromLanguage: ['FORMAL_FROM_LANGUAGE', 'text'],
-  value: ['VALUE', 'text'],
-  hint: ['HINT', 'text'],
-  sortOrder: ['SORT_ORDER', 'int'],
-  createdAt: ['CREATED_AT', 'time'],
-  updatedAt: ['UPDATED_AT', 'time'],
-};
+export type WordHintFields = FieldsOf<typeof WORD_HINT>;
 
 /** One hint (short translation) of a learned word. */
-export class WordHint implements WordHintFields {
-  id: number;
-  wordId: string;
-  userId: string;
-  learningLanguage: string;
-  fromLanguage: string;
-  formalLearningLanguage: string;
-  formalFromLanguage: string;
-  value: string;
-  hint: string;
-  sortOrder: number;
-  createdAt: Date;
-  updatedAt: Date;
-  isEmpty: boolean;
-
-  constructor(fields: WordHintFields, options: { id?: number; isEmpty?: boolean } = {}) {
-    this.id = options.id ?? -1;
-    this.wordId = fields.wordId;
-    this.userId = fields.userId;
-    this.learningLanguage = fields.learningLanguage;
-    this.fromLanguage = fields.fromLanguage;
-    this.formalLearningLanguage = fields.formalLearningLanguage;
-    this.formalFromLanguage = fields.formalFromLanguage;
-    this.value = fields.value;
-    this.hint = fields.hint;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isEmpty = options.isEmpty ?? false;
-  }
-
-  static empty(): WordHint {
-    const at = now();
-    return new WordHint(
-      {
-        wordId: '',
-        userId: '',
-        learningLanguage: '',
-        fromLanguage: '',
-        formalLearningLanguage: '',
-        formalFromLanguage: '',
-        value: '',
-        hint: '',
-        sortOrder: -1,
-        createdAt: at,
-        updatedAt: at,
-      },
-      { isEmpty: true },
-    );
-  }
-
-  static fromMap(row: Row): WordHint {
-    return new WordHint(readColumns(row, COLUMNS), { id: integer(row, 'ID') });
-  }
-
-  toMap(): RowValues {
-    return writeColumns(this, COLUMNS);
-  }
-}
+export class WordHint extends storedRecord(WORD_HINT) {}

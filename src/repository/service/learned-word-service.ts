@@ -6,6 +6,7 @@ import { LearnedWord } from '../model/learned-word';
 import { flag, integer, text, time } from '../model/row';
 import { SortItemExt } from '../model/sort-item';
 import { SortPatternExt } from '../model/sort-pattern';
+import { TipAndNote } from '../model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
 import { serviceSingleton } from '../service-registry';
 import { VoiceConfigurationService } from './voice-configuration-service';
@@ -15,52 +16,9 @@ const TABLE = 'LEARNED_WORD';
 /** The per-word marks a user sets by hand. */
 export type LearnedWordMark = 'bookmarked' | 'completed' | 'deleted';
 
-const WORD_COLUMNS = [
-  'ID',
-  'WORD_ID',
-  'USER_ID',
-  'LANGUAGE_STRING',
-  'LEARNING_LANGUAGE',
-  'FROM_LANGUAGE',
-  'FORMAL_LEARNING_LANGUAGE',
-  'FORMAL_FROM_LANGUAGE',
-  'STRENGTH_BARS',
-  'INFINITIVE',
-  'WORD_STRING',
-  'NORMALIZED_STRING',
-  'POS',
-  'LAST_PRACTICED_MS',
-  'SKILL',
-  'SHORT_SKILL',
-  'LAST_PRACTICED',
-  'STRENGTH',
-  'SKILL_URL_TITLE',
-  'GENDER',
-  'BOOKMARKED',
-  'COMPLETED',
-  'DELETED',
-  'SORT_ORDER',
-  'CREATED_AT',
-  'UPDATED_AT',
-];
+const WORD_COLUMNS = ['ID', ...LearnedWord.table.columns];
 
-const TIP_COLUMNS = [
-  'ID',
-  'SKILL_ID',
-  'SKILL_NAME',
-  'CONTENT',
-  'CONTENT_SUMMARY',
-  'USER_ID',
-  'FROM_LANGUAGE',
-  'LEARNING_LANGUAGE',
-  'FORMAL_FROM_LANGUAGE',
-  'FORMAL_LEARNING_LANGUAGE',
-  'SORT_ORDER',
-  'BOOKMARKED',
-  'DELETED',
-  'CREATED_AT',
-  'UPDATED_AT',
-];
+const TIP_COLUMNS = ['ID', ...TipAndNote.table.columns];
 
 // Every word with the tip of its skill, if the current skills point at one.
 const JOINED_WORD_QUERY =
@@ -200,12 +158,14 @@ export class LearnedWordService extends LearnedWordRepository {
       const rows = await db.query(TABLE, {
         columns: [
           'ID',
-          'WORD_ID',
-          'BOOKMARKED',
-          'COMPLETED',
-          'DELETED',
-          'SORT_ORDER',
-          'CREATED_AT',
+          ...LearnedWord.table.columnsOf([
+            'wordId',
+            'bookmarked',
+            'completed',
+            'deleted',
+            'sortOrder',
+            'createdAt',
+          ]),
         ],
         where: 'USER_ID = ?',
         whereArgs: [userId],
