@@ -4,8 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Layer rules (design.md, Layers). ESLint keeps only the last `no-restricted-imports` that applies
-// to a file, so every file gets exactly one block below, holding all the patterns that apply to it.
+// Layer rules: imports point down the layers, never up. ESLint keeps only the last
+// `no-restricted-imports` that applies to a file, so every file gets exactly one block below, holding
+// all the patterns that apply to it.
 
 /** Capacitor plugins: only the platform layer and the platform choice in src/main.tsx use them. */
 const PLUGIN_PACKAGES = [
