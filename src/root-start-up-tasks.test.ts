@@ -11,7 +11,7 @@ import {
   localTime,
   settleLoads,
   type AdPolicyFixture,
-} from './admob/ad-policy-fixture';
+} from './test/ad-policy-fixture';
 import { applyStoreReviewRule, startRootTasks } from './root-start-up-tasks';
 
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@ import { CommonSharedPreferencesKey as K } from '../repository/preference/common
 import type { AdLoadOutcome, RecordingAdsSdk } from '../platform/ads/node';
 import { InterstitialAdResolver } from './interstitial-ad-resolver';
 import { RewardedAdResolver } from './rewarded-ad-resolver';
-import { installAdPolicy, settleLoads, type AdPolicyFixture } from './ad-policy-fixture';
+import { installAdPolicy, settleLoads, type AdPolicyFixture } from '../test/ad-policy-fixture';
 
 let fx: AdPolicyFixture;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { CommonSharedPreferencesKey as K } from '../repository/preference/common
 import { DisableAdPattern, DisableAdPatternExt } from '../repository/preference/disable-ad-pattern';
 import { BannerAdUtils } from './banner-ad-utils';
 import { BannerAdList } from './banner-ad-list';
-import { installAdPolicy, localTime, type AdPolicyFixture } from './ad-policy-fixture';
+import { installAdPolicy, localTime, type AdPolicyFixture } from '../test/ad-policy-fixture';
 
 let fx: AdPolicyFixture;
 beforeEach(() => {

@@ -5,7 +5,12 @@ import { CommonSharedPreferencesKey as K } from '../repository/preference/common
 import { DisableAdPattern, DisableAdPatternExt } from '../repository/preference/disable-ad-pattern';
 import { InterstitialAdUtils } from './interstitial-ad-utils';
 import { InterstitialAdResolver } from './interstitial-ad-resolver';
-import { installAdPolicy, localTime, settleLoads, type AdPolicyFixture } from './ad-policy-fixture';
+import {
+  installAdPolicy,
+  localTime,
+  settleLoads,
+  type AdPolicyFixture,
+} from '../test/ad-policy-fixture';
 
 let fx: AdPolicyFixture;
 

@@ -5,7 +5,7 @@ import { BannerAdList } from './banner-ad-list';
 import { InterstitialAdUtils } from './interstitial-ad-utils';
 import { InterstitialAdResolver } from './interstitial-ad-resolver';
 import { RewardedAdResolver } from './rewarded-ad-resolver';
-import { installAdPolicy, settleLoads, type AdPolicyFixture } from './ad-policy-fixture';
+import { installAdPolicy, settleLoads, type AdPolicyFixture } from '../test/ad-policy-fixture';
 
 let fx: AdPolicyFixture;
 beforeEach(() => {

@@ -6,7 +6,12 @@ import { DisableAdPattern, DisableAdPatternExt } from '../repository/preference/
 import { RewardedAdUtils } from './rewarded-ad-utils';
 import { RewardedAdResolver } from './rewarded-ad-resolver';
 import { AdOutcomePortMissingError, setAdOutcomePort } from './ad-outcome-port';
-import { installAdPolicy, localTime, settleLoads, type AdPolicyFixture } from './ad-policy-fixture';
+import {
+  installAdPolicy,
+  localTime,
+  settleLoads,
+  type AdPolicyFixture,
+} from '../test/ad-policy-fixture';
 
 const context = { mounted: true };
 let fx: AdPolicyFixture;

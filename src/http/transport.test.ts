@@ -7,7 +7,7 @@ import { DuolingoApiExt } from './duolingo-api-ext';
 import { Network } from './network';
 import { MissingParameterError } from './request/request';
 import { Session } from './session';
-import { setUpServiceHarness } from './test-harness';
+import { setUpServiceHarness } from '../test/service-harness';
 
 const h = setUpServiceHarness();
 

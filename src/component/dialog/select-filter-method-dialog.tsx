@@ -43,13 +43,6 @@ const memory: FilterDialogMemory = {
   selectedItems: [],
 };
 
-/** Forgets what the filter dialog remembered, as at the start of the app. */
-export function resetSelectFilterMethodDialogMemory(): void {
-  memory.filterPattern = FilterPattern.lesson;
-  memory.filterItems = [];
-  memory.selectedItems = [];
-}
-
 function rememberPattern(filterPattern: FilterPattern, filterItems: string[]): void {
   memory.filterPattern = filterPattern;
   memory.filterItems = filterItems;
@@ -58,11 +51,6 @@ function rememberPattern(filterPattern: FilterPattern, filterItems: string[]): v
 
 function rememberSelection(selectedItems: string[]): void {
   memory.selectedItems = selectedItems;
-}
-
-/** The pattern the filter dialog will open on. */
-export function rememberedFilterPattern(): FilterPattern {
-  return memory.filterPattern;
 }
 
 /** The values the dialog offers for a pattern among the words of the current user and course. */

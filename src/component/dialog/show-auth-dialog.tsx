@@ -131,14 +131,3 @@ export function showAuthDialog(
     _dialog = dialog;
   });
 }
-
-/** Forgets what was typed, so a test starts from a fresh process. */
-export function resetAuthDialogState(): void {
-  _usernameController.clear();
-  _passwordController.clear();
-  _rawPassword = '';
-  _authenticating = false;
-  _authenticated = false;
-  void _dialog?.close();
-  _dialog = null;
-}

@@ -4,7 +4,7 @@ import { NodeHttpClient } from '../../platform/http/node';
 import { installPlatform } from '../../platform/platform';
 import type { SandboxEndpoint } from '../../../server/sandbox/sandbox-server';
 import type { ApiContext } from '../outcome-port';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiAdapterExt } from './duolingo-api-adapter';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import {

@@ -2,7 +2,6 @@ import { HttpTransportError } from '../../platform/http/types';
 import { Network } from '../network';
 import { apiOutcomePort, type ApiContext } from '../outcome-port';
 import type { RequestParams } from '../request/request';
-import { Adapter } from './adapter';
 import { ApiResponse } from './api-response';
 import { ErrorType } from './error-type';
 import { UnexpectedResponseError } from './json-document';
@@ -20,7 +19,7 @@ export const UNEXPECTED_RESPONSE_TITLE = 'Unexpected Response';
 export const CONNECTION_FAILED_TITLE = 'Connection Failed';
 
 /** An adapter run from a screen: connectivity first, then the exchange, then what the user sees. */
-export abstract class ApiAdapter extends Adapter {
+export abstract class ApiAdapter {
   /** The step as the user knows it, named when its answer cannot be read. */
   protected abstract readonly stepName: string;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { learnedWord, T0 } from '../../test/store';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { shortSkillOf } from './learned-word-api-adapter';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { Encryption } from '../../security/encryption';
 import { Session } from '../session';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 
 const h = setUpServiceHarness();

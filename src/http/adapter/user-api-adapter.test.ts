@@ -4,7 +4,7 @@ import { CourseService } from '../../repository/service/course-service';
 import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import { UserService } from '../../repository/service/user-service';
 import { T0 } from '../../test/store';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { buildContentSummary } from './content-summary';
 

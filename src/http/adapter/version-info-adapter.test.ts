@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 
 const h = setUpServiceHarness();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WordHintService } from '../../repository/service/word-hint-service';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 
 const h = setUpServiceHarness();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NodeHostResolver } from '../../platform/host-resolver/node';
 import { installPlatform } from '../../platform/platform';
 import { Session } from '../session';
-import { setUpServiceHarness } from '../test-harness';
+import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoPageLauncher, DuolingoPageLauncherExt } from './duolingo-page-launcher';
 
 const h = setUpServiceHarness();

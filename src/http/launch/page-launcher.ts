@@ -3,15 +3,12 @@ import { apiOutcomePort, type ApiContext } from '../outcome-port';
 import type { RequestParams } from '../request/request';
 import { Session } from '../session';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { Launcher } from './launcher';
 
 export const AUTHENTICATING_ACCOUNT_TITLE = 'Authenticating Account';
 
 /** Opens a page of the service, signing in first when this process has not yet. */
-export abstract class PageLauncher extends Launcher {
-  constructor(protected readonly session: Session) {
-    super();
-  }
+export abstract class PageLauncher {
+  constructor(protected readonly session: Session) {}
 
   /** Yields whether the page could be opened; false without a network. */
   async execute(context: ApiContext): Promise<boolean> {

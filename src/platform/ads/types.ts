@@ -22,9 +22,6 @@ export interface AdRequest {
   adUnitId: string;
 }
 
-/** The standard banner size. */
-export const BANNER_SIZE = { width: 320, height: 50 } as const;
-
 export type BannerAdState = 'loading' | 'loaded' | 'failed' | 'disposed';
 
 export interface BannerAd {

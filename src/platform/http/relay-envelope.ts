@@ -28,10 +28,6 @@ export type RelayEnvelope =
     }
   | { outcome: 'failure'; failure: TransportFailureKind };
 
-export interface ResolveRequest {
-  host: string;
-}
-
 export interface ResolveAnswer {
   resolves: boolean;
 }

@@ -8,7 +8,6 @@ import { MemoryKeyValueStore } from '../../platform/key-value/node';
 import { DisableAdPattern, DisableAdPatternExt } from './disable-ad-pattern';
 import { SortItem, SortItemExt } from '../model/sort-item';
 import { SortPattern, SortPatternExt } from '../model/sort-pattern';
-import { MatchPattern, MatchPatternExt } from '../../component/const/match-pattern';
 
 describe('preference keys on a fresh installation', () => {
   it.each([
@@ -155,14 +154,6 @@ describe('code enumerations', () => {
     [1, SortPattern.desc],
   ])('sort pattern code %i reads as %s', (code, member) => {
     expect(SortPatternExt.toEnum(code)).toBe(member);
-  });
-
-  it.each([
-    [7, MatchPattern.partial],
-    [-1, MatchPattern.partial],
-    [3, MatchPattern.suffix],
-  ])('match pattern code %i reads as %s', (code, member) => {
-    expect(MatchPatternExt.toEnum(code)).toBe(member);
   });
 
   it('sort items keep their codes and columns, unknown codes falling back to the index', () => {

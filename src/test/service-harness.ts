@@ -12,10 +12,11 @@ import { DatabaseProvider } from '../repository/database-provider';
 import type { SqlRow } from '../platform/sqlite/types';
 import { CommonSharedPreferencesKey } from '../repository/preference/common-shared-preferences-key';
 import { Encryption } from '../security/encryption';
-import { installTestStore } from '../test/store';
-import { RecordingOutcomePort, setApiOutcomePort, type ApiContext } from './outcome-port';
-import { LoginRequest } from './request/login-request';
-import { Session } from './session';
+import { installTestStore } from './store';
+import { setApiOutcomePort, type ApiContext } from '../http/outcome-port';
+import { RecordingOutcomePort } from './recording-outcome-port';
+import { LoginRequest } from '../http/request/login-request';
+import { Session } from '../http/session';
 
 export interface ServiceHarness {
   sandbox: RunningSandbox;

@@ -2,10 +2,10 @@ import { F, Flavor } from '../flavors';
 import { installPlatform } from '../platform/platform';
 import { RecordingAdsSdk } from '../platform/ads/node';
 import { FixedClock } from '../platform/clock/fixed';
-import { setAdOutcomePort, type AdOutcomePort } from './ad-outcome-port';
-import { InterstitialAdResolver } from './interstitial-ad-resolver';
-import { RewardedAdResolver } from './rewarded-ad-resolver';
-import { LexiwellAdmobUnitIds } from './lexiwell-admob-unit-ids';
+import { setAdOutcomePort, type AdOutcomePort } from '../admob/ad-outcome-port';
+import { InterstitialAdResolver } from '../admob/interstitial-ad-resolver';
+import { RewardedAdResolver } from '../admob/rewarded-ad-resolver';
+import { LexiwellAdmobUnitIds } from '../admob/lexiwell-admob-unit-ids';
 
 /** An error dialog the policy asked for. */
 export interface RecordedDialog {

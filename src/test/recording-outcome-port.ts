@@ -1,0 +1,56 @@
+import type { ApiContext, ApiOutcomePort } from '../http/outcome-port';
+
+/** One outcome as the recorder saw it. */
+export type RecordedOutcome =
+  | { kind: 'notice'; content: string }
+  | { kind: 'errorDialog'; title: string; content: string }
+  | { kind: 'inputErrorDialog'; content: string }
+  | { kind: 'networkErrorDialog' }
+  | { kind: 'authDialog'; enableNavigatorPop: boolean }
+  | { kind: 'loadingDialog'; title: string };
+
+/**
+ * A port that writes down what would have been shown, for tests without a screen. The sign-in
+ * dialog answers with `authDialogAnswer`; the waiting dialog waits for its task like the real one.
+ */
+export class RecordingOutcomePort implements ApiOutcomePort {
+  readonly outcomes: RecordedOutcome[] = [];
+  authDialogAnswer: (options: { enableNavigatorPop: boolean }) => Promise<boolean> = async () =>
+    false;
+
+  showNotice(_context: ApiContext, content: string): void {
+    this.outcomes.push({ kind: 'notice', content });
+  }
+
+  async showErrorDialog(_context: ApiContext, title: string, content: string): Promise<void> {
+    this.outcomes.push({ kind: 'errorDialog', title, content });
+  }
+
+  async showInputErrorDialog(_context: ApiContext, content: string): Promise<void> {
+    this.outcomes.push({ kind: 'inputErrorDialog', content });
+  }
+
+  async showNetworkErrorDialog(): Promise<void> {
+    this.outcomes.push({ kind: 'networkErrorDialog' });
+  }
+
+  async showAuthDialog(
+    _context: ApiContext,
+    options: { enableNavigatorPop: boolean },
+  ): Promise<boolean> {
+    this.outcomes.push({ kind: 'authDialog', enableNavigatorPop: options.enableNavigatorPop });
+    return this.authDialogAnswer(options);
+  }
+
+  async showLoadingDialog(
+    _context: ApiContext,
+    task: Promise<unknown>,
+    title: string,
+  ): Promise<void> {
+    this.outcomes.push({ kind: 'loadingDialog', title });
+    await task.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
