@@ -7,7 +7,6 @@ export interface RuntimeSettings {
   webUrl: string;
   dictionaryUrl: string;
   storeLookupUrl: string;
-  storePageUrl: string;
   appVersion: string;
   adTestDeviceId: string;
   relayToken: string;

@@ -9,8 +9,18 @@ export interface Settings {
   dictionaryUrl: string;
   /** Where the browser build asks for the published version of the app; empty: no lookup. */
   storeLookupUrl: string;
-  /** Address of the app's store page. */
-  storePageUrl: string;
+  /** Scheme and host of the app store whose page "Review App" and the share text name. */
+  storeHost: string;
+  /** Where "Send Your Opinion" addresses its e-mail. */
+  contactEmail: string;
+  /** The author's web page, opened by "About Author". */
+  authorPageUrl: string;
+  /** The picture at the head of the licence page. */
+  licensePictureUrl: string;
+  /** The line above the licence text of the app, its copyright notice. */
+  licenseNotice: string;
+  /** The hashtag for the kind of app in the share text. */
+  appKindHashtag: string;
   /** Version of this build. */
   appVersion: string;
   /** The one test-device identifier handed to the ads SDK. */
@@ -27,6 +37,9 @@ export interface Settings {
 
 const env = import.meta.env ?? {};
 
+/** The app's own icon, bundled with the build. */
+const defaultLicensePicture = new URL('./lexiwell-icon.svg', import.meta.url).href;
+
 function envText(name: string, fallback: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -36,10 +49,15 @@ export const buildSettings: Settings = {
   webUrl: envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com'),
   dictionaryUrl: envText('VITE_LEXIWELL_DICTIONARY_URL', 'https://d2.duolingo.com'),
   storeLookupUrl: envText('VITE_LEXIWELL_STORE_LOOKUP_URL', ''),
-  storePageUrl: envText(
-    'VITE_LEXIWELL_STORE_PAGE_URL',
-    'https://play.google.com/store/apps/details?id=org.orbenta.free.lexiwell',
+  storeHost: envText('VITE_LEXIWELL_STORE_HOST', 'https://play.google.com'),
+  contactEmail: envText('VITE_LEXIWELL_CONTACT_EMAIL', 'feedback@lexiwell.example'),
+  authorPageUrl: envText('VITE_LEXIWELL_AUTHOR_PAGE_URL', 'https://lexiwell.example/author'),
+  licensePictureUrl: envText('VITE_LEXIWELL_LICENSE_PICTURE_URL', defaultLicensePicture),
+  licenseNotice: envText(
+    'VITE_LEXIWELL_LICENSE_NOTICE',
+    'Copyright (c) 2026, the Lexiwell developers. All rights reserved.',
   ),
+  appKindHashtag: envText('VITE_LEXIWELL_APP_KIND_HASHTAG', '#LanguageLearning'),
   appVersion: envText('VITE_LEXIWELL_APP_VERSION', '1.0.0'),
   adTestDeviceId: envText('VITE_LEXIWELL_AD_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'),
   relayToken: '',
@@ -56,4 +74,11 @@ export function settings(): Settings {
 /** Replaces the settings, for start-up in the browser and for tests. */
 export function applySettings(next: Partial<Settings>): void {
   current = { ...current, ...next };
+}
+
+/** The app's page in the store: the store host, "/store/apps/details" and the package name. */
+export function storePageAddress(packageName: string): string {
+  const address = new URL('/store/apps/details', settings().storeHost);
+  address.searchParams.set('id', packageName);
+  return address.href;
 }
