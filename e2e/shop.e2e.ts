@@ -78,6 +78,29 @@ async function stored(key: string): Promise<unknown> {
   return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
 }
 
+/** Counts from now on how often the app reads each stored preference. */
+async function countReads(): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    Object.assign(window, { preferenceReads: counts });
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      counts[key] = (counts[key] ?? 0) + 1;
+      return getItem.call(this, key);
+    };
+  });
+}
+
+async function reads(key: string): Promise<number> {
+  return page.evaluate(
+    (k) =>
+      (window as unknown as { preferenceReads?: Record<string, number> }).preferenceReads?.[
+        `CapacitorStorage.${k}`
+      ] ?? 0,
+    key,
+  );
+}
+
 async function updatePoint(): Promise<string> {
   await shop().getByRole('button', { name: 'Update Point' }).click();
   return (await wallet().textContent()) ?? '';
@@ -241,11 +264,15 @@ describe('buying banner-free time', () => {
     const slots = page.locator('.overview-view .banner-ad-slot');
 
     await page.clock.setFixedTime(TEN + 60 * MINUTE + 59_000);
+    await countReads();
     await page.reload();
-    const sixth = page.locator('.overview-view .overview-entry--built').nth(5);
-    await sixth.waitFor();
-    // The slot of the sixth entry asks the policy as it is built; give that answer time to land.
-    await page.waitForTimeout(500);
+    await page.locator('.overview-view .overview-entry--built').nth(5).waitFor();
+    // Each built entry's slot asks the policy, which reads the period's start: once the six first
+    // entries have read it and a frame has been drawn, a banner would be there.
+    await expect.poll(() => reads('datetime_disabled_banner')).toBeGreaterThanOrEqual(6);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await slots.count()).toBe(0);
     expect(await stored('disable_banner_pattern')).toBe(1);
 
