@@ -16,6 +16,7 @@ const PLUGIN_PACKAGES = [
   '@capgo/*',
   '@aparajita/*',
   'capacitor-native-settings',
+  'capacitor-email-composer',
 ];
 
 /** Where plugins may be imported, as paths under src/ (a folder ends in "/"). */

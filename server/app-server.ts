@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import type { Settings } from '../src/config/installation-settings';
 import { serveStatic } from './static-files';
 
-/**
- * What the app receives at start-up: its own settings, less the stored password's cipher, which
- * the build provides or the installation generates.
- */
-export type RuntimeSettings = Omit<Settings, 'passwordCipherKey' | 'passwordCipherNonce'>;
+/** What the app receives at start-up from the local server; the rest are build settings. */
+export type RuntimeSettings = Pick<
+  Settings,
+  'webUrl' | 'dictionaryUrl' | 'storeLookupUrl' | 'appVersion' | 'adTestDeviceId' | 'relayToken'
+>;
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';
 

@@ -29,7 +29,6 @@ export async function startLexiwellServer(
     webUrl,
     dictionaryUrl,
     storeLookupUrl: sandbox === null ? '' : `${sandbox.url}${STORE_LOOKUP_PATH}?id=${APP_ID}`,
-    storePageUrl: `https://play.google.com/store/apps/details?id=${APP_ID}`,
     appVersion: appVersion(),
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
     relayToken: newRunToken(),

@@ -9,8 +9,18 @@ export interface Settings {
   dictionaryUrl: string;
   /** Where the browser build asks for the published version of the app; empty: no lookup. */
   storeLookupUrl: string;
-  /** Address of the app's store page. */
-  storePageUrl: string;
+  /** Scheme and host of the app store whose page "Review App" and the share text name. */
+  storeHost: string;
+  /** Where "Send Your Opinion" addresses its e-mail. */
+  contactEmail: string;
+  /** The author's web page, opened by "About Author". */
+  authorPageUrl: string;
+  /** The picture at the head of the licence page. */
+  licensePictureUrl: string;
+  /** The line above the licence text of the app, its copyright notice. */
+  licenseNotice: string;
+  /** The hashtag for the kind of app in the share text. */
+  appKindHashtag: string;
   /** Version of this build. */
   appVersion: string;
   /** The one test-device identifier handed to the ads SDK. */

@@ -4,6 +4,9 @@ export type { Settings } from './installation-settings';
 
 const env = import.meta.env ?? {};
 
+/** The app's own icon, bundled with the build. */
+const defaultLicensePicture = new URL('./lexiwell-icon.svg', import.meta.url).href;
+
 function envText(name: string, fallback: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -13,10 +16,15 @@ export const buildSettings: Settings = {
   webUrl: envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com'),
   dictionaryUrl: envText('VITE_LEXIWELL_DICTIONARY_URL', 'https://d2.duolingo.com'),
   storeLookupUrl: envText('VITE_LEXIWELL_STORE_LOOKUP_URL', ''),
-  storePageUrl: envText(
-    'VITE_LEXIWELL_STORE_PAGE_URL',
-    'https://play.google.com/store/apps/details?id=org.orbenta.free.lexiwell',
+  storeHost: envText('VITE_LEXIWELL_STORE_HOST', 'https://play.google.com'),
+  contactEmail: envText('VITE_LEXIWELL_CONTACT_EMAIL', 'feedback@lexiwell.example'),
+  authorPageUrl: envText('VITE_LEXIWELL_AUTHOR_PAGE_URL', 'https://lexiwell.example/author'),
+  licensePictureUrl: envText('VITE_LEXIWELL_LICENSE_PICTURE_URL', defaultLicensePicture),
+  licenseNotice: envText(
+    'VITE_LEXIWELL_LICENSE_NOTICE',
+    'Copyright (c) 2026, the Lexiwell developers. All rights reserved.',
   ),
+  appKindHashtag: envText('VITE_LEXIWELL_APP_KIND_HASHTAG', '#LanguageLearning'),
   appVersion: envText('VITE_LEXIWELL_APP_VERSION', '1.0.0'),
   adTestDeviceId: envText('VITE_LEXIWELL_AD_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'),
   relayToken: '',
@@ -33,4 +41,11 @@ export function settings(): Settings {
 /** Replaces the settings, for start-up in the browser and for tests. */
 export function applySettings(next: Partial<Settings>): void {
   current = { ...current, ...next };
+}
+
+/** The app's page in the store: the store host, "/store/apps/details" and the package name. */
+export function storePageAddress(packageName: string): string {
+  const address = new URL('/store/apps/details', settings().storeHost);
+  address.searchParams.set('id', packageName);
+  return address.href;
 }

@@ -15,6 +15,8 @@ import { nativeSecretStore } from './secret-store/native';
 import { nativeBrowserOpener } from './browser-opener/native';
 import { nativeAudioPlayer } from './audio/native';
 import { nativeClipboard } from './clipboard/native';
+import { nativeShareSheet } from './share/native';
+import { nativeEmailComposer } from './email-composer/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -35,5 +37,7 @@ export function installNativePlatform(): void {
     browserOpener: nativeBrowserOpener,
     audio: nativeAudioPlayer,
     clipboard: nativeClipboard,
+    share: nativeShareSheet,
+    emailComposer: nativeEmailComposer,
   });
 }

@@ -11,11 +11,13 @@ import { webNetworkSettings } from './network-settings/web';
 import { RelayHttpClient } from './http/web';
 import { RelayHostResolver } from './host-resolver/web';
 import { WebSqliteEngine } from './sqlite/web';
-import { settings } from '../config/settings';
+import { settings, storePageAddress } from '../config/settings';
 import { WebSecretStore } from './secret-store/web';
 import { webBrowserOpener } from './browser-opener/web';
 import { webAudioPlayer } from './audio/web';
 import { webClipboard } from './clipboard/web';
+import { createWebShareSheet } from './share/web';
+import { webEmailComposer } from './email-composer/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
@@ -24,10 +26,7 @@ export function installWebPlatform(): void {
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),
-    appStore: createWebAppStore(
-      () => settings().storeLookupUrl,
-      () => settings().storePageUrl,
-    ),
+    appStore: createWebAppStore(() => settings().storeLookupUrl, storePageAddress),
     systemBars: new WebSystemBars(),
     orientation: webOrientationLock,
     lifecycle: webLifecycle,
@@ -44,5 +43,7 @@ export function installWebPlatform(): void {
     browserOpener: webBrowserOpener,
     audio: webAudioPlayer,
     clipboard: webClipboard,
+    share: createWebShareSheet(webClipboard),
+    emailComposer: webEmailComposer,
   });
 }

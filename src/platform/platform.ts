@@ -14,6 +14,8 @@ import type { AudioPlayer } from './audio/types';
 import type { SecretStore } from './secret-store/types';
 import type { BrowserOpener } from './browser-opener/types';
 import type { SystemClipboard } from './clipboard/types';
+import type { ShareSheet } from './share/types';
+import type { EmailComposer } from './email-composer/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -33,6 +35,8 @@ export interface Platform {
   secretStore: SecretStore;
   browserOpener: BrowserOpener;
   clipboard: SystemClipboard;
+  share: ShareSheet;
+  emailComposer: EmailComposer;
 }
 
 export type FacilityName = keyof Platform;

@@ -4,7 +4,10 @@ import type { AppStore } from './types';
  * The browser asks a lookup address of the settings for the published version; the sandbox
  * serves one. There is no review prompt in a browser.
  */
-export function createWebAppStore(lookupUrl: () => string, storePageUrl: () => string): AppStore {
+export function createWebAppStore(
+  lookupUrl: () => string,
+  storePageUrl: (appId: string) => string,
+): AppStore {
   return {
     async publishedVersion() {
       const url = lookupUrl();
@@ -15,8 +18,8 @@ export function createWebAppStore(lookupUrl: () => string, storePageUrl: () => s
       if (typeof body.version !== 'string') throw new Error('The store lookup named no version.');
       return body.version;
     },
-    async openStorePage() {
-      window.open(storePageUrl(), '_blank', 'noopener');
+    async openStorePage(appId) {
+      window.open(storePageUrl(appId), '_blank', 'noopener');
     },
     async requestReview() {
       // no review prompt outside the phone's store

@@ -1,4 +1,5 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { AboutAppView } from './about-app-view';
 import { ThemeSettingsView } from './theme-settings-view';
 
 /** Settings: the about page and the theme. */
@@ -8,7 +9,7 @@ export function SettingsTabView() {
       length={2}
       label="Settings"
       tabs={[{ text: 'About App' }, { text: 'Theme' }]}
-      pages={[<div key="about" className="empty-page" />, <ThemeSettingsView key="theme" />]}
+      pages={[<AboutAppView key="about" />, <ThemeSettingsView key="theme" />]}
     />
   );
 }

@@ -1,0 +1,5 @@
+/** The two lists of the purchase history. */
+export enum PurchaseHistoryTabType {
+  valid = 'valid',
+  expired = 'expired',
+}
