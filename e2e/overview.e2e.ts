@@ -219,6 +219,14 @@ describe('an empty vocabulary', () => {
   });
 });
 
+/** Bookmarks a word on its card, then completes it, which takes it out of the tab on screen. */
+async function bookmarkThenComplete(wordId: string): Promise<void> {
+  await cardButton(wordId, 'Add Bookmark').click();
+  await cardButton(wordId, 'Remove Bookmark').waitFor();
+  await cardButton(wordId, 'Complete').click();
+  await expect.poll(shownIds).not.toContain(wordId);
+}
+
 describe('the four tabs', () => {
   it('moves a completed word out of "All" at once and back with "Undo"', async () => {
     await openSignedIn();
@@ -239,10 +247,7 @@ describe('the four tabs', () => {
   it('lists a deleted word in "Trash" alone, with "Restore" and no bookmark button', async () => {
     await openSignedIn();
     const [first] = await shownIds();
-    await cardButton(first, 'Add Bookmark').click();
-    await cardButton(first, 'Remove Bookmark').waitFor();
-    await cardButton(first, 'Complete').click();
-    await expect.poll(shownIds).not.toContain(first);
+    await bookmarkThenComplete(first);
     await openTab('Completed');
     await expect.poll(shownIds).toContain(first);
     await cardButton(first, 'Delete').click();
@@ -277,10 +282,7 @@ describe('the four tabs', () => {
   it('keeps a bookmark set on the card when the same card is completed next', async () => {
     await openSignedIn();
     const [first] = await shownIds();
-    await cardButton(first, 'Add Bookmark').click();
-    await cardButton(first, 'Remove Bookmark').waitFor();
-    await cardButton(first, 'Complete').click();
-    await expect.poll(shownIds).not.toContain(first);
+    await bookmarkThenComplete(first);
     await openTab('Completed');
     await cardButton(first, 'Remove Bookmark').waitFor();
   });
