@@ -9,5 +9,5 @@ it('serves the app and its runtime settings', async () => {
   const settings = (await (await fetch(`${e2e.url}/lexiwell/settings.json`)).json()) as {
     webUrl: string;
   };
-  expect(settings.webUrl).toBe(e2e.server.sandbox?.url);
+  expect(settings.webUrl).toBe(e2e.sandbox.url);
 });
