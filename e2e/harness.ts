@@ -221,7 +221,10 @@ export async function pressBrowserBack(page: Page): Promise<void> {
   await nextFrame(page);
 }
 
-/** How many performance marks of this name the page has set. */
+/**
+ * How many performance marks of this name the page has set. Not on a page whose clock the test
+ * has installed: Playwright's clock fakes the performance entries too.
+ */
 export function markCount(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark').length, name);
 }
