@@ -1,32 +1,44 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The advertisement policy on the browser's stand-in: banner boxes in a list, the full-screen
 // overlay and the rewarded overlay that credits what it reports.
 
-let e2e: E2E;
+interface FixtureWindow {
+  adsLoaded: () => { interstitial: boolean; rewarded: boolean };
+  handledPresses: string[];
+}
+
+/** How long the fixture's rewarded ad must be watched. */
+const REWARD_WATCH_MS = 1000;
+
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
 beforeEach(async () => {
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=ads`);
-  await page.getByRole('list', { name: 'Entries' }).getByRole('listitem').first().waitFor();
+  page = await e2e.openFixture('ads', {
+    ready: (p) => p.getByRole('list', { name: 'Entries' }).getByRole('listitem').first(),
+  });
 });
 
 const overlay = () => page.getByRole('dialog', { name: 'Test ad' });
-const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+const adsLoaded = () => page.evaluate(() => (window as unknown as FixtureWindow).adsLoaded());
+const handledPresses = (name: string) =>
+  page
+    .evaluate(() => (window as unknown as FixtureWindow).handledPresses)
+    .then((presses) => presses.filter((p) => p === name).length);
 
-/** Presses a button of the fixture once the stand-in has had time to load its ads. */
-async function pressWhenLoaded(name: string): Promise<void> {
-  await page.waitForTimeout(200);
-  await press(name);
+/** Presses a button of the fixture and waits until its action has run to its end. */
+async function press(name: string): Promise<void> {
+  const before = await handledPresses(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect.poll(() => handledPresses(name)).toBe(before + 1);
+}
+
+/** Waits until both kinds of full-screen advertisement are loaded and ready to show. */
+async function whenLoaded(): Promise<void> {
+  await expect.poll(adsLoaded).toEqual({ interstitial: true, rewarded: true });
 }
 
 describe('stand-in banners', () => {
@@ -44,8 +56,8 @@ describe('stand-in banners', () => {
 
 describe('the stand-in full-screen advertisement', () => {
   it('shows at the second counted action of a fresh installation and closes with its button', async () => {
-    await pressWhenLoaded('Counted action');
-    await page.waitForTimeout(200);
+    await whenLoaded();
+    await press('Counted action');
     expect(await overlay().count()).toBe(0);
     await press('Counted action');
     await overlay().waitFor();
@@ -57,15 +69,16 @@ describe('the stand-in full-screen advertisement', () => {
 
 describe('the stand-in rewarded advertisement', () => {
   async function openRewarded(): Promise<void> {
-    await pressWhenLoaded('Charge +2 Points'); // the first request after installation only counts
-    await page.waitForTimeout(200);
+    await whenLoaded();
+    await press('Charge +2 Points'); // the first request after installation only counts
     expect(await overlay().count()).toBe(0);
     await press('Charge +2 Points');
     await overlay().waitFor();
   }
 
+  /** The stored balance, read afresh; empty until the fixture has shown it once. */
   async function points(): Promise<string | null> {
-    await press('Update Point');
+    await page.getByRole('button', { name: 'Update Point', exact: true }).click();
     return page.getByRole('status', { name: 'Points' }).textContent();
   }
 
@@ -76,10 +89,14 @@ describe('the stand-in rewarded advertisement', () => {
     await expect.poll(points).toBe('2');
   });
 
-  it('credits nothing when closed early', async () => {
+  it('credits nothing when closed early, not even once the watching time is over', async () => {
+    // The page's clock runs on as usual, but the test can move it past the watching time.
+    await page.clock.install();
     await openRewarded();
     await overlay().getByRole('button', { name: 'Close' }).click();
-    await page.waitForTimeout(1200);
-    expect(await points()).toBe('0');
+    await expect.poll(() => overlay().count()).toBe(0);
+    await page.clock.runFor(REWARD_WATCH_MS * 2);
+    // Every timer of that time has fired and what it started has settled: the balance is final.
+    await expect.poll(points).toBe('0');
   });
 });

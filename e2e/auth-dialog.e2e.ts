@@ -1,42 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { readFixtureLog, nextFrame, setUpE2E } from './harness';
 
 // The sign-in dialog in Chromium, signing in against the sandbox through the local relay.
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
 
 beforeEach(async () => {
-  sandbox.reset();
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=auth-dialog`);
-  await page.getByRole('button', { name: 'open sign-in', exact: true }).waitFor();
+  e2e.sandbox.reset();
+  page = await e2e.openFixture('auth-dialog', {
+    ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
+  });
 });
 
-const account = () => sandbox.accounts[0];
+const account = () => e2e.sandbox.accounts[0];
 const press = (name: string) => page.getByRole('button', { name, exact: true }).first().click();
 const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const inputErrorDialog = () => page.getByRole('dialog', { name: 'Input Error' });
 const usernameField = () => signInDialog().getByPlaceholder('Username or Email (required)');
 const passwordField = () => signInDialog().getByPlaceholder('Password (required)');
 const signInButton = () => signInDialog().getByRole('button', { name: 'Sign in', exact: true });
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
-const logins = () => sandbox.requests.filter((r) => r.endpoint === 'login');
+const fixtureLog = () => readFixtureLog(page);
+const logins = () => e2e.requestsTo('login');
 
 async function openSignIn(button = 'open sign-in'): Promise<void> {
   await press(button);
@@ -133,7 +119,7 @@ describe('the sign-in dialog', () => {
   });
 
   it('sends one login for a double press', async () => {
-    sandbox.control('login', { delayMs: 600, times: 1 });
+    e2e.sandbox.control('login', { delayMs: 600, times: 1 });
     await openSignIn();
     await type(account().username, account().password);
     await signInButton().dblclick();
@@ -181,7 +167,7 @@ describe('the sign-in dialog', () => {
     await openSignIn('open sign-in without back key');
     await page.keyboard.press('Escape');
     await page.mouse.click(6, 6);
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     await expect(signInDialog().isVisible()).resolves.toBe(true);
   });
 

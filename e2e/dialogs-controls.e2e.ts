@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The input field and the radio group with Ionic's components running for real.
 
@@ -11,22 +11,13 @@ interface FixtureWindow {
   rawPassword: string;
 }
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=dialogs-controls`);
-  await field('password').waitFor();
+  page = await e2e.openFixture('dialogs-controls', {
+    ready: (p) => p.locator('#password-field input'),
+  });
 });
 
 const field = (name: HolderName) => page.locator(`#${name}-field input`);

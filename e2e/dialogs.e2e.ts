@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { pressBrowserBack, readFixtureLog, nextFrame, setUpE2E } from './harness';
 
 // The common dialogs, the waiting dialog and the notice, in Chromium on the test-only page.
 
 interface FixtureWindow {
-  fixtureLog: string[];
   finishTask: (fail?: boolean) => void;
   releaseNetworkSettings: () => void;
   loadingDialogsSeen: number;
 }
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
 
 beforeEach(async () => {
   // a fresh page each time: history entries and dialogs of one test never reach the next
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=dialogs`);
-  await page.getByRole('button', { name: 'notices', exact: true }).waitFor();
+  page = await e2e.openFixture('dialogs');
 });
 
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as FixtureWindow).fixtureLog);
+const fixtureLog = () => readFixtureLog(page);
 
 const press = (name: string): Promise<void> =>
   page.getByRole('button', { name, exact: true }).first().click();
@@ -52,7 +39,7 @@ const topmostDialogName = (): Promise<string | null> =>
   });
 
 const tapOutside = (): Promise<void> => page.mouse.click(6, 6);
-const browserBack = (): Promise<void> => page.evaluate(() => history.back());
+const browserBack = (): Promise<void> => pressBrowserBack(page);
 
 describe('common dialogs', () => {
   it('returns from showErrorDialog while the dialog is still visible; "OK" closes it', async () => {
@@ -108,7 +95,7 @@ describe('common dialogs', () => {
   it('a tap on the card itself does not close it', async () => {
     await press('error');
     await dialog('Sync Failed').locator('.common-awesome-dialog__content').click();
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await openDialogs()).toBe(1);
   });
 
@@ -128,7 +115,7 @@ describe('common dialogs', () => {
     await expect.poll(fixtureLog).toContain('network error returned, dialog visible');
     await dialog('Network Error').getByRole('button', { name: 'Open Network Settings' }).click();
     await expect.poll(fixtureLog).toContain('network settings requested');
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await openDialogs()).toBe(1);
     await page.evaluate(() => (window as unknown as FixtureWindow).releaseNetworkSettings());
     await expect.poll(openDialogs).toBe(0);
@@ -145,7 +132,9 @@ describe('confirmation dialog', () => {
     expect(await fixtureLog()).not.toContain('confirmed');
     await confirm.getByRole('button', { name: 'OK' }).dblclick();
     await expect.poll(openDialogs).toBe(0);
-    await page.waitForTimeout(200);
+    await expect.poll(fixtureLog).toContain('confirmed');
+    // both presses have been handled once the dialog has gone and a frame has been drawn since
+    await nextFrame(page);
     expect((await fixtureLog()).filter((e) => e === 'confirmed')).toHaveLength(1);
   });
 
@@ -159,7 +148,7 @@ describe('confirmation dialog', () => {
     await dialog('Delete Folder').waitFor();
     await close();
     await expect.poll(openDialogs).toBe(0);
-    await page.waitForTimeout(200);
+    await nextFrame(page);
     expect(await fixtureLog()).not.toContain('confirmed');
   });
 });
@@ -176,7 +165,7 @@ describe('waiting dialog', () => {
     await page.keyboard.press('Escape');
     await browserBack();
     await tapOutside();
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await waiting.isVisible()).toBe(true);
     expect(new URL(page.url()).searchParams.get('fixture')).toBe('dialogs');
     expect(await fixtureLog()).toEqual([]);
@@ -215,7 +204,7 @@ describe('waiting dialog', () => {
     await page.keyboard.press('Escape');
     await expect.poll(openDialogs).toBe(1);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    await nextFrame(page);
     expect(await dialog('Switching Language').isVisible()).toBe(true);
     await finish(false);
     await expect.poll(openDialogs).toBe(0);

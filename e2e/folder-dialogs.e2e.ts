@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { readFixtureLog, setUpE2E } from './harness';
 
 // The folder dialogs in Chromium over the browser's real store. The fixture seeds one learner
 // (en → es) with word folders Greetings (holding w1) and Food, playlists Songs and Tunes, and a
@@ -16,31 +16,20 @@ interface StoredFolder {
 
 interface FixtureWindow {
   storedFolders: () => Promise<StoredFolder[]>;
-  fixtureLog: string[];
 }
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=folder-dialogs`);
-  await page.getByRole('button', { name: 'create word folder' }).waitFor();
+  page = await e2e.openFixture('folder-dialogs', {
+    ready: (p) => p.getByRole('button', { name: 'create word folder' }),
+  });
 });
 
 const stored = (): Promise<StoredFolder[]> =>
   page.evaluate(() => (window as unknown as FixtureWindow).storedFolders());
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as FixtureWindow).fixtureLog);
+const fixtureLog = () => readFixtureLog(page);
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
 const openDialogs = () => page.locator('.dialog-host [role="dialog"]').count();

@@ -1,9 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startLexiwellServer, type LexiwellServer } from '../server/lexiwell-server';
 import { projectRoot } from '../server/settings';
+import type {
+  RecordedRequest,
+  RunningSandbox,
+  SandboxEndpoint,
+} from '../server/sandbox/sandbox-server';
 
 /** The end-to-end build: the app plus the test-only page (`vite build --mode e2e`). */
 export const e2eDistDir = resolve(projectRoot, 'dist-e2e');
@@ -26,8 +38,17 @@ export function chromiumPath(): string {
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
 
+export interface FixtureOptions {
+  /** More query parameters for the test-only page, e.g. `{ flavor: 'none' }`. */
+  query?: Record<string, string>;
+  /** What shows that the fixture has finished its own start (seeding a store, loading ads). */
+  ready?: (page: Page) => Locator;
+}
+
 export interface E2E {
   server: LexiwellServer;
+  /** The sandbox the server answers the service's requests with. */
+  sandbox: RunningSandbox;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -35,7 +56,37 @@ export interface E2E {
   url: string;
   /** Opens a fresh browser context (empty storage) with a new page. */
   newPage(): Promise<Page>;
+  /**
+   * Opens `testbed.html?fixture=NAME` on a fresh page and waits until the fixture is mounted (and
+   * `ready`, when given). The page of the previous call, with its context, is closed first, so
+   * nothing of one test reaches the next.
+   */
+  openFixture(name: string, options?: FixtureOptions): Promise<Page>;
+  /** The requests the sandbox recorded for an endpoint, in order of arrival. */
+  requestsTo(endpoint: SandboxEndpoint): RecordedRequest[];
+  /** Waits until the sandbox has recorded at least `count` requests for an endpoint. */
+  waitForRequests(endpoint: SandboxEndpoint, count?: number): Promise<RecordedRequest[]>;
   close(): Promise<void>;
+}
+
+/**
+ * Navigates `page` to a fixture of the test-only page and waits until the fixture is mounted, as
+ * the page marks it; fails at once for a fixture that does not exist.
+ */
+export async function gotoFixture(
+  page: Page,
+  appUrl: string,
+  name: string,
+  options: FixtureOptions = {},
+): Promise<void> {
+  const query = new URLSearchParams({ fixture: name, ...options.query });
+  await page.goto(`${appUrl}/testbed.html?${query.toString()}`);
+  const root = page.locator('#root[data-fixture-state]');
+  await root.waitFor({ state: 'attached' });
+  if ((await root.getAttribute('data-fixture-state')) !== 'mounted') {
+    throw new Error(`The testbed could not mount "${name}": ${await root.textContent()}`);
+  }
+  await options.ready?.(page).waitFor();
 }
 
 /** Starts the local server with its sandbox on a free port and a headless chromium. */
@@ -48,6 +99,8 @@ export async function startE2E(): Promise<E2E> {
     e2eDistDir,
     {},
   );
+  const sandbox = server.sandbox;
+  if (sandbox === null) throw new Error('The end-to-end server runs without a sandbox.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -68,22 +121,110 @@ export async function startE2E(): Promise<E2E> {
       deviceScaleFactor: 2,
       locale: 'en-US',
     });
+    // Counts the history steps the page has received, before any listener of the app can stop
+    // the event, so that `pressBrowserBack` knows when its step has arrived.
+    await context.addInitScript(() => {
+      const counted = window as unknown as PopStateCounter;
+      counted.e2ePopStates = 0;
+      window.addEventListener('popstate', () => (counted.e2ePopStates += 1), true);
+    });
     contexts.push(context);
     return context;
   };
+  const newPage = async (): Promise<Page> => (await newContext()).newPage();
   const context = await newContext();
   const page = await context.newPage();
+  let fixturePage: Page | null = null;
+  const requestsTo = (endpoint: SandboxEndpoint): RecordedRequest[] =>
+    sandbox.requests.filter((r) => r.endpoint === endpoint);
   return {
     server,
+    sandbox,
     browser,
     context,
     page,
     url: server.app.url,
-    newPage: async () => (await newContext()).newPage(),
+    newPage,
+    openFixture: async (name, options) => {
+      await fixturePage?.context().close();
+      fixturePage = await newPage();
+      await gotoFixture(fixturePage, server.app.url, name, options);
+      return fixturePage;
+    },
+    requestsTo,
+    waitForRequests: async (endpoint, count = 1) => {
+      await expect.poll(() => requestsTo(endpoint).length).toBeGreaterThanOrEqual(count);
+      return requestsTo(endpoint);
+    },
     close: async () => {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
     },
   };
+}
+
+/**
+ * Starts the end-to-end set-up before the tests of the calling file and stops it after them. The
+ * returned object stands for the running set-up; use it inside tests and hooks only.
+ */
+export function setUpE2E(): E2E {
+  let running: E2E | undefined;
+  beforeAll(async () => {
+    running = await startE2E();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return new Proxy({} as E2E, {
+    get(_target, property) {
+      if (running === undefined) throw new Error('The end-to-end set-up has not started yet.');
+      return Reflect.get(running, property) as unknown;
+    },
+  });
+}
+
+interface PopStateCounter {
+  e2ePopStates: number;
+}
+
+interface FixtureLogWindow {
+  fixtureLog: string[];
+}
+
+/** What the dialog fixtures have logged so far. */
+export function readFixtureLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as FixtureLogWindow).fixtureLog);
+}
+
+/**
+ * Resolves once the page has handled everything sent to it before and drawn the next frame: what
+ * an input just dispatched was going to change on the screen has changed by then.
+ */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
+  );
+}
+
+/** The browser's back action; resolves once the page has handled the history step. */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  const before = await page.evaluate(() => (window as unknown as PopStateCounter).e2ePopStates);
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(
+    (count) => (window as unknown as PopStateCounter).e2ePopStates > count,
+    before,
+  );
+  await nextFrame(page);
+}
+
+/**
+ * How many performance marks of this name the page has set. Not on a page whose clock the test
+ * has installed: Playwright's clock fakes the performance entries too.
+ */
+export function markCount(page: Page, name: string): Promise<number> {
+  return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark').length, name);
 }

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, PHONE, type E2E } from './harness';
+import { markCount, nextFrame, PHONE, setUpE2E } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E();
+
+/** Set by the home screen once its store version check has ended, whatever came of it. */
+const VERSION_CHECKED_MARK = 'lexiwell-version-checked';
+/** Set by the word list's "All" tab each time it has read its rows from the store. */
+const ALL_ROWS_ARRIVED_MARK = 'overview-rows-arrived:all';
 
 const HOME_TABS = [
   'Learned Words',
@@ -95,7 +94,8 @@ describe('home screen', () => {
     await expect.poll(() => visibleHeading(page).textContent()).toBe('Trashed Learned Words');
     // At the last second-level tab a further swipe stays there and does not move the home tabs.
     await swipe(page, 'left');
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.locator('.tab-controller__track--dragging').count()).toBe(0);
+    await nextFrame(page);
     expect(await visibleHeading(page).textContent()).toBe('Trashed Learned Words');
     expect(await selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Learned Words');
   });
@@ -149,6 +149,8 @@ describe('theme', () => {
 
   const isDark = (page: Page) =>
     page.evaluate(() => document.documentElement.classList.contains('dark'));
+  const themeShown = (page: Page) =>
+    page.evaluate(() => document.documentElement.dataset.theme ?? null);
   const barColours = (page: Page) =>
     page.evaluate(() => ({ ...document.documentElement.dataset }) as Record<string, string>);
 
@@ -198,20 +200,29 @@ describe('theme', () => {
     await expect.poll(() => isDark(page)).toBe(false);
     await page.reload();
     await page.getByRole('tablist', { name: 'Home' }).waitFor();
-    await page.waitForTimeout(300);
+    // the stored choice has been read and applied
+    await expect.poll(() => themeShown(page)).toBe('light');
     expect(await isDark(page)).toBe(false);
   });
 });
 
 describe('store version check', () => {
+  beforeEach(() => {
+    e2e.sandbox.reset();
+  });
+
+  /** Waits until the store was asked for its version and the app has dealt with the answer. */
+  async function versionChecked(page: Page): Promise<void> {
+    await e2e.waitForRequests('storeLookup');
+    await expect.poll(() => markCount(page, VERSION_CHECKED_MARK)).toBe(1);
+  }
+
   it.each([
     ['1.0.1', true],
     ['1.0.0', false],
     ['0.9.12', false],
   ])('store %s against the installed 1.0.0 → dialog %s', async (storeVersion, offered) => {
-    const sandbox = e2e.server.sandbox;
-    if (sandbox === null) throw new Error('the sandbox is not running');
-    sandbox.state.storeVersion = storeVersion;
+    e2e.sandbox.state.storeVersion = storeVersion;
     const page = await openApp();
     const dialog = page.getByRole('alertdialog');
     if (offered) {
@@ -222,27 +233,27 @@ describe('store version check', () => {
       await dialog.getByRole('button', { name: 'Skip' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
     } else {
-      await page.waitForTimeout(800);
+      await versionChecked(page);
+      await nextFrame(page);
       expect(await dialog.count()).toBe(0);
     }
   });
 
   it('says nothing when the store cannot be reached', async () => {
-    const sandbox = e2e.server.sandbox;
-    if (sandbox === null) throw new Error('the sandbox is not running');
-    sandbox.state.storeVersion = null;
+    e2e.sandbox.state.storeVersion = null;
     const page = await openApp();
-    await page.waitForTimeout(800);
+    await versionChecked(page);
+    await nextFrame(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.getByRole('tab', { name: 'Learned Words' }).isVisible()).toBe(true);
-    sandbox.state.storeVersion = '1.0.0';
   });
 });
 
 describe('local store', () => {
   it('says plainly that a second tab cannot open the store, while the first keeps working', async () => {
     const first = await openApp();
-    await first.waitForTimeout(500);
+    // the first tab holds the store once its word list has read from it
+    await expect.poll(() => markCount(first, ALL_ROWS_ARRIVED_MARK)).toBeGreaterThan(0);
     const second = await first.context().newPage();
     await second.goto(e2e.url);
     await expect

@@ -1,35 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { gotoFixture, nextFrame, readFixtureLog, setUpE2E } from './harness';
 
 // Learned-word cards in Chromium over the browser's store, with the sandbox behind the relay for
 // voices, hints and speech.
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
-let sandbox: RunningSandbox;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
+const ready = (p: Page) => p.getByRole('region', { name: 'card w-hola' }).locator('ion-card');
 
-afterAll(async () => {
-  await e2e?.close();
-});
-
+/** Opens the fixture again on the same page, over the store it has written. */
 async function load(): Promise<void> {
-  await page.goto(`${e2e.url}/testbed.html?fixture=learned-word-card`);
-  await card('w-hola').locator('ion-card').waitFor();
+  await gotoFixture(page, e2e.url, 'learned-word-card', { ready });
 }
 
 beforeEach(async () => {
-  sandbox.reset();
-  await page?.close();
-  page = await e2e.newPage();
-  await load();
+  e2e.sandbox.reset();
+  page = await e2e.openFixture('learned-word-card', { ready });
 });
 
 const card = (wordId: string): Locator => page.getByRole('region', { name: `card ${wordId}` });
@@ -49,12 +37,9 @@ const hintLines = (scope: Locator) => scope.locator('.learned-word-card__hint').
 const hintTexts = async (scope: Locator) =>
   (await hintLines(scope)).map((line) => /^.+ : (.+)$/.exec(line)?.[1] ?? `malformed: ${line}`);
 const PHRASE_HINTS = ['good morning', 'good day'];
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
+const fixtureLog = () => readFixtureLog(page);
 const spoken = () =>
-  sandbox.requests
-    .filter((r) => r.endpoint === 'speech')
-    .map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''));
+  e2e.requestsTo('speech').map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''));
 
 describe('what a card shows', () => {
   it('shows the header rows, the title with its normalized form and the stored figures', async () => {
@@ -187,28 +172,30 @@ describe('the card actions', () => {
   it('plays each word of a phrase from the voice of the course', async () => {
     await button(card('w-phrase'), 'Play Audio').click();
     await expect.poll(spoken, { timeout: 5000 }).toEqual(['buenos', 'días']);
-    expect(sandbox.requests.filter((r) => r.endpoint === 'speech')[0].path).toBe(
-      '/speech/tts/es_marisa/token/buenos',
-    );
+    expect(e2e.requestsTo('speech')[0].path).toBe('/speech/tts/es_marisa/token/buenos');
   });
 
   it('plays nothing without a network and shows the network dialog', async () => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
     await page.route('**/lexiwell/resolve', (route) => route.abort());
     await button(card('w-phrase'), 'Play Audio').click();
     await page.getByRole('dialog', { name: 'Network Error' }).waitFor();
-    await page.waitForTimeout(300);
+    // the press ends with the dialog: sound started anyway would have been asked for by the next frame
+    await nextFrame(page);
+    expect(fetched.filter((url) => url.includes('/speech/'))).toEqual([]);
     expect(spoken()).toEqual([]);
   });
 
   it('downloads the hints behind a spinner and shows them in place of the button', async () => {
-    sandbox.control('wordHint', { delayMs: 700, times: 1 });
+    e2e.sandbox.control('wordHint', { delayMs: 700, times: 1 });
     const phrase = card('w-phrase');
     const download = button(phrase, 'Download Word Hint');
     await download.click();
     await phrase.locator('[data-state="working"] ion-spinner').waitFor();
     await expect.poll(() => hintTexts(phrase)).toEqual(PHRASE_HINTS);
     expect(await download.count()).toBe(0);
-    const hintRequests = sandbox.requests.filter((r) => r.endpoint === 'wordHint');
+    const hintRequests = e2e.requestsTo('wordHint');
     expect(hintRequests.map((r) => [r.path, r.query])).toEqual([
       ['/words/hints/es/en', `?sentence=${encodeURIComponent('buenos días')}`],
     ]);

@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
+import { markCount, nextFrame, setUpE2E } from './harness';
 
 // The word list in Chromium against the sandbox, reached through the local relay.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   await page?.context().close();
   page = await e2e.newPage();
 });
 
-const account = () => sandbox.accounts[0];
+const account = () => e2e.sandbox.accounts[0];
 const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 /** The tab page on screen. */
 const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
 const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
 const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
-const requestsTo = (endpoint: string) => sandbox.requests.filter((r) => r.endpoint === endpoint);
+const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
 async function signIn(): Promise<void> {
   await signInDialog().waitFor();
@@ -57,6 +46,9 @@ async function storedStamp(): Promise<number | null> {
   );
   return raw === null ? null : (JSON.parse(raw) as { value: number }).value;
 }
+
+/** How often a tab of the word list has read its rows from the store. */
+const rowsArrived = (tab: string) => markCount(page, `overview-rows-arrived:${tab.toLowerCase()}`);
 
 async function runAction(label: string): Promise<void> {
   await shownTab().getByRole('button', { name: 'Show Actions' }).click();
@@ -150,7 +142,10 @@ describe('"Sync Words"', () => {
   it('runs one sequence when tapped twice while the first runs', async () => {
     await openSignedIn();
     const before = requestsTo('learnedWord').length;
-    sandbox.control('login', { delayMs: 2000, times: 1 });
+    const logins = requestsTo('login').length;
+    const stamp = await storedStamp();
+    const rows = await rowsArrived('All');
+    e2e.sandbox.control('login', { delayMs: 2000, times: 1 });
     await runAction('Sync Words');
     // The sign-in step shows no dialog, so the menu can be used again while it runs.
     await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
@@ -158,7 +153,10 @@ describe('"Sync Words"', () => {
     await page
       .getByRole('dialog', { name: 'Updating Learned Words' })
       .waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    // The sequence is over once it has written its stamp and the list has read its rows again.
+    await expect.poll(storedStamp).not.toBe(stamp);
+    await expect.poll(() => rowsArrived('All')).toBeGreaterThan(rows);
+    expect(requestsTo('login').length).toBe(logins + 1);
     expect(requestsTo('learnedWord').length).toBe(before + 1);
     expect(requestsTo('versionInfo').length).toBe(2);
   });
@@ -168,7 +166,7 @@ describe('"Sync Words"', () => {
     await page.evaluate(() =>
       localStorage.removeItem('CapacitorStorage.datetime_last_auto_synced_overview'),
     );
-    sandbox.control('user', { status: 503, times: 1 });
+    e2e.sandbox.control('user', { status: 503, times: 1 });
     const before = requestsTo('learnedWord').length;
     await runAction('Sync Words');
     await page.getByRole('dialog', { name: 'Server Error' }).waitFor();
@@ -206,18 +204,28 @@ describe('"Sync Words"', () => {
 
 describe('an empty vocabulary', () => {
   it('shows the loading indicator rather than an empty list', async () => {
-    sandbox.generateVocabulary(0, account().username);
+    e2e.sandbox.generateVocabulary(0, account().username);
     await page.goto(e2e.url);
     await signIn();
     await expect.poll(() => requestsTo('learnedWord').length).toBe(1);
     await page
       .getByRole('dialog', { name: 'Updating Learned Words' })
       .waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // the list has read the (empty) rows stored by the synchronisation and drawn them
+    await expect.poll(() => rowsArrived('All')).toBeGreaterThan(0);
+    await nextFrame(page);
     await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
     expect(await cards().count()).toBe(0);
   });
 });
+
+/** Bookmarks a word on its card, then completes it, which takes it out of the tab on screen. */
+async function bookmarkThenComplete(wordId: string): Promise<void> {
+  await cardButton(wordId, 'Add Bookmark').click();
+  await cardButton(wordId, 'Remove Bookmark').waitFor();
+  await cardButton(wordId, 'Complete').click();
+  await expect.poll(shownIds).not.toContain(wordId);
+}
 
 describe('the four tabs', () => {
   it('moves a completed word out of "All" at once and back with "Undo"', async () => {
@@ -239,10 +247,7 @@ describe('the four tabs', () => {
   it('lists a deleted word in "Trash" alone, with "Restore" and no bookmark button', async () => {
     await openSignedIn();
     const [first] = await shownIds();
-    await cardButton(first, 'Add Bookmark').click();
-    await cardButton(first, 'Remove Bookmark').waitFor();
-    await cardButton(first, 'Complete').click();
-    await expect.poll(shownIds).not.toContain(first);
+    await bookmarkThenComplete(first);
     await openTab('Completed');
     await expect.poll(shownIds).toContain(first);
     await cardButton(first, 'Delete').click();
@@ -257,8 +262,11 @@ describe('the four tabs', () => {
         .count(),
     ).toBe(0);
     for (const tab of ['Bookmarked', 'All', 'Completed']) {
+      const rows = await rowsArrived(tab);
       await openTab(tab);
-      await page.waitForTimeout(200);
+      // a tab reads its rows whenever it is shown
+      await expect.poll(() => rowsArrived(tab)).toBeGreaterThan(rows);
+      await nextFrame(page);
       expect(await shownIds()).not.toContain(first);
     }
 
@@ -274,10 +282,7 @@ describe('the four tabs', () => {
   it('keeps a bookmark set on the card when the same card is completed next', async () => {
     await openSignedIn();
     const [first] = await shownIds();
-    await cardButton(first, 'Add Bookmark').click();
-    await cardButton(first, 'Remove Bookmark').waitFor();
-    await cardButton(first, 'Complete').click();
-    await expect.poll(shownIds).not.toContain(first);
+    await bookmarkThenComplete(first);
     await openTab('Completed');
     await cardButton(first, 'Remove Bookmark').waitFor();
   });

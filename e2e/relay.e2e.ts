@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { expect, it } from 'vitest';
+import { setUpE2E } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E();
 
 interface Probe {
   status: number | null;
@@ -19,7 +13,7 @@ interface Probe {
 async function probeRelay(pageUrl: string): Promise<Probe> {
   const page = await e2e.newPage();
   await page.goto(pageUrl);
-  const sandboxUrl = e2e.server.sandbox?.url ?? '';
+  const sandboxUrl = e2e.sandbox.url;
   return page.evaluate(
     async ({ relay, token, target }) => {
       try {
@@ -47,8 +41,8 @@ it('answers the app in the browser', async () => {
 });
 
 it('gives a page of another origin nothing, even with the token', async () => {
-  e2e.server.sandbox?.reset();
-  const probe = await probeRelay(`${e2e.server.sandbox?.url ?? ''}/courses`);
+  e2e.sandbox.reset();
+  const probe = await probeRelay(`${e2e.sandbox.url}/courses`);
   expect(probe.failed).toBe(true);
-  expect(e2e.server.sandbox?.requests.filter((r) => r.endpoint === 'versionInfo')).toEqual([]);
+  expect(e2e.requestsTo('versionInfo')).toEqual([]);
 });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { expect, it } from 'vitest';
+import { setUpE2E } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E();
 
 it('serves the app and its runtime settings', async () => {
   await e2e.page.goto(e2e.url);
@@ -15,5 +9,5 @@ it('serves the app and its runtime settings', async () => {
   const settings = (await (await fetch(`${e2e.url}/lexiwell/settings.json`)).json()) as {
     webUrl: string;
   };
-  expect(settings.webUrl).toBe(e2e.server.sandbox?.url);
+  expect(settings.webUrl).toBe(e2e.sandbox.url);
 });

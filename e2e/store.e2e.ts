@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { gotoFixture, setUpE2E } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E();
 
-const fixture = (name: string, query = '') => `${e2e.url}/testbed.html?fixture=${name}${query}`;
+/** Opens a store fixture on `page`; what it writes comes from `query`. */
+const open = (page: Page, name: string, query: Record<string, string> = {}) =>
+  gotoFixture(page, e2e.url, name, { query });
 
 async function readStore(page: Page): Promise<{ names: string; bulk: number; integrity: string }> {
   await page.waitForSelector('[data-store-ready], [data-store-error]');
@@ -26,7 +22,7 @@ async function readStore(page: Page): Promise<{ names: string; bulk: number; int
 describe('SQLite in the browser', () => {
   it('passes the engine contract on the worker with the OPFS pool', async () => {
     const page = await e2e.newPage();
-    await page.goto(fixture('sqlite-contract'));
+    await open(page, 'sqlite-contract');
     await page.waitForSelector('[data-contract-done], [data-contract-error]', { timeout: 30_000 });
     const checks = await page.$$eval('[data-check]', (items) =>
       items.map((i) => `${i.getAttribute('data-status')}: ${i.textContent}`),
@@ -37,11 +33,11 @@ describe('SQLite in the browser', () => {
 
   it('keeps rows across reloads', async () => {
     const page = await e2e.newPage();
-    await page.goto(fixture('sqlite-store', '&write=first'));
+    await open(page, 'sqlite-store', { write: 'first' });
     expect((await readStore(page)).names).toBe('first');
-    await page.goto(fixture('sqlite-store'));
+    await open(page, 'sqlite-store');
     expect((await readStore(page)).names).toBe('first');
-    await page.goto(fixture('sqlite-store', '&write=second'));
+    await open(page, 'sqlite-store', { write: 'second' });
     await readStore(page);
     await page.reload();
     expect(await readStore(page)).toMatchObject({ names: 'first,second,second', integrity: 'ok' });
@@ -49,9 +45,9 @@ describe('SQLite in the browser', () => {
 
   it('keeps the file intact when the page reloads in the middle of a large write', async () => {
     const page = await e2e.newPage();
-    await page.goto(fixture('sqlite-store', '&write=before&bulk=1'));
+    await open(page, 'sqlite-store', { write: 'before', bulk: '1' });
     await page.waitForSelector('[data-store-ready]');
-    await page.goto(fixture('sqlite-store'));
+    await open(page, 'sqlite-store');
     const after = await readStore(page);
     expect(after.integrity).toBe('ok');
     expect(after.names).toBe('before');
@@ -60,16 +56,16 @@ describe('SQLite in the browser', () => {
 
   it('says plainly that the store is unavailable while another tab holds it', async () => {
     const page = await e2e.newPage();
-    await page.goto(fixture('sqlite-store', '&write=mine'));
+    await open(page, 'sqlite-store', { write: 'mine' });
     await readStore(page);
     const second = await page.context().newPage();
-    await second.goto(fixture('sqlite-store'));
+    await open(second, 'sqlite-store');
     await second.waitForSelector('[data-store-error]', { timeout: 20_000 });
     expect(await second.getAttribute('[data-store-error]', 'data-store-error')).toBe('unavailable');
     expect(await second.textContent('[data-store-error]')).toContain('another tab');
     await second.close();
     // the failed attempt removed nothing
-    await page.goto(fixture('sqlite-store'));
+    await open(page, 'sqlite-store');
     expect((await readStore(page)).names).toBe('mine');
   });
 });

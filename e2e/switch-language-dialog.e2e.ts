@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { nextFrame, readFixtureLog, setUpE2E } from './harness';
 
 // The switch-language dialog in Chromium over the browser's real store. The fixture seeds supported
 // pairs en→es, en→fr, en→de, zs→en, zs→ja and courses for all but en→de; the current course is
 // en→es. The service's Chinese is "zs", its formal code "zh".
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=switch-language-dialog`);
+  page = await e2e.openFixture('switch-language-dialog', {
+    ready: (p) => p.getByRole('button', { name: 'switch language' }),
+  });
   await page.getByRole('button', { name: 'switch language' }).click();
   await dialog().waitFor();
 });
 
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
+const fixtureLog = () => readFixtureLog(page);
 const dialog = () => page.getByRole('dialog', { name: 'Select Language', exact: true });
 const speak = () => dialog().getByLabel('I Speak ...');
 const learn = () => dialog().getByLabel('I Learn ...');
@@ -71,7 +62,9 @@ describe('switch-language dialog', () => {
     await dialog().getByRole('button', { name: 'Submit' }).dblclick();
     await expect.poll(fixtureLog).toContain('closed');
     expect(await dialog().count()).toBe(0);
-    await page.waitForTimeout(100);
+    // the pair is handed over after the dialog has closed; both presses are handled by then
+    await expect.poll(fixtureLog).toContain('submitted zs ja');
+    await nextFrame(page);
     expect((await fixtureLog()).filter((e) => e.startsWith('submitted'))).toEqual([
       'submitted zs ja',
     ]);

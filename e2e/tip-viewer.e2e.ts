@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { nextFrame, setUpE2E } from './harness';
 
 interface FixtureWindow {
   hostileRan?: string;
@@ -9,22 +9,14 @@ interface FixtureWindow {
 
 // The lesson tip viewer as a pushed page in Chromium: layout, element styles, theme, hostile tips.
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-async function openFixture(query = ''): Promise<void> {
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=tip-viewer${query}`);
-  await page.getByRole('button', { name: 'open table' }).waitFor();
+async function openFixture(query: Record<string, string> = {}): Promise<void> {
+  page = await e2e.openFixture('tip-viewer', {
+    query,
+    ready: (p) => p.getByRole('button', { name: 'open table' }),
+  });
 }
 
 async function openTip(name: string): Promise<void> {
@@ -161,9 +153,15 @@ describe('lesson tip viewer', () => {
   it('runs nothing from a hostile tip and turns its link into text', async () => {
     await openTip('hostile');
     await page.locator('.html-renderer').getByText('Read this').waitFor();
+    // every image of the tip has loaded or failed: an error handler would have run by now
+    await page.waitForFunction(() =>
+      Array.from(
+        document.querySelector('.html-renderer')?.shadowRoot?.querySelectorAll('img') ?? [],
+      ).every((img) => img.complete),
+    );
     await page.getByText('tap me').click();
-    // give an image error handler or a navigation time to happen
-    await page.waitForTimeout(300);
+    // a link followed on the tap would have run before the next frame
+    await nextFrame(page);
     expect(
       await page.evaluate(() => (window as unknown as FixtureWindow).hostileRan ?? 'nothing'),
     ).toBe('nothing');
@@ -201,7 +199,7 @@ describe('lesson tip viewer', () => {
 
 describe('lesson tip viewer without advertisements', () => {
   it('leaves both slots empty but still creates and releases the two banners', async () => {
-    await openFixture('&flavor=none');
+    await openFixture({ flavor: 'none' });
     await openTip('table');
     await expect.poll(bannerStates).toEqual(['loaded', 'loaded']);
     expect(await testAds().count()).toBe(0);

@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { readFixtureLog, setUpE2E } from './harness';
 
 // The filter, search and sort dialogs in Chromium over the browser's store, with a bare list that
 // applies their choices as the word list does.
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  await page?.close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=word-dialogs`);
-  await page.getByRole('list', { name: 'Words' }).waitFor();
+  page = await e2e.openFixture('word-dialogs', {
+    ready: (p) => p.getByRole('list', { name: 'Words' }),
+  });
 });
 
 const press = (name: string) => page.getByRole('button', { name, exact: true }).first().click();
@@ -30,8 +21,7 @@ const words = () =>
   page.getByRole('list', { name: 'Words' }).getByRole('listitem').allTextContents();
 const applied = () => page.locator('[data-applied]').textContent();
 const tapOutside = (): Promise<void> => page.mouse.click(6, 6);
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
+const fixtureLog = () => readFixtureLog(page);
 const stored = (key: string): Promise<unknown> =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);

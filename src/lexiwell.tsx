@@ -12,7 +12,16 @@ import { PageStackHost } from './component/navigation/page-stack-host';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {
-  const { appliedDarkTheme } = useThemeMode();
+  const { provider, appliedDarkTheme } = useThemeMode();
+  const [themeLoaded, setThemeLoaded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void provider.loaded.then(() => live && setThemeLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [provider]);
 
   useLayoutEffect(() => {
     document.documentElement.classList.toggle('dark', appliedDarkTheme);
@@ -20,6 +29,11 @@ function LexiwellFrame() {
       .apply(systemBarStyle(appliedDarkTheme))
       .catch(() => undefined);
   }, [appliedDarkTheme]);
+
+  // Says which theme shows once the stored choice has been read; end-to-end tests wait for it.
+  useLayoutEffect(() => {
+    if (themeLoaded) document.documentElement.dataset.theme = appliedDarkTheme ? 'dark' : 'light';
+  }, [themeLoaded, appliedDarkTheme]);
 
   return (
     <IonApp>

@@ -2,6 +2,9 @@ import { flavorVariables } from '../../flavors';
 import { platform } from '../../platform/platform';
 import { isNewerVersion } from './version-compare';
 
+/** Set once a check has ended, whatever its outcome; end-to-end tests wait for it. */
+export const VERSION_CHECKED_MARK = 'lexiwell-version-checked';
+
 export interface AvailableUpdate {
   installed: string;
   store: string;
@@ -21,6 +24,8 @@ export async function _checkVersion(offer: (update: AvailableUpdate) => void): P
     if (isNewerVersion(store, details.version)) offer({ installed: details.version, store });
   } catch {
     // the home screen stays as it is
+  } finally {
+    performance.mark(VERSION_CHECKED_MARK);
   }
 }
 
