@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { projectRoot } from '../server/settings';
-import { startE2E, type E2E } from './harness';
+import { gotoFixture, setUpE2E } from './harness';
 
 // The about page in Chromium. The browser's own share sheet, clipboard and window opener are
 // replaced in the test page by recorders; the app's code runs as it is.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E();
 
 type Share = 'sheet' | 'clipboard' | 'refused';
 
@@ -53,8 +46,7 @@ async function openAbout(share: Share = 'sheet'): Promise<Page> {
       },
     });
   }, share);
-  await page.goto(`${e2e.url}/testbed.html?fixture=about-app`);
-  await page.getByText('Share App').waitFor();
+  await gotoFixture(page, e2e.url, 'about-app', { ready: (p) => p.getByText('Share App') });
   return page;
 }
 

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The point shop in the whole app, on the browser's stand-in ads, with the page's clock fixed.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   await page?.context().close();
   page = await e2e.newPage();
 });
@@ -44,8 +32,10 @@ async function openApp(): Promise<void> {
   await page.goto(e2e.url);
   const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
   await signIn.waitFor();
-  await signIn.getByPlaceholder('Username or Email (required)').fill(sandbox.accounts[0].username);
-  await signIn.getByPlaceholder('Password (required)').fill(sandbox.accounts[0].password);
+  await signIn
+    .getByPlaceholder('Username or Email (required)')
+    .fill(e2e.sandbox.accounts[0].username);
+  await signIn.getByPlaceholder('Password (required)').fill(e2e.sandbox.accounts[0].password);
   await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
   await signIn.waitFor({ state: 'detached' });
   await page.locator('.overview-view ion-card').first().waitFor();
