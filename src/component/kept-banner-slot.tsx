@@ -25,18 +25,19 @@ export function useKeptBanner(
   interval?: number,
   revision?: unknown,
 ): BannerAd | null {
-  // A slot drawn afresh keeps showing its banner while it asks, so the page does not jump.
-  const [banner, setBanner] = useState(() => slots.peek(index));
+  const [answer, setAnswer] = useState<{ index: number; banner: BannerAd | null } | null>(null);
   useEffect(() => {
     let live = true;
     void BannerAdUtils.canShow(interval === undefined ? -1 : index, interval ?? -1).then((can) => {
-      if (live) setBanner(can ? slots.bannerFor(index) : null);
+      if (live) setAnswer({ index, banner: can ? slots.bannerFor(index) : null });
     });
     return () => {
       live = false;
     };
   }, [slots, index, interval, revision]);
-  return banner;
+  // A slot drawn afresh, or moved to another place, shows that place's banner while it asks, so
+  // the page does not jump.
+  return answer !== null && answer.index === index ? answer.banner : slots.peek(index);
 }
 
 /** A banner slot that keeps its banner while the screen lives; empty while it may show none. */
