@@ -40,6 +40,8 @@ export interface LazyListProps<T> {
   entryHeightPx?: number;
 }
 
+const NO_ITEMS: readonly never[] = [];
+
 /**
  * A long list on a scrolling page under the app bar: entries are built as they come near, with a
  * banner slot kept per slot, stable keys when entries share one, and drag reorder.
@@ -62,7 +64,7 @@ export function LazyList<T>({
 }: LazyListProps<T>) {
   const slots = useBannerSlotMap();
   const { root, lazy, list, keys, shown, builtEnd, builtShown, shownCount, listEnd, move } =
-    useLazyList({ items: items ?? [], keyOf, isVisible, entryHeightPx });
+    useLazyList({ items: items ?? NO_ITEMS, keyOf, isVisible, entryHeightPx });
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
