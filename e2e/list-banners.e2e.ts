@@ -93,7 +93,7 @@ async function runAction(label: string): Promise<void> {
 }
 
 describe('banner slots of the word list', () => {
-  it('keep their banners when the list is sorted anew and when an entry is drawn afresh', async () => {
+  it('keep their banners when the list is sorted anew and when its entries are drawn afresh', async () => {
     await openSignedIn();
     await expect.poll(slotsWithBanner).toContain(5);
     // every entry built so far has its banner
@@ -112,31 +112,20 @@ describe('banner slots of the word list', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(shownIds).not.toEqual(byIndex);
     await expect.poll(slotsWithBanner).toEqual(expect.arrayContaining(slots));
+    expect((await bannerLoads()).filter((index) => slots.includes(index))).toEqual([]);
 
-    // dragging the word at a slot one place up gives both words a new sort order, so both
-    // entries are drawn afresh
-    const [lower, upper] = await shownTab()
+    // a synchronisation stores every word anew, so every entry is drawn afresh
+    await shownTab()
       .locator('.overview-entry')
-      .evaluateAll((entries, at) => {
-        const shown = (i: number) =>
-          entries[i] !== undefined && !entries[i].classList.contains('overview-entry--hidden');
-        const index = at.find((i) => shown(i) && shown(i - 1)) ?? -1;
-        return [index, index - 1].map((i) => entries[i]?.getAttribute('data-word-id') ?? '');
-      }, slots);
-    const before = await shownIds();
-    const entry = (wordId: string) =>
-      shownTab().locator(`.overview-entry[data-word-id="${wordId}"]`);
-    await entry(lower).locator('ion-reorder').scrollIntoViewIfNeeded();
-    const handle = await entry(lower).locator('ion-reorder').boundingBox();
-    const target = await entry(upper).boundingBox();
-    if (handle === null || target === null) throw new Error('entry not on screen');
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
-    const swapped = before.map((id) => (id === lower ? upper : id === upper ? lower : id));
-    await expect.poll(shownIds).toEqual(swapped);
+      .evaluateAll((entries) => entries.forEach((e) => e.setAttribute('data-test-old', '')));
+    await runAction('Sync Words');
+    await expect
+      .poll(() => shownTab().locator('.overview-entry--built[data-test-old]').count())
+      .toBe(0);
+    await shownTab().locator('.overview-entry--built').first().waitFor();
+    await page
+      .getByRole('dialog', { name: 'Updating Learned Words' })
+      .waitFor({ state: 'detached' });
     // slots further down may come near and load their first banner; these load none again
     await expect.poll(slotsWithBanner).toEqual(expect.arrayContaining(slots));
     expect((await bannerLoads()).filter((index) => slots.includes(index))).toEqual([]);
