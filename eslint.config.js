@@ -57,13 +57,8 @@ const SAME_LAYER_FORBIDDEN = {
   'flavors.ts': ['config/'],
 };
 
-/**
- * Files allowed one import their layer forbids, until the code no longer needs it.
- * The learned-word card opens the tip viewer itself; this goes when the card receives the opener.
- */
-const TEMPORARY_EXCEPTIONS = {
-  'src/component/common-learned-word-card.tsx': ['view/'],
-};
+/** Files allowed one import their layer forbids, until the code no longer needs it; none today. */
+const TEMPORARY_EXCEPTIONS = {};
 
 /** Test-only code under src/: tests, their support, and the e2e build's testbed page. */
 const TEST_SUPPORT = ['test/', 'testbed/'];

@@ -6,7 +6,7 @@ import {
   localTime,
   settleLoads,
   type AdPolicyFixture,
-} from '../../admob/ad-policy-fixture';
+} from '../../test/ad-policy-fixture';
 import { CommonSharedPreferencesKey as K } from '../../repository/preference/common-shared-preferences-key';
 import {
   DisableAdPattern,
