@@ -10,6 +10,7 @@ import { showSelectFilterMethodDialog } from '../../component/dialog/select-filt
 import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
 import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
 import { LazyList } from '../../component/lazy-list/lazy-list';
+import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import { Loading } from '../../component/loading';
 import { Network } from '../../http/network';
 import { FilterPattern } from '../../repository/model/filter-pattern';
@@ -114,18 +115,7 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     })().catch(() => undefined);
   }, [build, syncLearnedWords, tabType]);
 
-  // A page of the tab frame stays built while another is shown: read again when shown again.
-  useEffect(() => {
-    const element = screen.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
-    let shown = true;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry.isIntersecting && !shown) rebuild();
-      shown = entry.isIntersecting;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  useRebuildWhenShown(screen, rebuild);
 
   const onComplete = useCallback((word: LearnedWord) => {
     void LearnedWordService.getInstance().toggleMark(word, 'completed').then(rebuild);

@@ -8,7 +8,7 @@ import { PurchaseHistoryService } from '../../repository/service/purchase-histor
 import { PurchaseHistoryBannerSlot } from './purchase-history-banner-slot';
 import { PurchaseHistoryCard } from './purchase-history-card';
 import { PurchaseHistoryTabType } from './purchase-history-tab-type';
-import { useRebuildWhenShown } from './use-rebuild-when-shown';
+import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import './purchase-history-view.css';
 
 /** Every third purchase may carry a banner above it. */

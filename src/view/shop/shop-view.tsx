@@ -29,7 +29,7 @@ import {
   readAdFreeKeys,
   type AdFreeKeys,
 } from './shop-rules';
-import { useRebuildWhenShown } from './use-rebuild-when-shown';
+import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import './shop-view.css';
 
 export const ALREADY_DISABLED_MESSAGE =
