@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isOwnHost } from './own-host';
+import { securityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
 /** What the app receives at start-up; the same shape as the app's own settings. */
@@ -11,6 +13,8 @@ export interface RuntimeSettings {
   appVersion: string;
   adTestDeviceId: string;
   relayToken: string;
+  /** Origins tip images may come from. */
+  tipImageHosts: string[];
 }
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';
@@ -28,6 +32,8 @@ export interface AppServerOptions {
   distDir: string;
   runtimeSettings: RuntimeSettings;
   routes?: Route[];
+  /** The Content-Security-Policy sent with every answer. */
+  contentSecurityPolicy: string;
 }
 
 export interface RunningServer {
@@ -39,6 +45,8 @@ export interface RunningServer {
 /** The local server: the built app and its runtime settings, on loopback only. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const routes = options.routes ?? [];
+  const headers = securityHeaders(options.contentSecurityPolicy);
+  let origin = '';
   const server = createServer((req, res) => {
     void handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
@@ -47,7 +55,18 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The relay checks its callers itself and answers its refusals in its own form.
+    for (const route of routes) {
+      if (await route(req, res, url)) return;
+    }
+    // The settings hold the run's token: nothing goes to a page that reached the port by
+    // another name.
+    if (!isOwnHost(req, origin)) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
     if (url.pathname === SETTINGS_PATH) {
       res.writeHead(200, {
         'content-type': 'application/json; charset=utf-8',
@@ -55,9 +74,6 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       });
       res.end(JSON.stringify(options.runtimeSettings));
       return;
-    }
-    for (const route of routes) {
-      if (await route(req, res, url)) return;
     }
     await serveStatic(options.distDir, req, res, url.pathname);
   }
@@ -67,6 +83,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     server.listen(options.port, '127.0.0.1', () => resolveListen());
   });
   const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}`,
     port,

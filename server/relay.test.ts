@@ -269,6 +269,34 @@ describe('the relay refuses', () => {
     expect(sandbox.requests).toEqual([]);
   });
 
+  it.each([
+    ['a value with CR/LF', { 'x-note': 'a\r\nx-injected: 1' }, 'a value of header x-note'],
+    ['a value with a bare LF', { 'x-note': 'a\nb' }, 'a value of header x-note'],
+    ['a value with a control character', { 'x-note': 'a\u0000b' }, 'a value of header x-note'],
+    ['a value beyond Latin-1', { 'x-note': 'ni\u{1f600}o' }, 'a value of header x-note'],
+    ['a name with a blank', { 'x note': 'a' }, 'a header name'],
+    ['a name with CR/LF', { 'x-a\r\nx-b': 'a' }, 'a header name'],
+  ])('a header it cannot send: %s, as a failure envelope', async (_name, headers, reason) => {
+    const answer = await rawPost(
+      RELAY_PATH,
+      callerHeaders(),
+      JSON.stringify({
+        method: 'GET',
+        url: `${sandbox.url}/api/1/version_info`,
+        headers,
+        form: null,
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ outcome: 'failure', failure: 'relay' });
+    expect(sandbox.requests).toEqual([]);
+    expect(output.join('\n')).toContain(`not sent (${reason}`);
+    const error: unknown = await relayClient()
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info`, headers })
+      .catch((e: unknown) => e);
+    expect((error as HttpTransportError).kind).toBe('relay');
+  });
+
   it('answers an accepted call, so the refusals above are the checks at work', async () => {
     const answer = await rawPost(
       RELAY_PATH,

@@ -34,6 +34,7 @@ const FAILURE_KINDS: readonly string[] = [
   'unresolved',
   'tls',
   'relay',
+  'too-large',
   'other',
 ] satisfies TransportFailureKind[];
 
