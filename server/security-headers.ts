@@ -20,7 +20,7 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(["'self'", 'data:', 'blob:', ...sources.imageHosts])}`,
     `media-src ${list(media)}`,
-    "font-src 'self'",
+    "font-src 'self' data:",
     "connect-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -19,6 +19,7 @@ import { webClipboard } from './clipboard/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
+  const http = new RelayHttpClient({ token: () => settings().relayToken });
   installPlatform({
     sqlite: new WebSqliteEngine(),
     keyValue: capacitorKeyValueStore,
@@ -27,6 +28,7 @@ export function installWebPlatform(): void {
     appStore: createWebAppStore(
       () => settings().storeLookupUrl,
       () => settings().storePageUrl,
+      http,
     ),
     systemBars: new WebSystemBars(),
     orientation: webOrientationLock,
@@ -38,7 +40,7 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
-    http: new RelayHttpClient({ token: () => settings().relayToken }),
+    http,
     hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
     secretStore: new WebSecretStore(),
     browserOpener: webBrowserOpener,
