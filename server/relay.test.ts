@@ -12,6 +12,10 @@ import { decodeBodyText } from '../src/platform/http/body-text';
 import { NodeHttpClient } from '../src/platform/http/node';
 import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
 import { RelayHttpClient } from '../src/platform/http/web';
+import {
+  SERVER_RESTARTED_MESSAGE,
+  ServerRestartedError,
+} from '../src/platform/http/server-restart';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import type { RunningSandbox } from './sandbox/sandbox-server';
 import { projectRoot } from './settings';
@@ -57,13 +61,16 @@ beforeEach(() => {
 });
 
 /** The browser's client, with the Origin a browser would add on its own. */
-function relayClient(): RelayHttpClient {
+function relayClient(
+  options: { token?: string; origin?: string; onServerRestarted?: () => void } = {},
+): RelayHttpClient {
   return new RelayHttpClient({
-    token: () => token,
+    token: () => options.token ?? token,
+    onServerRestarted: options.onServerRestarted,
     relayUrl: `${appUrl}${RELAY_PATH}`,
     fetch: (input, init) => {
       const headers = new Headers(init?.headers);
-      headers.set('origin', appUrl);
+      headers.set('origin', options.origin ?? appUrl);
       return fetch(input, { ...init, headers });
     },
   });
@@ -305,6 +312,49 @@ describe('the relay refuses', () => {
     );
     expect(answer.status).toBe(200);
     expect(sandbox.requests).toHaveLength(1);
+  });
+});
+
+describe('a page of an earlier run', () => {
+  it('is told that the server restarted when the relay refuses its token', async () => {
+    let told = 0;
+    const error: unknown = await relayClient({
+      token: 'token-of-an-earlier-run',
+      onServerRestarted: () => told++,
+    })
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerRestartedError);
+    expect((error as Error).message).toBe(SERVER_RESTARTED_MESSAGE);
+    expect(told).toBe(1);
+
+    told = 0;
+    const resolver = new RelayHostResolver({
+      token: () => 'token-of-an-earlier-run',
+      resolveUrl: `${appUrl}${RESOLVE_PATH}`,
+      onServerRestarted: () => told++,
+      fetch: (input, init) => {
+        const headers = new Headers(init?.headers);
+        headers.set('origin', appUrl);
+        return fetch(input, { ...init, headers });
+      },
+    });
+    await expect(resolver.resolves('127.0.0.1')).rejects.toBeInstanceOf(ServerRestartedError);
+    expect(told).toBe(1);
+    expect(sandbox.requests).toEqual([]);
+  });
+
+  it('is not told so for the relay refusing anything else', async () => {
+    let told = 0;
+    const error: unknown = await relayClient({
+      origin: 'http://127.0.0.1:9',
+      onServerRestarted: () => told++,
+    })
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
+      .catch((e: unknown) => e);
+    expect((error as HttpTransportError).kind).toBe('relay');
+    expect(error).not.toBeInstanceOf(ServerRestartedError);
+    expect(told).toBe(0);
   });
 });
 

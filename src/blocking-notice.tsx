@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { createPortal } from 'react-dom';
 
 export interface BlockingNoticeProps {
   title: string;
@@ -7,9 +8,12 @@ export interface BlockingNoticeProps {
   action?: { label: string; run: () => void };
 }
 
-/** A plain message over the whole screen, for a state in which the app cannot go on. */
+/**
+ * A plain message over the whole screen, for a state in which the app cannot go on. It sits on the
+ * page's body above the dialogs and Ionic's overlays, so nothing opened before it covers it.
+ */
 export function BlockingNotice({ title, message, action }: BlockingNoticeProps) {
-  return (
+  return createPortal(
     <div
       role="alert"
       style={{
@@ -25,6 +29,7 @@ export function BlockingNotice({ title, message, action }: BlockingNoticeProps) 
       <h1 style={{ fontSize: 20 }}>{title}</h1>
       <p>{message}</p>
       {action === undefined ? null : <IonButton onClick={action.run}>{action.label}</IonButton>}
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -9,6 +9,7 @@ import { webLifecycle } from './lifecycle/web';
 import { createWebPackageInfo } from './package-info/web';
 import { webNetworkSettings } from './network-settings/web';
 import { RelayHttpClient } from './http/web';
+import { ServerRestartSignal } from './http/server-restart';
 import { RelayHostResolver } from './host-resolver/web';
 import { WebSqliteEngine } from './sqlite/web';
 import { settings } from '../config/settings';
@@ -19,7 +20,11 @@ import { webClipboard } from './clipboard/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
-  const http = new RelayHttpClient({ token: () => settings().relayToken });
+  const relay = {
+    token: () => settings().relayToken,
+    onServerRestarted: () => ServerRestartSignal.getInstance().notify(),
+  };
+  const http = new RelayHttpClient(relay);
   installPlatform({
     sqlite: new WebSqliteEngine(),
     keyValue: capacitorKeyValueStore,
@@ -41,7 +46,7 @@ export function installWebPlatform(): void {
     })),
     networkSettings: webNetworkSettings,
     http,
-    hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
+    hostResolver: new RelayHostResolver(relay),
     secretStore: new WebSecretStore(),
     browserOpener: webBrowserOpener,
     audio: webAudioPlayer,
