@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_PATH } from '../src/platform/http/relay-envelope';
 import { HttpTransportError } from '../src/platform/http/types';
 import { RelayHttpClient } from '../src/platform/http/web';
+import { startLexiwellServer } from './lexiwell-server';
 
 // The relay in a process of its own in front of a test upstream on loopback, so the relay's own
 // memory can be read while the upstream streams far more than the relay may take in.
@@ -44,6 +45,15 @@ beforeAll(async () => {
   upstream = createServer((req, res) => {
     if (req.url === '/zeros') return streamZeros(res, false);
     if (req.url === '/zeros-declared') return streamZeros(res, true);
+    const sized = /^\/bytes\/(\d+)\/(declared|streamed)$/.exec(req.url ?? '');
+    if (sized !== null) {
+      const body = Buffer.alloc(Number(sized[1]), 0x61);
+      res.writeHead(200, sized[2] === 'declared' ? { 'content-length': body.length } : {});
+      // two writes, so a streamed answer comes in more than one piece
+      res.write(body.subarray(0, body.length >> 1));
+      res.end(body.subarray(body.length >> 1));
+      return;
+    }
     res.writeHead(200, { 'content-type': 'text/plain' }).end('small answer');
   });
   await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
@@ -76,13 +86,13 @@ afterAll(async () => {
   await new Promise((done) => upstream.close(done));
 });
 
-function client(): RelayHttpClient {
+function client(at = { url: appUrl, token: () => token }): RelayHttpClient {
   return new RelayHttpClient({
-    token: () => token,
-    relayUrl: `${appUrl}${RELAY_PATH}`,
+    token: at.token,
+    relayUrl: `${at.url}${RELAY_PATH}`,
     fetch: (input, init) => {
       const headers = new Headers(init?.headers);
-      headers.set('origin', appUrl);
+      headers.set('origin', at.url);
       return fetch(input, { ...init, headers });
     },
   });
@@ -121,5 +131,36 @@ describe('the relay with an answer larger than it takes in', () => {
     const settings = await fetch(`${appUrl}/lexiwell/settings.json`);
     expect(settings.status).toBe(200);
     expect(child.exitCode).toBeNull();
+  });
+});
+
+describe('the relay at its answer limit', () => {
+  const LIMIT = 1000;
+  it.each([
+    [LIMIT, 'declared', 'response'],
+    [LIMIT, 'streamed', 'response'],
+    [LIMIT + 1, 'declared', 'too-large'],
+    [LIMIT + 1, 'streamed', 'too-large'],
+  ])('takes %i bytes %s as a %s', async (size, how, outcome) => {
+    const server = await startLexiwellServer(
+      { port: 0, webUrl: upstreamUrl, dictionaryUrl: upstreamUrl, relayMaxAnswerBytes: LIMIT },
+      resolve(import.meta.dirname, '..', 'dist'),
+      {},
+      { log: () => undefined },
+    );
+    try {
+      const relayed = await client({
+        url: server.app.url,
+        token: () => server.runtimeSettings.relayToken,
+      })
+        .send({ method: 'GET', url: `${upstreamUrl}/bytes/${size}/${how}` })
+        .then(
+          (answer) => `response of ${answer.body.length}`,
+          (error: unknown) => (error as HttpTransportError).kind,
+        );
+      expect(relayed).toBe(outcome === 'response' ? `response of ${size}` : outcome);
+    } finally {
+      await server.close();
+    }
   });
 });
