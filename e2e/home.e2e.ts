@@ -257,7 +257,7 @@ describe('local store', () => {
     const second = await first.context().newPage();
     await second.goto(e2e.url);
     await expect
-      .poll(() => second.getByRole('alert').textContent(), { timeout: 15000 })
+      .poll(() => second.getByRole('alert').textContent(), { timeout: 30000 })
       .toContain('The local store cannot be opened');
     expect(await first.getByRole('alert').count()).toBe(0);
   });

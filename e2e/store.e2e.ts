@@ -60,7 +60,7 @@ describe('SQLite in the browser', () => {
     await readStore(page);
     const second = await page.context().newPage();
     await open(second, 'sqlite-store');
-    await second.waitForSelector('[data-store-error]', { timeout: 20_000 });
+    await second.waitForSelector('[data-store-error]', { timeout: 30_000 });
     expect(await second.getAttribute('[data-store-error]', 'data-store-error')).toBe('unavailable');
     expect(await second.textContent('[data-store-error]')).toContain('another tab');
     await second.close();

@@ -1,12 +1,20 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Settings } from '../src/config/installation-settings';
+import { isOwnHost } from './own-host';
+import { securityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
 /** What the app receives at start-up from the local server; the rest are build settings. */
 export type RuntimeSettings = Pick<
   Settings,
-  'webUrl' | 'dictionaryUrl' | 'storeLookupUrl' | 'appVersion' | 'adTestDeviceId' | 'relayToken'
+  | 'webUrl'
+  | 'dictionaryUrl'
+  | 'storeLookupUrl'
+  | 'appVersion'
+  | 'adTestDeviceId'
+  | 'relayToken'
+  | 'tipImageHosts'
 >;
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';
@@ -24,6 +32,8 @@ export interface AppServerOptions {
   distDir: string;
   runtimeSettings: RuntimeSettings;
   routes?: Route[];
+  /** The Content-Security-Policy sent with every answer. */
+  contentSecurityPolicy: string;
 }
 
 export interface RunningServer {
@@ -35,6 +45,8 @@ export interface RunningServer {
 /** The local server: the built app and its runtime settings, on loopback only. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const routes = options.routes ?? [];
+  const headers = securityHeaders(options.contentSecurityPolicy);
+  let origin = '';
   const server = createServer((req, res) => {
     void handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
@@ -43,7 +55,18 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The relay checks its callers itself and answers its refusals in its own form.
+    for (const route of routes) {
+      if (await route(req, res, url)) return;
+    }
+    // The settings hold the run's token: nothing goes to a page that reached the port by
+    // another name.
+    if (!isOwnHost(req, origin)) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
     if (url.pathname === SETTINGS_PATH) {
       res.writeHead(200, {
         'content-type': 'application/json; charset=utf-8',
@@ -51,9 +74,6 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       });
       res.end(JSON.stringify(options.runtimeSettings));
       return;
-    }
-    for (const route of routes) {
-      if (await route(req, res, url)) return;
     }
     await serveStatic(options.distDir, req, res, url.pathname);
   }
@@ -63,6 +83,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     server.listen(options.port, '127.0.0.1', () => resolveListen());
   });
   const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -1,7 +1,15 @@
 import { startAppServer, type RunningServer, type RuntimeSettings } from './app-server';
 import { startSandbox, STORE_LOOKUP_PATH, type RunningSandbox } from './sandbox/sandbox-server';
 import { createRelayRoute, type RelayOptions } from './relay';
-import { appVersion, newRunToken, type ServerSettings } from './settings';
+import { contentSecurityPolicy } from './security-headers';
+import {
+  appVersion,
+  LIVE_IMAGE_URL,
+  LIVE_SOUND_URLS,
+  LIVE_WEB_URL,
+  newRunToken,
+  type ServerSettings,
+} from './settings';
 
 export interface LexiwellServer {
   app: RunningServer;
@@ -19,12 +27,18 @@ export async function startLexiwellServer(
   settings: ServerSettings,
   distDir: string,
   env: NodeJS.ProcessEnv = process.env,
-  relayOptions: Pick<RelayOptions, 'timeoutMs' | 'log' | 'resolver'> = {},
+  relayOptions: Pick<RelayOptions, 'timeoutMs' | 'log' | 'resolver' | 'maxAnswerBytes'> = {},
 ): Promise<LexiwellServer> {
   const sandbox =
     settings.webUrl === null || settings.dictionaryUrl === null ? await startSandbox() : null;
   const webUrl = settings.webUrl ?? sandbox?.url ?? '';
   const dictionaryUrl = settings.dictionaryUrl ?? sandbox?.url ?? '';
+  const live = new URL(webUrl).origin === LIVE_WEB_URL;
+  // The service's pictures come from its web host and, live, its image host; its word audio from
+  // its sound hosts, which in the sandbox are the sandbox itself.
+  const imageHosts = settings.imageHosts ?? [webUrl, ...(live ? [LIVE_IMAGE_URL] : [])];
+  const soundHosts =
+    settings.soundHosts ?? (live ? [...LIVE_SOUND_URLS] : [...new Set([webUrl, dictionaryUrl])]);
   const runtimeSettings: RuntimeSettings = {
     webUrl,
     dictionaryUrl,
@@ -32,10 +46,12 @@ export async function startLexiwellServer(
     appVersion: appVersion(),
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
     relayToken: newRunToken(),
+    tipImageHosts: imageHosts,
   };
   // The relay must know the app's origin, which exists once the server listens.
   let appOrigin = '';
   const relay = createRelayRoute({
+    maxAnswerBytes: settings.relayMaxAnswerBytes,
     ...relayOptions,
     appOrigin: () => appOrigin,
     token: runtimeSettings.relayToken,
@@ -43,7 +59,13 @@ export async function startLexiwellServer(
   });
   let app: RunningServer;
   try {
-    app = await startAppServer({ port: settings.port, distDir, runtimeSettings, routes: [relay] });
+    app = await startAppServer({
+      port: settings.port,
+      distDir,
+      runtimeSettings,
+      routes: [relay],
+      contentSecurityPolicy: contentSecurityPolicy({ imageHosts, soundHosts }),
+    });
     appOrigin = app.url;
   } catch (error) {
     await sandbox?.close();

@@ -2,8 +2,9 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { encodeFormBody, FORM_CONTENT_TYPE } from '../src/platform/http/form-body';
 import type { HeaderLine } from '../src/platform/http/header-lines';
-import type { RelayEnvelope, RelayRequest } from '../src/platform/http/relay-envelope';
+import type { RelayRequest } from '../src/platform/http/relay-envelope';
 import { transportFailureKind } from '../src/platform/http/transport-failure';
+import type { TransportFailureKind } from '../src/platform/http/types';
 
 /** Headers the relay sets itself or that belong to its own connection. */
 const DROPPED_HEADERS = new Set([
@@ -19,17 +20,35 @@ const DROPPED_HEADERS = new Set([
   'proxy-connection',
 ]);
 
+/** The service's answer as the relay received it, its body still as bytes. */
+export type ForwardResult =
+  | { outcome: 'response'; status: number; headers: HeaderLine[]; body: Buffer }
+  | { outcome: 'failure'; failure: TransportFailureKind };
+
+export interface ForwardLimits {
+  timeoutMs: number;
+  /** The largest answer body the relay takes in; a larger one ends the exchange. */
+  maxAnswerBytes: number;
+}
+
 function lines(raw: readonly string[]): HeaderLine[] {
   const result: HeaderLine[] = [];
   for (let i = 0; i + 1 < raw.length; i += 2) result.push([raw[i].toLowerCase(), raw[i + 1]]);
   return result;
 }
 
+function declaredLength(answer: IncomingMessage): number | null {
+  const value = answer.headers['content-length'];
+  if (value === undefined || !/^\d+$/.test(value)) return null;
+  return Number(value);
+}
+
 /**
- * Sends one request to the service exactly once: no redirect is followed, and an answer that
- * does not come within `timeoutMs` is reported as a time-out.
+ * Sends one request to the service exactly once: no redirect is followed, an answer that does not
+ * come within `timeoutMs` is reported as a time-out, and one larger than `maxAnswerBytes` is cut
+ * off as soon as it says so or its bytes pass the limit, so memory stays bounded.
  */
-export function forward(target: RelayRequest, timeoutMs: number): Promise<RelayEnvelope> {
+export function forward(target: RelayRequest, limits: ForwardLimits): Promise<ForwardResult> {
   const url = new URL(target.url);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(target.headers)) {
@@ -44,37 +63,60 @@ export function forward(target: RelayRequest, timeoutMs: number): Promise<RelayE
     headers['content-length'] = String(body.length);
   }
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  return new Promise<RelayEnvelope>((resolve) => {
+  return new Promise<ForwardResult>((resolve) => {
     let settled = false;
-    const settle = (envelope: RelayEnvelope): void => {
+    const settle = (result: ForwardResult): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      resolve(envelope);
+      resolve(result);
     };
-    const outgoing = send(url, { method: target.method, headers }, (answer: IncomingMessage) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () =>
-        settle({
-          outcome: 'response',
-          status: answer.statusCode ?? 0,
-          headers: lines(answer.rawHeaders),
-          body: Buffer.concat(chunks).toString('base64'),
-        }),
-      );
-      answer.on('error', (error) =>
-        settle({ outcome: 'failure', failure: transportFailureKind(error) }),
-      );
-      answer.on('aborted', () => settle({ outcome: 'failure', failure: 'reset' }));
-    });
+    const fail = (failure: TransportFailureKind): void => settle({ outcome: 'failure', failure });
+    let outgoing: ReturnType<typeof send>;
+    try {
+      outgoing = send(url, { method: target.method, headers }, (answer: IncomingMessage) => {
+        const tooLarge = (): void => {
+          fail('too-large');
+          outgoing.destroy();
+        };
+        const declared = declaredLength(answer);
+        if (declared !== null && declared > limits.maxAnswerBytes) {
+          tooLarge();
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        answer.on('data', (chunk: Buffer) => {
+          if (settled) return;
+          size += chunk.length;
+          if (size > limits.maxAnswerBytes) {
+            chunks.length = 0;
+            tooLarge();
+            return;
+          }
+          chunks.push(chunk);
+        });
+        answer.on('end', () =>
+          settle({
+            outcome: 'response',
+            status: answer.statusCode ?? 0,
+            headers: lines(answer.rawHeaders),
+            body: Buffer.concat(chunks, size),
+          }),
+        );
+        answer.on('error', (error) => fail(transportFailureKind(error)));
+        answer.on('aborted', () => fail('reset'));
+      });
+    } catch (error) {
+      // Node checks the request line and headers as it builds the request.
+      resolve({ outcome: 'failure', failure: transportFailureKind(error) });
+      return;
+    }
     const timer = setTimeout(() => {
-      settle({ outcome: 'failure', failure: 'timeout' });
+      fail('timeout');
       outgoing.destroy();
-    }, timeoutMs);
-    outgoing.on('error', (error) =>
-      settle({ outcome: 'failure', failure: transportFailureKind(error) }),
-    );
+    }, limits.timeoutMs);
+    outgoing.on('error', (error) => fail(transportFailureKind(error)));
     outgoing.end(body ?? undefined);
   });
 }

@@ -12,6 +12,10 @@ import { decodeBodyText } from '../src/platform/http/body-text';
 import { NodeHttpClient } from '../src/platform/http/node';
 import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
 import { RelayHttpClient } from '../src/platform/http/web';
+import {
+  SERVER_RESTARTED_MESSAGE,
+  ServerRestartedError,
+} from '../src/platform/http/server-restart';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import type { RunningSandbox } from './sandbox/sandbox-server';
 import { projectRoot } from './settings';
@@ -57,13 +61,16 @@ beforeEach(() => {
 });
 
 /** The browser's client, with the Origin a browser would add on its own. */
-function relayClient(): RelayHttpClient {
+function relayClient(
+  options: { token?: string; origin?: string; onServerRestarted?: () => void } = {},
+): RelayHttpClient {
   return new RelayHttpClient({
-    token: () => token,
+    token: () => options.token ?? token,
+    onServerRestarted: options.onServerRestarted,
     relayUrl: `${appUrl}${RELAY_PATH}`,
     fetch: (input, init) => {
       const headers = new Headers(init?.headers);
-      headers.set('origin', appUrl);
+      headers.set('origin', options.origin ?? appUrl);
       return fetch(input, { ...init, headers });
     },
   });
@@ -269,6 +276,34 @@ describe('the relay refuses', () => {
     expect(sandbox.requests).toEqual([]);
   });
 
+  it.each([
+    ['a value with CR/LF', { 'x-note': 'a\r\nx-injected: 1' }, 'a value of header x-note'],
+    ['a value with a bare LF', { 'x-note': 'a\nb' }, 'a value of header x-note'],
+    ['a value with a control character', { 'x-note': 'a\u0000b' }, 'a value of header x-note'],
+    ['a value beyond Latin-1', { 'x-note': 'ni\u{1f600}o' }, 'a value of header x-note'],
+    ['a name with a blank', { 'x note': 'a' }, 'a header name'],
+    ['a name with CR/LF', { 'x-a\r\nx-b': 'a' }, 'a header name'],
+  ])('a header it cannot send: %s, as a failure envelope', async (_name, headers, reason) => {
+    const answer = await rawPost(
+      RELAY_PATH,
+      callerHeaders(),
+      JSON.stringify({
+        method: 'GET',
+        url: `${sandbox.url}/api/1/version_info`,
+        headers,
+        form: null,
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ outcome: 'failure', failure: 'relay' });
+    expect(sandbox.requests).toEqual([]);
+    expect(output.join('\n')).toContain(`not sent (${reason}`);
+    const error: unknown = await relayClient()
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info`, headers })
+      .catch((e: unknown) => e);
+    expect((error as HttpTransportError).kind).toBe('relay');
+  });
+
   it('answers an accepted call, so the refusals above are the checks at work', async () => {
     const answer = await rawPost(
       RELAY_PATH,
@@ -277,6 +312,49 @@ describe('the relay refuses', () => {
     );
     expect(answer.status).toBe(200);
     expect(sandbox.requests).toHaveLength(1);
+  });
+});
+
+describe('a page of an earlier run', () => {
+  it('is told that the server restarted when the relay refuses its token', async () => {
+    let told = 0;
+    const error: unknown = await relayClient({
+      token: 'token-of-an-earlier-run',
+      onServerRestarted: () => told++,
+    })
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerRestartedError);
+    expect((error as Error).message).toBe(SERVER_RESTARTED_MESSAGE);
+    expect(told).toBe(1);
+
+    told = 0;
+    const resolver = new RelayHostResolver({
+      token: () => 'token-of-an-earlier-run',
+      resolveUrl: `${appUrl}${RESOLVE_PATH}`,
+      onServerRestarted: () => told++,
+      fetch: (input, init) => {
+        const headers = new Headers(init?.headers);
+        headers.set('origin', appUrl);
+        return fetch(input, { ...init, headers });
+      },
+    });
+    await expect(resolver.resolves('127.0.0.1')).rejects.toBeInstanceOf(ServerRestartedError);
+    expect(told).toBe(1);
+    expect(sandbox.requests).toEqual([]);
+  });
+
+  it('is not told so for the relay refusing anything else', async () => {
+    let told = 0;
+    const error: unknown = await relayClient({
+      origin: 'http://127.0.0.1:9',
+      onServerRestarted: () => told++,
+    })
+      .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
+      .catch((e: unknown) => e);
+    expect((error as HttpTransportError).kind).toBe('relay');
+    expect(error).not.toBeInstanceOf(ServerRestartedError);
+    expect(told).toBe(0);
   });
 });
 

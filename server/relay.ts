@@ -4,6 +4,8 @@ import {
   RELAY_PATH,
   RELAY_TOKEN_HEADER,
   RESOLVE_PATH,
+  TOKEN_REFUSED,
+  type RelayRefusal,
   type RelayRequest,
   type ResolveAnswer,
 } from '../src/platform/http/relay-envelope';
@@ -11,7 +13,8 @@ import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/types';
 import type { HostResolver } from '../src/platform/host-resolver/types';
 import { NodeHostResolver } from '../src/platform/host-resolver/node';
 import type { Route } from './app-server';
-import { forward } from './relay-forward';
+import { forward, type ForwardResult } from './relay-forward';
+import { isOwnHost } from './own-host';
 
 export interface RelayOptions {
   /** The app's own origin, e.g. http://127.0.0.1:8100; known once the server listens. */
@@ -21,19 +24,39 @@ export interface RelayOptions {
   /** Origins the relay may forward to: the service's web and dictionary hosts. */
   serviceOrigins: readonly string[];
   timeoutMs?: number;
+  /** The largest answer body the relay takes in from the service. */
+  maxAnswerBytes?: number;
   resolver?: HostResolver;
   /** Where the relay reports refusals and failures; never with headers, paths or bodies. */
   log?: (line: string) => void;
 }
 
 const MAX_BODY_BYTES = 1 << 20;
+export const DEFAULT_MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly reason: string,
+    readonly refused?: RelayRefusal['refused'],
   ) {
     super(reason);
+  }
+}
+
+/** A request the relay understood but will not send; answered as a transport failure. */
+class Unsendable extends Error {}
+
+// A header name is a token; a value may hold no control character but the tab (what Node sends).
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!HEADER_NAME.test(name)) throw new Unsendable('a header name that cannot be sent');
+    if (!HEADER_VALUE.test(value)) {
+      throw new Unsendable(`a value of header ${name.toLowerCase()} that cannot be sent`);
+    }
   }
 }
 
@@ -108,13 +131,48 @@ function originOf(url: string): string | null {
   }
 }
 
+const JSON_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
+
 function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-  });
+  res.writeHead(status, JSON_HEADERS);
   res.end(JSON.stringify(body));
+}
+
+// Base64 of whole 3-byte groups needs no padding, so slices can be encoded one by one.
+const BASE64_SLICE = 3 * 256 * 1024;
+
+/**
+ * Writes the envelope with the body's Base64 made slice by slice, so a large answer is never held
+ * as one string besides its bytes.
+ */
+async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promise<void> {
+  if (result.outcome === 'failure') {
+    answer(res, 200, result);
+    return;
+  }
+  res.writeHead(200, JSON_HEADERS);
+  const head = { outcome: result.outcome, status: result.status, headers: result.headers };
+  res.write(`${JSON.stringify(head).slice(0, -1)},"body":"`);
+  for (let start = 0; start < result.body.length; start += BASE64_SLICE) {
+    const slice = result.body.subarray(start, start + BASE64_SLICE);
+    if (!res.write(slice.toString('base64'))) {
+      await new Promise<void>((drained) => {
+        const done = (): void => {
+          res.off('drain', done);
+          res.off('close', done);
+          drained();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+      if (res.destroyed) return;
+    }
+  }
+  res.end('"}');
 }
 
 /**
@@ -124,6 +182,7 @@ function answer(res: ServerResponse, status: number, body: unknown): void {
  */
 export function createRelayRoute(options: RelayOptions): Route {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   const resolver = options.resolver ?? new NodeHostResolver();
   const log = options.log ?? ((line: string) => console.error(line));
   const allowed = new Set(options.serviceOrigins.map((origin) => originOf(origin)));
@@ -134,11 +193,11 @@ export function createRelayRoute(options: RelayOptions): Route {
     const appOrigin = options.appOrigin();
     if (appOrigin === '') throw new Refusal(503, 'not ready');
     if (req.method !== 'POST') throw new Refusal(405, 'method not allowed');
-    if (single(req.headers.host) !== new URL(appOrigin).host)
-      throw new Refusal(403, 'foreign host');
+    if (!isOwnHost(req, appOrigin)) throw new Refusal(403, 'foreign host');
     if (single(req.headers.origin) !== appOrigin) throw new Refusal(403, 'foreign origin');
     if (!sameSecret(single(req.headers[RELAY_TOKEN_HEADER]), options.token)) {
-      throw new Refusal(403, 'missing or wrong token');
+      // The app's own page holding another run's token: the server restarted under it.
+      throw new Refusal(403, 'missing or wrong token', TOKEN_REFUSED);
     }
     if (mediaType(req.headers['content-type']) !== 'application/json') {
       throw new Refusal(415, 'content type must be application/json');
@@ -150,11 +209,20 @@ export function createRelayRoute(options: RelayOptions): Route {
     const target = relayRequest(await readJson(req));
     const origin = originOf(target.url);
     if (origin === null || !allowed.has(origin)) throw new Refusal(403, 'target not allowed');
-    const envelope = await forward(target, timeoutMs);
-    if (envelope.outcome === 'failure') {
-      log(`relay: ${target.method} to ${origin} failed (${envelope.failure})`);
+    try {
+      checkHeaders(target.headers);
+    } catch (error) {
+      if (!(error instanceof Unsendable)) throw error;
+      log(`relay: ${target.method} to ${origin} not sent (${error.message})`);
+      answer(res, 200, { outcome: 'failure', failure: 'relay' });
+      return;
     }
-    answer(res, 200, envelope);
+    const result = await forward(target, { timeoutMs, maxAnswerBytes });
+    if (result.outcome === 'failure') {
+      const limit = result.failure === 'too-large' ? `, limit ${maxAnswerBytes} bytes` : '';
+      log(`relay: ${target.method} to ${origin} failed (${result.failure}${limit})`);
+    }
+    await answerEnvelope(res, result);
   }
 
   async function resolve(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -176,7 +244,9 @@ export function createRelayRoute(options: RelayOptions): Route {
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       log(`relay: refused a call (${error.reason})`);
-      answer(res, error.status, { error: error.reason });
+      const refusal: RelayRefusal = { error: error.reason };
+      if (error.refused !== undefined) refusal.refused = error.refused;
+      answer(res, error.status, refusal);
     }
     return true;
   };

@@ -4,12 +4,25 @@ import { resolve } from 'node:path';
 
 export const LIVE_WEB_URL = 'https://www.duolingo.com';
 export const LIVE_DICTIONARY_URL = 'https://d2.duolingo.com';
+/** Where the live service keeps the pictures its web pages and tips show. */
+export const LIVE_IMAGE_URL = 'https://d35aaqx5ub95lt.cloudfront.net';
+/** Where the live service's text-to-speech audio is served from. */
+export const LIVE_SOUND_URLS: readonly string[] = [
+  'https://d1vq87e9lcf771.cloudfront.net',
+  'https://d7mj4aqfscim2.cloudfront.net',
+];
 
 export interface ServerSettings {
   port: number;
   /** null: the sandbox serves the host. */
   webUrl: string | null;
   dictionaryUrl: string | null;
+  /** The largest service answer the relay takes in; 32 MB when left out. */
+  relayMaxAnswerBytes?: number;
+  /** Origins tip images may come from; null or left out: the web host and its image host. */
+  imageHosts?: string[] | null;
+  /** Origins word audio may come from; null or left out: the service's sound hosts. */
+  soundHosts?: string[] | null;
 }
 
 export class SettingsError extends Error {
@@ -33,6 +46,24 @@ function baseUrl(name: string, value: string | undefined): string | null {
   return url.origin;
 }
 
+function origins(name: string, value: string | undefined): string[] | null {
+  if (value === undefined || value.trim() === '') return null;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => baseUrl(name, item) ?? '');
+}
+
+function megabytes(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const amount = Number(value);
+  if (!Number.isFinite(amount) || amount <= 0) {
+    throw new SettingsError(`${name} must be a positive number of megabytes: ${value}`);
+  }
+  return Math.floor(amount * 1024 * 1024);
+}
+
 /** Reads the local server's settings from the environment. */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const portText = env.LEXIWELL_PORT ?? '8100';
@@ -47,6 +78,12 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     dictionaryUrl:
       baseUrl('LEXIWELL_DICTIONARY_URL', env.LEXIWELL_DICTIONARY_URL) ??
       (live ? LIVE_DICTIONARY_URL : null),
+    relayMaxAnswerBytes: megabytes(
+      'LEXIWELL_RELAY_MAX_ANSWER_MB',
+      env.LEXIWELL_RELAY_MAX_ANSWER_MB,
+    ),
+    imageHosts: origins('LEXIWELL_IMAGE_HOSTS', env.LEXIWELL_IMAGE_HOSTS),
+    soundHosts: origins('LEXIWELL_SOUND_HOSTS', env.LEXIWELL_SOUND_HOSTS),
   };
 }
 

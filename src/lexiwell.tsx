@@ -7,6 +7,7 @@ import { systemBarStyle } from './lexiwell-system-bars';
 import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
+import { ServerRestartedNotice } from './server-restarted-notice';
 import { DialogHost } from './component/dialog/dialog-host';
 import { PageStackHost } from './component/navigation/page-stack-host';
 
@@ -41,6 +42,7 @@ function LexiwellFrame() {
       <PageStackHost />
       <StoreStatus />
       <DialogHost />
+      <ServerRestartedNotice />
     </IonApp>
   );
 }

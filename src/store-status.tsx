@@ -1,39 +1,52 @@
 import { useEffect, useState } from 'react';
+import { BlockingNotice } from './blocking-notice';
 import { DatabaseProvider } from './repository/database-provider';
 
+/** An open that takes longer than this is waiting for the store to be let go of: say so. */
+export const OPENING_NOTICE_AFTER_MS = 1_000;
+
+type Status = { kind: 'opening' } | { kind: 'failed'; message: string } | null;
+
 /**
- * Opens the local store as soon as the app is up and, when that fails, says so plainly over the
- * whole screen instead of letting the app run on without its data.
+ * Opens the local store as soon as the app is up. While the open waits (an old page still letting
+ * go of the file after a reload) it says so; when the open fails it says that plainly over the
+ * whole screen, with a way to try again, instead of letting the app run on without its data.
  */
 export function StoreStatus() {
-  const [failure, setFailure] = useState<string | null>(null);
+  const [status, setStatus] = useState<Status>(null);
 
   useEffect(() => {
     let active = true;
-    DatabaseProvider.getInstance().database.catch((error: unknown) => {
-      if (active) setFailure(error instanceof Error ? error.message : String(error));
-    });
+    const opening = setTimeout(() => {
+      if (active) setStatus((current) => current ?? { kind: 'opening' });
+    }, OPENING_NOTICE_AFTER_MS);
+    DatabaseProvider.getInstance().database.then(
+      () => {
+        clearTimeout(opening);
+        if (active) setStatus(null);
+      },
+      (error: unknown) => {
+        clearTimeout(opening);
+        const message = error instanceof Error ? error.message : String(error);
+        if (active) setStatus({ kind: 'failed', message });
+      },
+    );
     return () => {
       active = false;
+      clearTimeout(opening);
     };
   }, []);
 
-  if (failure === null) return null;
+  if (status === null) return null;
+  if (status.kind === 'opening') {
+    return <BlockingNotice title="Opening the local store…" message="This takes a moment." />;
+  }
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 100000,
-        background: 'var(--lexiwell-background)',
-        color: 'var(--lexiwell-on-surface)',
-        padding: 24,
-        lineHeight: 1.4,
-      }}
-    >
-      <h1 style={{ fontSize: 20 }}>The local store is not available</h1>
-      <p>{failure}</p>
-    </div>
+    <BlockingNotice
+      title="The local store is not available"
+      message={status.message}
+      // The open is made once per page: a fresh page is a fresh attempt.
+      action={{ label: 'Try Again', run: () => window.location.reload() }}
+    />
   );
 }

@@ -33,4 +33,6 @@ export interface Settings {
    */
   passwordCipherKey: string;
   passwordCipherNonce: string;
+  /** Origins tip images may come from; any other picture in a tip is dropped. */
+  tipImageHosts: readonly string[];
 }

@@ -12,8 +12,21 @@ function envText(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** Where the live service keeps the pictures its web pages and tips show. */
+const LIVE_IMAGE_HOST = 'https://d35aaqx5ub95lt.cloudfront.net';
+
+function envOrigins(name: string, fallback: readonly string[]): readonly string[] {
+  const listed = envText(name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return listed.length > 0 ? listed : fallback;
+}
+
+const buildWebUrl = envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com');
+
 export const buildSettings: Settings = {
-  webUrl: envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com'),
+  webUrl: buildWebUrl,
   dictionaryUrl: envText('VITE_LEXIWELL_DICTIONARY_URL', 'https://d2.duolingo.com'),
   storeLookupUrl: envText('VITE_LEXIWELL_STORE_LOOKUP_URL', ''),
   storeHost: envText('VITE_LEXIWELL_STORE_HOST', 'https://play.google.com'),
@@ -30,6 +43,7 @@ export const buildSettings: Settings = {
   relayToken: '',
   passwordCipherKey: envText('VITE_LEXIWELL_PASSWORD_CIPHER_KEY', ''),
   passwordCipherNonce: envText('VITE_LEXIWELL_PASSWORD_CIPHER_NONCE', ''),
+  tipImageHosts: envOrigins('VITE_LEXIWELL_TIP_IMAGE_HOSTS', [buildWebUrl, LIVE_IMAGE_HOST]),
 };
 
 let current: Settings = buildSettings;

@@ -9,6 +9,7 @@ import { webLifecycle } from './lifecycle/web';
 import { createWebPackageInfo } from './package-info/web';
 import { webNetworkSettings } from './network-settings/web';
 import { RelayHttpClient } from './http/web';
+import { ServerRestartSignal } from './http/server-restart';
 import { RelayHostResolver } from './host-resolver/web';
 import { WebSqliteEngine } from './sqlite/web';
 import { settings, storePageAddress } from '../config/settings';
@@ -21,12 +22,17 @@ import { webEmailComposer } from './email-composer/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
+  const relay = {
+    token: () => settings().relayToken,
+    onServerRestarted: () => ServerRestartSignal.getInstance().notify(),
+  };
+  const http = new RelayHttpClient(relay);
   installPlatform({
     sqlite: new WebSqliteEngine(),
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),
-    appStore: createWebAppStore(() => settings().storeLookupUrl, storePageAddress),
+    appStore: createWebAppStore(() => settings().storeLookupUrl, storePageAddress, http),
     systemBars: new WebSystemBars(),
     orientation: webOrientationLock,
     lifecycle: webLifecycle,
@@ -37,8 +43,8 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
-    http: new RelayHttpClient({ token: () => settings().relayToken }),
-    hostResolver: new RelayHostResolver({ token: () => settings().relayToken }),
+    http,
+    hostResolver: new RelayHostResolver(relay),
     secretStore: new WebSecretStore(),
     browserOpener: webBrowserOpener,
     audio: webAudioPlayer,

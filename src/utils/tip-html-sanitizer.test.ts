@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeTipHtml } from './tip-html-sanitizer';
+import { applySettings, settings } from '../config/settings';
+import { sanitizeTipHtml as sanitizeWith } from './tip-html-sanitizer';
+
+// The hosts of the pictures in these tips; the image-host rule has its own cases below.
+const HOSTS = ['https://example.org', 'https://x.org'];
+const sanitizeTipHtml = (html: string): string => sanitizeWith(html, HOSTS);
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -40,9 +45,10 @@ describe('sanitizeTipHtml', () => {
     ],
     ['a frame', '<iframe src="https://x.org"></iframe><p>a</p>', '<p>a</p>'],
     ['an object', '<object data="x.swf">fallback</object><p>a</p>', '<p>a</p>'],
-    ['a javascript: image', '<img src="javascript:alert(1)">', '<img>'],
-    ['a disguised javascript: image', '<img src=" JaVa\tScRiPt:alert(1)">', '<img>'],
-    ['a vbscript: image', '<img src="vbscript:msgbox(1)">', '<img>'],
+    // A source with a script scheme names no allowed host: the picture goes as a whole.
+    ['a javascript: image', '<img src="javascript:alert(1)">', ''],
+    ['a disguised javascript: image', '<img src=" JaVa\tScRiPt:alert(1)">', ''],
+    ['a vbscript: image', '<img src="vbscript:msgbox(1)">', ''],
     ['an svg with a script', '<svg><script>alert(1)</script></svg><p>a</p>', '<p>a</p>'],
   ])('drops %s', (_what, html, expected) => {
     expect(sanitizeTipHtml(html)).toBe(expected);
@@ -60,5 +66,102 @@ describe('sanitizeTipHtml', () => {
 
   it('gives the empty text for an empty tip', () => {
     expect(sanitizeTipHtml('')).toBe('');
+  });
+});
+
+describe('sanitizeTipHtml with the image hosts', () => {
+  const HOST = 'https://img.example.test';
+  it.each([
+    [
+      'an allowed host',
+      `<img src="${HOST}/a.png" alt="chart">`,
+      `<img src="${HOST}/a.png" alt="chart">`,
+    ],
+    ['another host', '<img src="https://beacon.example.test/t.gif" alt="chart">', 'chart'],
+    [
+      'the allowed host over http',
+      '<img src="http://img.example.test/a.png" alt="chart">',
+      'chart',
+    ],
+    ['the allowed host on another port', `<img src="${HOST}:8443/a.png" alt="chart">`, 'chart'],
+    ['a scheme-relative address', '<img src="//img.example.test/a.png" alt="chart">', 'chart'],
+    ['a relative address', '<img src="a.png" alt="chart">', 'chart'],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA" alt="chart">', 'chart'],
+    [
+      'no source but a srcset',
+      '<img srcset="https://beacon.example.test/t.gif 2x" alt="chart">',
+      'chart',
+    ],
+    [
+      'an allowed source with a foreign srcset',
+      `<img src="${HOST}/a.png" srcset="https://beacon.example.test/t.gif 2x" alt="chart">`,
+      `<img src="${HOST}/a.png" alt="chart">`,
+    ],
+    [
+      'a host with user info',
+      `<img src="https://img.example.test@beacon.example.test/t.gif" alt="chart">`,
+      'chart',
+    ],
+    [
+      'another host without alt text',
+      '<p>a<img src="https://beacon.example.test/t.gif">b</p>',
+      '<p>ab</p>',
+    ],
+    [
+      'alt text with markup',
+      '<img src="https://beacon.example.test/t.gif" alt="<b>x</b>">',
+      '&lt;b&gt;x&lt;/b&gt;',
+    ],
+    [
+      'a picture element',
+      `<picture><source srcset="https://beacon.example.test/t.gif"><img src="${HOST}/a.png" alt="c"></picture>`,
+      `<img src="${HOST}/a.png" alt="c">`,
+    ],
+  ])('%s', (_what, html, expected) => {
+    expect(sanitizeWith(html, [HOST])).toBe(expected);
+  });
+
+  it('takes the hosts from the settings by default', () => {
+    const before = settings().tipImageHosts;
+    try {
+      applySettings({ tipImageHosts: [HOST] });
+      expect(
+        sanitizeWith(`<img src="${HOST}/a.png" alt="c"><img src="https://x.org/a.png" alt="d">`),
+      ).toBe(`<img src="${HOST}/a.png" alt="c">d`);
+    } finally {
+      applySettings({ tipImageHosts: before });
+    }
+  });
+
+  it('leaves the other rules to hold for allowed pictures', () => {
+    expect(
+      sanitizeWith(`<img src="${HOST}/a.png" onerror="alert(1)" style="x" class="y">`, [HOST]),
+    ).toBe(`<img src="${HOST}/a.png">`);
+  });
+
+  it('gives the empty text for an empty tip, whatever the hosts', () => {
+    expect(sanitizeTipHtml('')).toBe('');
+  });
+});
+
+describe('sanitizeTipHtml against markup that changes when parsed again', () => {
+  it.each([
+    ['math and a table', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['an svg closing a paragraph', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
+    ['noscript in an attribute', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['a comment in a title', '<p title="--><img src=x onerror=alert(1)>">a</p>'],
+    ['a template', '<template><img src=x onerror=alert(1)></template><p>a</p>'],
+  ])('%s stays inert after a second parse', (_what, html) => {
+    const once = sanitizeTipHtml(html);
+    const first = document.createElement('div');
+    first.innerHTML = once;
+    const holder = document.createElement('div');
+    holder.innerHTML = first.innerHTML;
+    const handlers = [...holder.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes].map((a) => a.name).filter((name) => name.startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(holder.querySelector('script, style, svg, math, template, noscript')).toBeNull();
+    expect(sanitizeTipHtml(once)).toBe(once);
   });
 });

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { settings } from '../config/settings';
 
 // Lesson tips come from the network and are drawn inside a WebView that can reach device plugins,
 // so only inert markup gets through: text structure, tables, emphasis and images.
@@ -80,11 +81,42 @@ const DROPPED_WITH_CONTENT = [
 // picture, so javascript: and the like are dropped; plain values ("2", "a.png") pass.
 const ALLOWED_URI = /^(?:https?:|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    // relative and scheme-relative addresses name no host of their own
+    return null;
+  }
+}
+
 /**
  * Cleans a tip's HTML for display. Links keep their text but lose the element, so a tap does
- * nothing.
+ * nothing. A picture loads only from one of `imageHosts` (origins, compared exactly): any other
+ * would tell its host that the tip was read, and from where, so it leaves only its alt text.
  */
-export function sanitizeTipHtml(html: string): string {
+export function sanitizeTipHtml(
+  html: string,
+  imageHosts: readonly string[] = settings().tipImageHosts,
+): string {
+  const allowed = new Set(imageHosts.map(originOf).filter((origin) => origin !== null));
+  const keepAllowedImages = (node: Element): void => {
+    if (node.nodeName !== 'IMG') return;
+    const origin = originOf(node.getAttribute('src') ?? '');
+    if (origin !== null && allowed.has(origin)) return;
+    const alt = node.getAttribute('alt') ?? '';
+    node.replaceWith(node.ownerDocument.createTextNode(alt));
+  };
+  DOMPurify.addHook('afterSanitizeAttributes', keepAllowedImages);
+  try {
+    return sanitize(html);
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', keepAllowedImages);
+  }
+}
+
+function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

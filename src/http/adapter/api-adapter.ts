@@ -30,7 +30,16 @@ export abstract class ApiAdapter {
     context: ApiContext,
     { params = {} }: { params?: RequestParams } = {},
   ): Promise<boolean> {
-    if (!(await Network.isConnected())) {
+    let connected: boolean;
+    try {
+      connected = await Network.isConnected();
+    } catch (error) {
+      // The local server's relay answered the look-up and refused it (a browser build whose
+      // server restarted): that is shown like a failed exchange, with its reason.
+      if (!(error instanceof HttpTransportError)) throw error;
+      return this._checkResponse(context, new ApiResponse(ErrorType.connection, error.message));
+    }
+    if (!connected) {
       return this._checkResponse(context, new ApiResponse(ErrorType.network));
     }
     let response: ApiResponse;

@@ -1,10 +1,13 @@
 import { RELAY_TOKEN_HEADER, RESOLVE_PATH, type ResolveAnswer } from '../http/relay-envelope';
+import { isTokenRefusal, ServerRestartedError } from '../http/server-restart';
 import type { HostResolver } from './types';
 
 export interface RelayHostResolverOptions {
   token: () => string;
   resolveUrl?: string;
   fetch?: typeof fetch;
+  /** Called when the relay refuses the token: the local server restarted under the page. */
+  onServerRestarted?: () => void;
 }
 
 /** A browser has no resolver of its own: the local server looks the name up. */
@@ -25,6 +28,10 @@ export class RelayHostResolver implements HostResolver {
     } catch {
       // The local server itself is out of reach: as offline as it gets.
       return false;
+    }
+    if (await isTokenRefusal(answer)) {
+      this.options.onServerRestarted?.();
+      throw new ServerRestartedError();
     }
     if (answer.status !== 200) {
       throw new Error(`The local server would not resolve the host (status ${answer.status}).`);

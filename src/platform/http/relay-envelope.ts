@@ -28,6 +28,15 @@ export type RelayEnvelope =
     }
   | { outcome: 'failure'; failure: TransportFailureKind };
 
+/** Marks a refusal of the call's token: the page holds the token of an earlier run. */
+export const TOKEN_REFUSED = 'token';
+
+/** What the relay answers, with a status other than 200, when it refuses a call. */
+export interface RelayRefusal {
+  error: string;
+  refused?: typeof TOKEN_REFUSED;
+}
+
 export interface ResolveAnswer {
   resolves: boolean;
 }

@@ -49,6 +49,7 @@ const DESCRIPTIONS: Record<TransportFailureKind, string> = {
   unresolved: "the host's name could not be resolved",
   tls: 'the secure connection could not be established',
   relay: "the local server's relay would not forward the request",
+  'too-large': "the answer was larger than the local server's relay takes in",
   other: 'the request could not be sent',
 };
 

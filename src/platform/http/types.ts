@@ -29,6 +29,8 @@ export type TransportFailureKind =
   | 'tls'
   /** The local server's relay would not forward the request. */
   | 'relay'
+  /** The answer was larger than the local server's relay takes in. */
+  | 'too-large'
   | 'other';
 
 /** No answer from the service: the connection failed or nothing came back in time. */

@@ -6,6 +6,7 @@ import {
   type RelayEnvelope,
   type RelayRequest,
 } from './relay-envelope';
+import { isTokenRefusal, ServerRestartedError } from './server-restart';
 import { describeTransportFailure } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -25,6 +26,8 @@ export interface RelayHttpClientOptions {
   fetch?: typeof fetch;
   /** The relay gives up after the service's own time-out; this only guards against a hung relay. */
   timeoutMs?: number;
+  /** Called when the relay refuses the token: the local server restarted under the page. */
+  onServerRestarted?: () => void;
 }
 
 const FAILURE_KINDS: readonly string[] = [
@@ -34,6 +37,7 @@ const FAILURE_KINDS: readonly string[] = [
   'unresolved',
   'tls',
   'relay',
+  'too-large',
   'other',
 ] satisfies TransportFailureKind[];
 
@@ -85,6 +89,7 @@ export class RelayHttpClient implements HttpClient {
     };
     let envelope: unknown;
     let relayStatus: number;
+    let tokenRefused = false;
     try {
       const answer = await this.fetchFn(this.relayUrl, {
         method: 'POST',
@@ -99,10 +104,15 @@ export class RelayHttpClient implements HttpClient {
       });
       relayStatus = answer.status;
       envelope = relayStatus === 200 ? await answer.json() : null;
+      tokenRefused = await isTokenRefusal(answer);
     } catch (error) {
       throw fail(
         error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'other',
       );
+    }
+    if (tokenRefused) {
+      this.options.onServerRestarted?.();
+      throw new ServerRestartedError();
     }
     if (relayStatus !== 200 || !isEnvelope(envelope)) throw fail('relay');
     if (envelope.outcome === 'failure') throw fail(envelope.failure);

@@ -10,18 +10,22 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-prot
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let executor: WasmExecutor | undefined;
 
-const POOL_ATTEMPTS = 10;
-const POOL_RETRY_MS = 150;
+/** How long an open keeps trying while the pool is held, before it names another tab. */
+export const POOL_WAIT_MS = 15_000;
+const POOL_RETRY_MS = 250;
 
 /**
- * Installs the pool VFS. Right after a reload the old page may still hold the pool's handles for a
- * moment, so a failure is retried briefly before the store is reported unavailable. A failed
- * attempt must never remove the pool: that would delete the user's data.
+ * Installs the pool VFS. After a reload the old page's worker may hold the pool's handles until it
+ * has finished the statement it was running, which in a long write takes seconds; a second tab
+ * holds them for as long as it is open. Nothing tells the two apart but time, so a failure is
+ * retried for up to POOL_WAIT_MS before the store is reported unavailable. A failed attempt must
+ * never remove the pool: that would delete the user's data.
  */
 async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown;
-  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+  const deadline = Date.now() + POOL_WAIT_MS;
+  for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt++) {
     try {
       const options = {
         name: 'lexiwell-pool',

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { startLexiwellServer, type LexiwellServer } from '../server/lexiwell-server';
+import { chromiumPath, e2eDistDir, PHONE } from './harness';
+
+// The local server started again on its port while a page of the earlier run is open: the page's
+// token is no longer the run's, and the page must say what to do.
+
+let browser: Browser;
+const servers: LexiwellServer[] = [];
+
+async function serve(port: number): Promise<LexiwellServer> {
+  const server = await startLexiwellServer(
+    { port, webUrl: null, dictionaryUrl: null },
+    e2eDistDir,
+    {},
+    { log: () => undefined },
+  );
+  servers.push(server);
+  return server;
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  for (const server of servers) await server.close().catch(() => undefined);
+});
+
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+
+it('says the server was restarted, and a reload goes on with the new run', async () => {
+  const first = await serve(0);
+  const sandbox = first.sandbox;
+  if (sandbox === null) throw new Error('the server runs without a sandbox');
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(first.app.url);
+  const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+  await signIn.getByPlaceholder('Username or Email (required)').fill(sandbox.accounts[0].username);
+  await signIn.getByPlaceholder('Password (required)').fill(sandbox.accounts[0].password);
+  await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn.waitFor({ state: 'detached' });
+  const view = page.locator(`${SHOWN_PAGE} .overview-view`);
+  await view.locator('ion-card').first().waitFor();
+
+  await first.close();
+  const second = await serve(first.app.port);
+  expect(second.runtimeSettings.relayToken).not.toBe(first.runtimeSettings.relayToken);
+
+  await view.getByRole('button', { name: 'Show Actions' }).click();
+  await view.getByRole('button', { name: 'Sync Words', exact: true }).click();
+  const notice = page.getByRole('alert').filter({ hasText: 'local server was restarted' });
+  await notice.waitFor();
+  expect(await notice.textContent()).toContain(
+    "Lexiwell's local server was restarted. Reload the page to go on.",
+  );
+  // The earlier run's token reached nothing on the new run's service.
+  expect(second.sandbox?.requests).toEqual([]);
+
+  await notice.getByRole('button', { name: 'Reload' }).click();
+  await page.getByRole('tablist', { name: 'Home' }).waitFor();
+  await expect.poll(() => second.sandbox?.requests.length ?? 0).toBeGreaterThan(0);
+  expect(await notice.count()).toBe(0);
+  await context.close();
+});

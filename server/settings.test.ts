@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { readServerSettings, SettingsError } from './settings';
+
+describe('readServerSettings', () => {
+  it('leaves the relay limit and the hosts to their defaults when unset', () => {
+    expect(readServerSettings({})).toMatchObject({
+      relayMaxAnswerBytes: undefined,
+      imageHosts: null,
+      soundHosts: null,
+    });
+  });
+
+  it('reads the relay limit in megabytes and the hosts as origins', () => {
+    expect(
+      readServerSettings({
+        LEXIWELL_RELAY_MAX_ANSWER_MB: '0.5',
+        LEXIWELL_IMAGE_HOSTS: 'https://img.example.test/pics/, http://127.0.0.1:9000',
+        LEXIWELL_SOUND_HOSTS: 'https://tts.example.test',
+      }),
+    ).toMatchObject({
+      relayMaxAnswerBytes: 512 * 1024,
+      imageHosts: ['https://img.example.test', 'http://127.0.0.1:9000'],
+      soundHosts: ['https://tts.example.test'],
+    });
+  });
+
+  it.each([
+    ['LEXIWELL_RELAY_MAX_ANSWER_MB', '0'],
+    ['LEXIWELL_RELAY_MAX_ANSWER_MB', 'lots'],
+    ['LEXIWELL_IMAGE_HOSTS', 'img.example.test'],
+    ['LEXIWELL_SOUND_HOSTS', 'ftp://tts.example.test'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readServerSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});
