@@ -25,8 +25,9 @@ export function ProficiencyAnalysisView() {
   const screen = useRef<HTMLDivElement>(null);
   const [points, setPoints] = useState<ChartDataSource[] | null>(null);
   const latestQuery = useRef(0);
-  // The header banner is loaded when the screen starts and kept while it lives.
-  const banner = useScreenBanner(null);
+  // The header banner is loaded when the screen starts and kept while it lives; every drawing of
+  // a new answer asks again whether it may stand.
+  const banner = useScreenBanner(points);
 
   // Every change of a slider queries again; only the latest answer is drawn.
   useEffect(() => {
