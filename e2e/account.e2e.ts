@@ -166,7 +166,7 @@ describe('the account overview', () => {
     // The outermost ring (the streak) at the top of the circle.
     const radius = Math.min(box.width, box.height) / 2;
     const ringMiddle = radius * (0.34 + (3.5 * (0.8 - 0.34)) / 4);
-    await page.waitForTimeout(1200);
+    await card('chart').locator('[data-chart-state=drawn]').waitFor();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.52 - ringMiddle);
     const percentage = Math.round(((marisol.streak * 100) / 14) * 100) / 100;
     await expect.poll(() => card('chart').textContent()).toContain(`Streak : ${percentage}%`);
@@ -176,8 +176,7 @@ describe('the account overview', () => {
     await openSignedIn();
     for (const dark of [false, true]) {
       await page.evaluate((d) => document.documentElement.classList.toggle('dark', d), dark);
-      // Past the chart's entry animation.
-      await page.waitForTimeout(1500);
+      await card('chart').locator('[data-chart-state=drawn]').waitFor();
       const shot = await card('chart').locator('.lexiwell-echart').screenshot();
       const drawn = await page.evaluate(async (base64) => {
         const image = new Image();

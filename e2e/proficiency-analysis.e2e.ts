@@ -132,7 +132,7 @@ describe('the proficiency analysis', () => {
   });
 
   it('shows a tapped column as "Proficiency" with "URL_NAME : STRENGTH"', async () => {
-    await page.waitForTimeout(1200);
+    await chartBox().locator('[data-chart-state=drawn]').waitFor();
     const column = chartBox().locator('svg path[fill="#2196f3"]').first();
     await column.click();
     await expect.poll(() => chartBox().textContent()).toContain('Proficiency');

@@ -10,6 +10,11 @@ export interface LexiwellEChartProps {
   option: (palette: ChartPalette) => EChartsCoreOption;
 }
 
+function draw(instance: EChartsType, element: HTMLElement, option: EChartsCoreOption): void {
+  element.setAttribute('data-chart-state', 'drawing');
+  instance.setOption(option, { notMerge: true });
+}
+
 /**
  * One ECharts chart that fills its box: drawn in the app's theme colours and drawn again when the
  * theme changes, resized with its box, released when it goes.
@@ -26,7 +31,9 @@ export function LexiwellEChart({ label, option }: LexiwellEChartProps) {
     palette.current = readChartPalette();
     const instance = init(element, chartTheme(palette.current), { renderer: 'svg' });
     chart.current = instance;
-    instance.setOption(latestOption.current(palette.current), { notMerge: true });
+    // "drawn" once the chart stands still after a change, so tests wait for it.
+    instance.on('finished', () => element.setAttribute('data-chart-state', 'drawn'));
+    draw(instance, element, latestOption.current(palette.current));
 
     const resize = new ResizeObserver(() => instance.resize());
     resize.observe(element);
@@ -36,7 +43,7 @@ export function LexiwellEChart({ label, option }: LexiwellEChartProps) {
       if (palette.current?.dark === next.dark) return;
       palette.current = next;
       instance.setTheme(chartTheme(next));
-      instance.setOption(latestOption.current(next), { notMerge: true });
+      draw(instance, element, latestOption.current(next));
     });
     theme.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
     return () => {
@@ -49,8 +56,8 @@ export function LexiwellEChart({ label, option }: LexiwellEChartProps) {
 
   useEffect(() => {
     latestOption.current = option;
-    if (chart.current !== null && palette.current !== null) {
-      chart.current.setOption(option(palette.current), { notMerge: true });
+    if (chart.current !== null && palette.current !== null && box.current !== null) {
+      draw(chart.current, box.current, option(palette.current));
     }
   }, [option]);
 
