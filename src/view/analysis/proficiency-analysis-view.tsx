@@ -1,4 +1,99 @@
-/** The skill chart by proficiency range; its content comes with the chart queries. */
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { BannerAdSlot } from '../../component/banner-ad-slot';
+import { LexiwellColumnChart } from '../../component/chart/lexiwell-column-chart';
+import { TickedRange } from '../../component/chart/ticked-range';
+import { Loading } from '../../component/loading';
+import type { ChartDataSource } from '../../repository/model/chart-data-source';
+import { ProficiencyRange } from '../../repository/model/proficiency-range';
+import { ChartService } from '../../repository/service/chart-service';
+import { useScreenBanner } from '../user/use-screen-banner';
+import './proficiency-analysis-view.css';
+
+export const ANALYSIS_CHART_TITLE = 'Skill Analysis By Proficiency';
+
+/** The bar limit a slider value stands for: truncated toward zero. */
+export function barLimit(value: number): number {
+  return Math.trunc(value);
+}
+
+/** The skills of the current course within a chosen proficiency range, weakest first. */
 export function ProficiencyAnalysisView() {
-  return <div className="empty-page" aria-label="Proficiency analysis" />;
+  const [range, setRange] = useState({ lower: 10, upper: 50 });
+  const [barValue, setBarValue] = useState(10);
+  const limit = barLimit(barValue);
+  const [shown, reshown] = useReducer((n: number) => n + 1, 0);
+  const screen = useRef<HTMLDivElement>(null);
+  const [points, setPoints] = useState<ChartDataSource[] | null>(null);
+  const latestQuery = useRef(0);
+  // The header banner is loaded when the screen starts and kept while it lives; every drawing of
+  // a new answer asks again whether it may stand.
+  const banner = useScreenBanner(points);
+
+  // Every change of a slider queries again; only the latest answer is drawn.
+  useEffect(() => {
+    const ticket = ++latestQuery.current;
+    void ChartService.getInstance()
+      .computeSkillProficiencyByProficiencyRangeAndLimit(
+        limit,
+        new ProficiencyRange(range.lower / 100, range.upper / 100),
+      )
+      .then((found) => {
+        if (ticket === latestQuery.current) setPoints(found);
+      })
+      .catch(() => undefined);
+  }, [range, limit, shown]);
+
+  // A page of the tab frame stays built while another is shown: query again when shown again.
+  useEffect(() => {
+    const element = screen.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    let visible = true;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry.isIntersecting && !visible) reshown();
+      visible = entry.isIntersecting;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={screen}
+      className="proficiency-analysis"
+      aria-label="Proficiency analysis"
+      data-range={`${range.lower}-${range.upper}`}
+      data-limit={limit}
+    >
+      {banner === null ? null : <BannerAdSlot banner={banner} />}
+      <div
+        className="proficiency-analysis__chart"
+        data-bars={points === null ? undefined : points.map((p) => p.xValue).join(' ')}
+      >
+        {points === null ? (
+          <Loading />
+        ) : (
+          <LexiwellColumnChart points={points} title={ANALYSIS_CHART_TITLE} />
+        )}
+      </div>
+      <div className="proficiency-analysis__heading">Proficiency Range</div>
+      <TickedRange
+        label="Proficiency Range"
+        min={0}
+        max={100}
+        interval={10}
+        dualKnobs
+        value={range}
+        onInput={setRange}
+      />
+      <div className="proficiency-analysis__heading">Bars</div>
+      <TickedRange
+        label="Bars"
+        min={0}
+        max={100}
+        interval={10}
+        value={barValue}
+        onInput={setBarValue}
+      />
+    </div>
+  );
 }

@@ -1,17 +1,14 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { UserOverviewView } from './user-overview-view';
 
-const TABS = ['Overview', 'Courses'] as const;
-
-/** The account's two tabs; their screens come with the account overview and the course list. */
+/** The account's two tabs: the overview, and the started courses (an empty page for now). */
 export function UserAccountTabView() {
   return (
     <CommonDefaultTabController
-      length={TABS.length}
+      length={2}
       label="Account"
-      tabs={TABS.map((text) => ({ text }))}
-      pages={TABS.map((text) => (
-        <div key={text} className="empty-page" />
-      ))}
+      tabs={[{ text: 'Overview' }, { text: 'Courses' }]}
+      pages={[<UserOverviewView key="overview" />, <div key="courses" className="empty-page" />]}
     />
   );
 }
