@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/sandbox/accounts';
 import { userDocument } from '../server/sandbox/documents';
 import { newLearner } from '../server/sandbox/learner';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { nextFrame, setUpE2E } from './harness';
 
 // The account overview in Chromium against the sandbox, reached through the local relay.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   await page?.context().close();
   page = await e2e.newPage();
 });
@@ -32,7 +20,8 @@ const [marisol, kenji] = DEMO_ACCOUNTS;
 const grouped = (n: number) =>
   new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(n);
 const totalXp = (account: DemoAccount) => account.courses.reduce((sum, c) => sum + c.xp, 0);
-const requestsTo = (endpoint: string) => sandbox.requests.filter((r) => r.endpoint === endpoint);
+const requestsTo = (endpoint: string) =>
+  e2e.sandbox.requests.filter((r) => r.endpoint === endpoint);
 
 const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const overview = () => page.locator('.user-overview');
@@ -161,12 +150,15 @@ describe('the account overview', () => {
 
   it('shows a tapped ring as "NAME : VALUE%"', async () => {
     await openSignedIn();
+    await card('chart').locator('[data-chart-state=drawn]').waitFor();
+    // The banner above the chart moves it when it arrives: measure after that.
+    await overview().locator('.banner-ad-slot').waitFor();
+    await nextFrame(page);
     const box = await card('chart').locator('.lexiwell-echart').boundingBox();
     if (box === null) throw new Error('no chart on screen');
     // The outermost ring (the streak) at the top of the circle.
     const radius = Math.min(box.width, box.height) / 2;
     const ringMiddle = radius * (0.34 + (3.5 * (0.8 - 0.34)) / 4);
-    await card('chart').locator('[data-chart-state=drawn]').waitFor();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.52 - ringMiddle);
     const percentage = Math.round(((marisol.streak * 100) / 14) * 100) / 100;
     await expect.poll(() => card('chart').textContent()).toContain(`Streak : ${percentage}%`);
@@ -401,9 +393,9 @@ describe('"Sync User"', () => {
   it('signs in silently, refreshes the user and shows the new figures', async () => {
     await openSignedIn();
     const changed = { ...marisol, lingots: 12345, gems: 7, weeklyXp: 100, monthlyXp: 2500 };
-    sandbox.control('user', {
+    e2e.sandbox.control('user', {
       status: 200,
-      body: JSON.stringify(userDocument(newLearner(changed), sandbox.url)),
+      body: JSON.stringify(userDocument(newLearner(changed), e2e.sandbox.url)),
       contentType: 'application/json',
     });
     const logins = requestsTo('login').length;
@@ -420,7 +412,7 @@ describe('"Sync User"', () => {
 
   it('shows a failing refresh once and keeps what the store holds', async () => {
     await openSignedIn();
-    sandbox.control('user', { status: 503 });
+    e2e.sandbox.control('user', { status: 503 });
     await runAction('Sync User');
     await page.getByRole('dialog', { name: 'Server Error' }).waitFor();
     await page

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ANALYSIS_SKILLS, OVERVIEW_USER } from '../src/testbed/fixtures/account-screen-seeds';
-import { startE2E, type E2E } from './harness';
+import { readFixtureLog, setUpE2E } from './harness';
 
 // The skill chart and the account overview on the testbed over the browser's real store; the
 // fixture seeds the skills of ANALYSIS_SKILLS and the user of OVERVIEW_USER.
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 async function open(screen: 'analysis' | 'overview'): Promise<void> {
-  await page?.context().close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=account-screens&screen=${screen}`);
+  page = await e2e.openFixture('account-screens', { query: { screen } });
 }
 
-const fixtureLog = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { fixtureLog: string[] }).fixtureLog);
+const fixtureLog = (): Promise<string[]> => readFixtureLog(page);
 const chartBox = () => page.locator('.proficiency-analysis__chart');
 /** The skills the chart shows, in order, as the screen last drew them. */
 const bars = async (): Promise<string[]> => {

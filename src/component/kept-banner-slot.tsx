@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BannerAdUtils } from '../admob/banner-ad-utils';
 import type { BannerAd } from '../platform/ads/types';
 import { BannerAdSlot } from './banner-ad-slot';
-import type { BannerSlotMap } from './banner-slot-map';
+import { useBannerSlotMap, type BannerSlotMap } from './banner-slot-map';
 
 export interface KeptBannerSlotProps {
   slots: BannerSlotMap;
@@ -44,4 +44,13 @@ export function useKeptBanner(
 export function KeptBannerSlot({ slots, index, interval, revision }: KeptBannerSlotProps) {
   const banner = useKeptBanner(slots, index, interval, revision);
   return banner === null ? null : <BannerAdSlot banner={banner} />;
+}
+
+/**
+ * The one fixed banner slot of a screen (an overview header, a chart header): kept while the
+ * screen lives, asked about again on every new `revision`, released when the screen goes.
+ */
+export function useScreenBanner(revision: unknown): BannerAd | null {
+  const slots = useBannerSlotMap();
+  return useKeptBanner(slots, 0, undefined, revision);
 }

@@ -6,7 +6,7 @@ import { Loading } from '../../component/loading';
 import type { ChartDataSource } from '../../repository/model/chart-data-source';
 import { ProficiencyRange } from '../../repository/model/proficiency-range';
 import { ChartService } from '../../repository/service/chart-service';
-import { useScreenBanner } from '../user/use-screen-banner';
+import { useScreenBanner } from '../../component/kept-banner-slot';
 import './proficiency-analysis-view.css';
 
 export const ANALYSIS_CHART_TITLE = 'Skill Analysis By Proficiency';

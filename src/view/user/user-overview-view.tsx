@@ -17,7 +17,7 @@ import { LanguageConverter } from '../../utils/language-converter';
 import { _refreshUserInformation, _syncLearnedWords, type SwitchGuard } from './account-actions';
 import { _getAchievementScore, achievementGrade, MAX_ACHIEVEMENT_SCORE } from './achievement-score';
 import { dailyXp, grouped, plainDecimal } from './number-formats';
-import { useScreenBanner } from './use-screen-banner';
+import { useScreenBanner } from '../../component/kept-banner-slot';
 import { UserOverviewFloatingActions } from './user-overview-floating-actions';
 import './user-overview-view.css';
 
