@@ -370,6 +370,8 @@ describe('the purchase history', () => {
     await valid.locator('.purchase-history-card').nth(3).waitFor();
     await valid.locator('.banner-ad-slot__test-ad').waitFor();
     expect(await valid.locator('.banner-ad-slot').count()).toBe(1);
-    expect(await valid.locator('li:has(.banner-ad-slot)').getAttribute('data-index')).toBe('3');
+    // Above the fourth purchase: in its entry, before its card.
+    const fourth = valid.locator('.purchase-history__entry').nth(3);
+    expect(await fourth.locator('.banner-ad-slot + .purchase-history-card').count()).toBe(1);
   });
 });

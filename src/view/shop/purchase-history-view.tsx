@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BannerAdList } from '../../admob/banner-ad-list';
-import { CommonNestedScrollView } from '../../component/common-nested-scroll-view';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { PageBackButton } from '../../component/navigation/page-back-button';
 import type { PurchaseHistory } from '../../repository/model/purchase-history';
 import { PurchaseHistoryService } from '../../repository/service/purchase-history-service';
-import { PurchaseHistoryBannerSlot } from './purchase-history-banner-slot';
 import { PurchaseHistoryCard } from './purchase-history-card';
 import { PurchaseHistoryTabType } from './purchase-history-tab-type';
 import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
@@ -23,13 +21,10 @@ function _fetchDataSource(tabType: PurchaseHistoryTabType): Promise<PurchaseHist
 
 /** One list of the purchase history; read again at every build. */
 export function PurchaseHistoryView({ tabType }: { tabType: PurchaseHistoryTabType }) {
-  const banners = useMemo(() => new BannerAdList(), []);
   const [histories, setHistories] = useState<PurchaseHistory[] | null>(null);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const screen = useRef<HTMLDivElement>(null);
   useRebuildWhenShown(screen, rebuild);
-
-  useEffect(() => () => banners.dispose(), [banners]);
 
   useEffect(() => {
     let live = true;
@@ -43,37 +38,37 @@ export function PurchaseHistoryView({ tabType }: { tabType: PurchaseHistoryTabTy
     };
   }, [tabType, build]);
 
-  let body;
-  if (histories === null) body = <Loading />;
-  else if (histories.length === 0) body = <p className="purchase-history__no-data">No Data</p>;
-  else
-    body = (
-      <ul className="purchase-history__list" aria-label="Purchases">
-        {histories.map((history, index) => (
-          <li key={history.id} data-index={index}>
-            <PurchaseHistoryBannerSlot
-              index={index}
-              interval={PURCHASE_HISTORY_BANNER_INTERVAL}
-              banners={banners}
-            />
-            <PurchaseHistoryCard history={history} tabType={tabType} />
-          </li>
-        ))}
-      </ul>
-    );
+  const keyOf = useCallback((history: PurchaseHistory) => String(history.id), []);
+  const renderEntry = useCallback(
+    (history: PurchaseHistory) => <PurchaseHistoryCard history={history} tabType={tabType} />,
+    [tabType],
+  );
+  const entryData = useCallback(
+    (history: PurchaseHistory) => ({ 'data-purchase-id': history.id }),
+    [],
+  );
 
   return (
     <div className="purchase-history" ref={screen} data-tab-type={tabType}>
-      <CommonNestedScrollView
+      <LazyList
+        items={histories}
+        keyOf={keyOf}
+        renderEntry={renderEntry}
+        entryData={entryData}
+        bannerInterval={PURCHASE_HISTORY_BANNER_INTERVAL}
+        listClassName="purchase-history__list"
+        entryClassName="purchase-history__entry"
+        entryHeightPx={160}
+        errorBody={
+          histories === null ? <Loading /> : <p className="purchase-history__no-data">No Data</p>
+        }
         title={
           <>
             <PageBackButton />
             <h1 className="purchase-history__title">Purchase History</h1>
           </>
         }
-      >
-        {body}
-      </CommonNestedScrollView>
+      />
     </div>
   );
 }
