@@ -32,7 +32,8 @@ export const AudioPlayerUtils = {
    */
   async play(urls: readonly string[], signal?: AbortSignal): Promise<void> {
     const player = platform('audio');
-    if (signal?.aborted === true) return;
+    const isStopped = (): boolean => signal?.aborted === true;
+    if (isStopped()) return;
     let stop = (): void => undefined;
     // Settles when the run is stopped, so it need not wait for a sound that is slow to begin.
     const stopped = new Promise<void>((resolve) => {
@@ -45,9 +46,9 @@ export const AudioPlayerUtils = {
     try {
       for (const url of urls) {
         await Promise.race([player.play(url).catch(() => 'failed'), stopped]);
-        if (signal?.aborted === true) return;
+        if (isStopped()) return;
         await pause(PAUSE_BETWEEN_SOUNDS_MS, signal);
-        if (signal?.aborted === true) return;
+        if (isStopped()) return;
       }
       await pause(PAUSE_BETWEEN_SOUNDS_MS, signal);
     } finally {
