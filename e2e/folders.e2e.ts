@@ -291,11 +291,40 @@ describe('the folder list', () => {
       .poll(() => folderList().locator('.banner-ad-slot[data-banner-state="loading"]').count())
       .toBe(0);
 
+    // from now on, every banner box that starts loading is counted
+    await page.evaluate(`(() => {
+      window.__bannerLoads = 0;
+      const loading = (el) =>
+        el.matches('.banner-ad-slot') && el.getAttribute('data-banner-state') === 'loading';
+      new MutationObserver((records) => {
+        for (const change of records) {
+          if (change.type === 'attributes' && loading(change.target)) window.__bannerLoads++;
+          for (const node of change.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const el of [node, ...node.querySelectorAll('.banner-ad-slot')]) {
+              if (loading(el)) window.__bannerLoads++;
+            }
+          }
+        }
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-banner-state'],
+      });
+    })()`);
+    // a closed dialog reads the list again: the slots keep their banners
+    await folderCard('F1').locator('.folder-card__edit').click();
+    await dialog('Edit Word Folder').waitFor();
+    await dialog('Edit Word Folder').getByRole('button', { name: 'Cancel' }).click();
+    await dialog('Edit Word Folder').waitFor({ state: 'detached' });
+
     const entries = folderList().locator('.folder-entry');
     await drag(entries.nth(6), entries.nth(0));
     const dragged = ['F7', 'F1', 'F2', 'F3', 'F4', 'F5', 'F6'];
     await expect.poll(folderNames).toEqual(dragged);
     expect(await slots()).toBe('---B--B');
+    expect(await page.evaluate('window.__bannerLoads')).toBe(0);
 
     await page.reload();
     await overview().locator('.overview-entry ion-card').first().waitFor();
