@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAdPolicy } from '../../admob/ad-policy-fixture';
 import { RecordingAudioPlayer } from '../../platform/audio/node';
@@ -5,7 +7,7 @@ import { installPlatform } from '../../platform/platform';
 import { FolderItem } from '../../repository/model/folder-item';
 import { LearnedWord } from '../../repository/model/learned-word';
 import { InterstitialAdSharedPreferencesKey } from '../../repository/preference/interstitial-ad-shared-preferences-key';
-import { playPlaylist } from './playlist-playback';
+import { playPlaylist, usePlaylistPlayer } from './playlist-playback';
 
 const T0 = Date.UTC(2025, 4, 12, 8);
 let player: RecordingAudioPlayer;
@@ -79,5 +81,42 @@ describe('playing a playlist', () => {
     await playPlaylist(items, new AbortController().signal);
     expect(player.plays).toEqual([]);
     expect(await plays()).toBe(before);
+  });
+});
+
+describe('the play button', () => {
+  const list = () => [item(['uno']), item(['dos']), item(['tres'])];
+
+  it('stops the run in progress at a second tap instead of starting another', async () => {
+    const { result } = renderHook(() => usePlaylistPlayer(list));
+    act(() => result.current.toggle());
+    expect(result.current.playing).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    act(() => result.current.toggle());
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(result.current.playing).toBe(false);
+    expect(heard()).toEqual([['uno', 0]]);
+    expect(player.stops).toEqual([T0 + 500]);
+  });
+
+  it('stops playing when the screen goes', async () => {
+    const { result, unmount } = renderHook(() => usePlaylistPlayer(list));
+    act(() => result.current.toggle());
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    unmount();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(heard()).toEqual([
+      ['uno', 0],
+      ['dos', 2000],
+    ]);
+    expect(player.stops).toEqual([T0 + 2500]);
+  });
+
+  it('does nothing while there is no list', async () => {
+    const { result } = renderHook(() => usePlaylistPlayer(() => null));
+    act(() => result.current.toggle());
+    expect(result.current.playing).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(player.plays).toEqual([]);
   });
 });
