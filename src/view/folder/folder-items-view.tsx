@@ -27,6 +27,8 @@ export const ITEMS_READ_FAILED = 'Items could not be read.';
 
 /** Set when a folder's items arrive from the store, so the time to its first cards can be measured. */
 export const FOLDER_ITEMS_ARRIVED_MARK = 'folder-items-rows-arrived';
+/** Set when the page starts reading the folder's items. */
+export const FOLDER_ITEMS_READ_MARK = 'folder-items-read';
 
 /** Keys stay distinct when sort orders repeat, and follow the item through a drag. */
 const itemKey = (item: FolderItem): string => `${item.sortOrder}:${item.id}`;
@@ -77,6 +79,7 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
   const _folderItems = useRef<readonly FolderItem[] | null>(null);
 
   const _fetchDataSource = useCallback(async () => {
+    performance.mark(FOLDER_ITEMS_READ_MARK);
     const userId = await CommonSharedPreferencesKey.userId.getString();
     const found = await FolderItemService.getInstance().findByFolderIdAndUserId(folderId, userId);
     _folderItems.current = found.length === 0 ? null : [...found];
