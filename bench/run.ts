@@ -1,11 +1,13 @@
 export {};
 import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
+import { runFolderBench } from './folder-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
 benchmarks.push(runOverviewBench);
+benchmarks.push(runFolderBench);
 
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');

@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import './common-nested-scroll-view.css';
 
@@ -7,6 +8,11 @@ export interface CommonNestedScrollViewProps {
   children: ReactNode;
   /** The scrolling body, for a list that builds its entries as they come near. */
   bodyRef?: Ref<HTMLDivElement>;
+  /**
+   * A pull-to-refresh control (`IonRefresher slot="fixed"`) for the body; the body then scrolls
+   * as the custom scroll host of an `IonContent` that the control works on.
+   */
+  refresher?: ReactNode;
 }
 
 /** How far the body must move in one direction before the bar hides or shows again. */
@@ -21,6 +27,7 @@ export function CommonNestedScrollView({
   title,
   children,
   bodyRef,
+  refresher,
 }: CommonNestedScrollViewProps) {
   const [hidden, setHidden] = useState(false);
   const last = useRef(0);
@@ -39,9 +46,22 @@ export function CommonNestedScrollView({
         <div className="nested-scroll__title">{title}</div>
         {actions ? <div className="nested-scroll__actions">{actions}</div> : null}
       </header>
-      <div className="nested-scroll__body" ref={bodyRef} onScroll={onScroll}>
-        {children}
-      </div>
+      {refresher === undefined ? (
+        <div className="nested-scroll__body" ref={bodyRef} onScroll={onScroll}>
+          {children}
+        </div>
+      ) : (
+        <IonContent className="nested-scroll__content" scrollY={false}>
+          {refresher}
+          <div
+            className="nested-scroll__body ion-content-scroll-host"
+            ref={bodyRef}
+            onScroll={onScroll}
+          >
+            {children}
+          </div>
+        </IonContent>
+      )}
     </div>
   );
 }

@@ -20,5 +20,6 @@ export abstract class FolderRepository extends Repository<Folder> {
   abstract insert(folder: Folder): Promise<Folder>;
   abstract update(folder: Folder): Promise<void>;
   abstract delete(folder: Folder): Promise<void>;
+  abstract deleteWithItems(folder: Folder): Promise<void>;
   abstract replaceSortOrdersByIds(folders: readonly Folder[]): Promise<void>;
 }

@@ -20,9 +20,9 @@ afterEach(() => {
 });
 
 /** Starts the playback and reports, as time runs, when it completed (ms after the start). */
-function track(urls: string[]): { doneAfterMs: () => number | null } {
+function track(urls: string[], signal?: AbortSignal): { doneAfterMs: () => number | null } {
   let doneAt: number | null = null;
-  void AudioPlayerUtils.play(urls).then(() => (doneAt = Date.now() - T0));
+  void AudioPlayerUtils.play(urls, signal).then(() => (doneAt = Date.now() - T0));
   return { doneAfterMs: () => doneAt };
 }
 
@@ -76,6 +76,50 @@ describe('AudioPlayerUtils.play', () => {
     track(['x', 'y']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(player.plays.map((p) => p.url)).toEqual([BUENOS, 'x', DIAS, 'y']);
+  });
+});
+
+describe('stopping a running sequence', () => {
+  const GATO = 'https://tts.example.test/es/voice/token/gato';
+
+  it.each([
+    ['while the first sound starts', 0, [BUENOS]],
+    ['in the pause after the first sound', 500, [BUENOS]],
+    ['in the pause after the second sound', 1500, [BUENOS, DIAS]],
+    ['in the last pause', 3500, [BUENOS, DIAS, GATO]],
+  ])(
+    '%s: starts nothing more, silences the player and completes at once',
+    async (_name, atMs, played) => {
+      const controller = new AbortController();
+      const run = track([BUENOS, DIAS, GATO], controller.signal);
+      await vi.advanceTimersByTimeAsync(atMs);
+      controller.abort();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(run.doneAfterMs()).toBe(atMs);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(player.plays.map((p) => p.url)).toEqual(played);
+      expect(player.stops).toEqual([T0 + atMs]);
+    },
+  );
+
+  it('plays nothing when stopped before it begins', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const run = track([BUENOS], controller.signal);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.doneAfterMs()).toBe(0);
+    expect(player.plays).toEqual([]);
+  });
+
+  it('does not wait for a sound that is slow to begin', async () => {
+    const html = new HtmlAudioPlayer(() => new FakeAudioElement(), 5000);
+    installPlatform({ audio: html });
+    const controller = new AbortController();
+    const run = track([BUENOS, DIAS], controller.signal);
+    await vi.advanceTimersByTimeAsync(100);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.doneAfterMs()).toBe(100);
   });
 });
 
@@ -143,6 +187,30 @@ describe('HtmlAudioPlayer', () => {
     element.starts[0].resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(element.paused).toBe(true);
+  });
+
+  it('silences the sound on stop, and one still starting once it begins', async () => {
+    const first = html.play(BUENOS);
+    element.starts[0].resolve();
+    await first;
+    html.stop();
+    expect(element.paused).toBe(true);
+
+    void html.play(DIAS);
+    html.stop();
+    element.starts[1].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(element.paused).toBe(true);
+  });
+
+  it('plays a sound asked for after a stop', async () => {
+    void html.play(BUENOS);
+    html.stop();
+    const next = html.play(DIAS);
+    element.starts[0].resolve();
+    element.starts[1].resolve();
+    expect(await next).toBe('started');
+    expect(element.paused).toBe(false);
   });
 
   it('keeps the sequence going when a sound hangs', async () => {

@@ -1,4 +1,10 @@
-import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  IonReorderGroup,
+  type RefresherCustomEvent,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBannerSlotMap } from '../banner-slot-map';
 import { CommonNestedScrollView } from '../common-nested-scroll-view';
@@ -25,6 +31,11 @@ export interface LazyListProps<T> {
   onReorder?: (list: T[], newIndex: number, oldIndex: number) => void;
   /** What stands in for the list while there are no items (none yet, none found, a failed read). */
   errorBody?: ReactNode;
+  /**
+   * Pulling the page down runs it, with the list or the stand-in for it alike; the control spins
+   * until it settles. Without it the page has no pull-to-refresh.
+   */
+  onRefresh?: () => Promise<unknown>;
   /** The app bar's title and actions of the scrolling page the list sits in. */
   title: ReactNode;
   actions?: ReactNode;
@@ -54,6 +65,7 @@ export function LazyList<T>({
   bannerInterval = null,
   onReorder,
   errorBody = null,
+  onRefresh,
   title,
   actions,
   listClassName = 'lazy-list',
@@ -117,9 +129,23 @@ export function LazyList<T>({
       </>
     );
 
+  const refresher =
+    onRefresh === undefined ? undefined : (
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event: RefresherCustomEvent) => {
+          void onRefresh()
+            .catch(() => undefined)
+            .finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+    );
+
   return (
     <LazyMountContext.Provider value={lazy}>
-      <CommonNestedScrollView title={title} actions={actions} bodyRef={root}>
+      <CommonNestedScrollView title={title} actions={actions} bodyRef={root} refresher={refresher}>
         {body}
       </CommonNestedScrollView>
     </LazyMountContext.Provider>

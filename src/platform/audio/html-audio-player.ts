@@ -17,6 +17,8 @@ export const AUDIO_START_TIMEOUT_MS = 5000;
 export class HtmlAudioPlayer implements AudioPlayer {
   private element: AudioElementLike | null = null;
   private generation = 0;
+  /** The generation that was current when `stop` was last called. */
+  private stoppedGeneration = -1;
 
   constructor(
     private readonly createElement: () => AudioElementLike = () => new Audio(),
@@ -49,11 +51,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
       }
       starting.then(
         () => {
-          if (settled && generation === this.generation) element.pause();
+          const unwanted = settled || generation === this.stoppedGeneration;
+          if (unwanted && generation === this.generation) element.pause();
           finish('started');
         },
         () => finish('failed'),
       );
     });
+  }
+
+  stop(): void {
+    this.stoppedGeneration = this.generation;
+    this.element?.pause();
   }
 }

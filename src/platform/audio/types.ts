@@ -9,4 +9,9 @@ export interface AudioPlayer {
    * within the player's start timeout. Never rejects, so a caller waiting on it never hangs.
    */
   play(url: string): Promise<PlaybackStart>;
+  /**
+   * Silences the sound playing now; a sound still starting stays silent once it begins. A later
+   * `play` works as usual.
+   */
+  stop(): void;
 }

@@ -106,11 +106,13 @@ export class FolderItemService extends FolderItemRepository {
     ]);
   }
 
+  /** Numbers the items 0, 1, 2 … in list order, in one transaction; only SORT_ORDER changes. */
   async replaceSortOrdersByIds(items: readonly FolderItem[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
     for (const [position, item] of items.entries()) {
-      const stored = await this.findById(item.id);
-      stored.sortOrder = position;
-      await this.update(stored);
+      batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [item.id]);
     }
+    await batch.commit();
   }
 }

@@ -5,6 +5,7 @@ import { serviceSingleton } from '../service-registry';
 import { countRows, nextSortOrder } from '../sql';
 
 const TABLE = 'FOLDER';
+const ITEM_TABLE = 'FOLDER_ITEM';
 
 export class FolderService extends FolderRepository {
   private static readonly singleton = serviceSingleton(() => new FolderService());
@@ -95,11 +96,25 @@ export class FolderService extends FolderRepository {
     await db.delete(TABLE, 'ID = ?', [folder.id]);
   }
 
+  /**
+   * The folder and every item in it, in one transaction: a failure leaves both as they were, so
+   * no item is left behind without a folder to reach it from.
+   */
+  async deleteWithItems(folder: Folder): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.delete(ITEM_TABLE, 'FOLDER_ID = ?', [folder.id]);
+    batch.delete(TABLE, 'ID = ?', [folder.id]);
+    await batch.commit();
+  }
+
+  /** Numbers the folders 0, 1, 2 … in list order, in one transaction; only SORT_ORDER changes. */
   async replaceSortOrdersByIds(folders: readonly Folder[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
     for (const [position, folder] of folders.entries()) {
-      const stored = await this.findById(folder.id);
-      stored.sortOrder = position;
-      await this.update(stored);
+      batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [folder.id]);
     }
+    await batch.commit();
   }
 }

@@ -1,20 +1,19 @@
-import { AppBarOnlyPage } from '../../component/app-bar-only-page';
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { FolderType } from '../../repository/model/folder-type';
+import { folderTypeTexts } from './folder-type-texts';
+import { FolderView } from './folder-view';
 
-const TABS = [
-  { text: 'Word', title: 'Learned Word Folders' },
-  { text: 'Voice', title: 'Playlist Folders' },
-] as const;
+const TYPES = [FolderType.word, FolderType.voice] as const;
 
-/** The word folders and the playlist folders. */
+/** The word folders and the playlist folders, one list each. */
 export function FolderTabView() {
   return (
     <CommonDefaultTabController
-      length={TABS.length}
+      length={TYPES.length}
       label="Folders"
-      tabs={TABS.map(({ text }) => ({ text }))}
-      pages={TABS.map(({ title }) => (
-        <AppBarOnlyPage key={title} title={title} />
+      tabs={TYPES.map((folderType) => ({ text: folderTypeTexts(folderType).tabLabel }))}
+      pages={TYPES.map((folderType) => (
+        <FolderView key={folderType} folderType={folderType} />
       ))}
     />
   );

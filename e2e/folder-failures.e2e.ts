@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+
+// The folder screens when the browser's store fails: a failed read says so in place of the list
+// and pulling down reads again; a refused delete keeps the folder and its words.
+
+interface FixtureWindow {
+  fixtureStore: (change: string, table?: string) => Promise<void>;
+  folderWords: () => Promise<Record<string, string[]>>;
+}
+
+let e2e: E2E;
+let page: Page;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(async () => {
+  await page?.context().close();
+  page = await e2e.newPage();
+  await page.goto(`${e2e.url}/testbed.html?fixture=folder-list`);
+  await folderCard('Alpha').waitFor();
+});
+
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false]';
+const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
+const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
+const folderCard = (name: string) =>
+  folderList().locator(`.folder-card[data-folder-name="${name}"]`);
+const store = (change: string, table?: string) =>
+  page.evaluate(([c, t]) => (window as unknown as FixtureWindow).fixtureStore(c, t), [
+    change,
+    table,
+  ] as const);
+const folderWords = () => page.evaluate(() => (window as unknown as FixtureWindow).folderWords());
+
+/** Pulls the list's page down from just below its app bar, as far as a refresh needs. */
+async function pullDown(screen: Locator): Promise<void> {
+  // the control marks itself once it has taken over the page's scrolling
+  await screen.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const box = await screen.boundingBox();
+  if (box === null) throw new Error('screen not shown');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 520, { steps: 20 });
+  await page.mouse.up();
+}
+
+describe('a failed read', () => {
+  it('says so in place of the folder list, and pulling down reads again', async () => {
+    await store('hide', 'FOLDER');
+    await pullDown(folderList());
+    await folderList().getByText('Folders could not be read.').waitFor();
+    expect(await folderList().locator('.folder-card').count()).toBe(0);
+    expect(await folderList().getByRole('status').count()).toBe(0);
+
+    await store('restore', 'FOLDER');
+    await pullDown(folderList());
+    await folderCard('Alpha').waitFor();
+    await folderCard('Beta').waitFor();
+  });
+
+  it('says so in place of the items, and pulling down reads again', async () => {
+    await store('hide', 'FOLDER_ITEM');
+    await folderCard('Alpha').locator('.folder-card__name').click();
+    await itemsPage().getByText('Items could not be read.').waitFor();
+
+    await store('restore', 'FOLDER_ITEM');
+    await pullDown(itemsPage());
+    await expect.poll(() => itemsPage().locator('.folder-item-entry ion-card').count()).toBe(2);
+  });
+});
+
+describe('a refused delete', () => {
+  it('keeps the folder and its words, and says so', async () => {
+    await store('refuse-deletes');
+    await folderCard('Alpha').getByRole('button', { name: 'Delete Folder' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Folder' });
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    const error = page.locator('.dialog-host [role="dialog"]').filter({
+      hasText: 'The folder "Alpha" could not be deleted',
+    });
+    await error.waitFor();
+    await error.getByRole('button', { name: 'OK' }).click();
+    expect(await folderWords()).toEqual({ Alpha: ['w-uno', 'w-dos'], Beta: ['w-dos'] });
+    await folderCard('Alpha').waitFor();
+  });
+});

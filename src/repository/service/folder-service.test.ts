@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestStore } from '../../test/store';
+import { DatabaseProvider } from '../database-provider';
+import { Folder } from '../model/folder';
+import { FolderItem } from '../model/folder-item';
+import { FolderType } from '../model/folder-type';
+import { FolderItemService } from './folder-item-service';
+import { FolderService } from './folder-service';
+
+const folder = (name: string) =>
+  Object.assign(Folder.empty(), {
+    name,
+    folderType: FolderType.word,
+    userId: 'u1',
+    fromLanguage: 'en',
+    learningLanguage: 'es',
+    isEmpty: false,
+  });
+const item = (folderId: number, wordId: string) =>
+  Object.assign(FolderItem.empty(), { folderId, wordId, userId: 'u1', isEmpty: false });
+
+const folders = () => FolderService.getInstance();
+const items = () => FolderItemService.getInstance();
+const wordsIn = async (folderId: number) =>
+  (await items().findByFolderIdAndUserId(folderId, 'u1')).map((i) => i.wordId);
+const db = () => DatabaseProvider.getInstance().database;
+
+/** Two folders holding the same word, one of them with a second word. */
+async function twoFolders(): Promise<[Folder, Folder]> {
+  const mine = await folders().insert(folder('Mine'));
+  const other = await folders().insert(folder('Other'));
+  await items().insert(item(mine.id, 'a'));
+  await items().insert(item(mine.id, 'b'));
+  await items().insert(item(other.id, 'a'));
+  return [mine, other];
+}
+
+describe('deleting a folder with its items', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  it('removes the folder and its items and leaves other folders and their items', async () => {
+    const [mine, other] = await twoFolders();
+    await folders().deleteWithItems(mine);
+    expect((await folders().findById(mine.id)).isEmpty).toBe(true);
+    expect(await items().countByFolderIdAndUserId(mine.id, 'u1')).toBe(0);
+    expect((await folders().findById(other.id)).name).toBe('Other');
+    expect(await wordsIn(other.id)).toEqual(['a']);
+  });
+
+  it.each([
+    ['an item', 'FOLDER_ITEM'],
+    ['the folder row', 'FOLDER'],
+  ])('keeps the folder and every item when deleting %s fails', async (_name, table) => {
+    const [mine] = await twoFolders();
+    await (
+      await db()
+    ).execute(
+      `CREATE TRIGGER refuse_delete BEFORE DELETE ON ${table} ` +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(folders().deleteWithItems(mine)).rejects.toThrow(/refused/);
+    expect((await folders().findById(mine.id)).name).toBe('Mine');
+    expect(await wordsIn(mine.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('storing a new order', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  it('numbers folders 0 … n−1 in list order and changes nothing else', async () => {
+    const a = await folders().insert(folder('A'));
+    const b = await folders().insert(folder('B'));
+    const c = await folders().insert(folder('C'));
+    // the screen's copy may be out of date in every other field
+    const stale = Object.assign(Folder.empty(), { ...c, name: 'stale', isEmpty: false });
+    await folders().replaceSortOrdersByIds([stale, a, b]);
+    const listed = await folders().findByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
+      FolderType.word,
+      'u1',
+      'en',
+      'es',
+    );
+    expect(listed.map((f) => [f.name, f.sortOrder])).toEqual([
+      ['C', 0],
+      ['A', 1],
+      ['B', 2],
+    ]);
+  });
+
+  it('numbers items in one transaction: a failure keeps the order as it was', async () => {
+    const [mine] = await twoFolders();
+    const [a, b] = await items().findByFolderIdAndUserId(mine.id, 'u1');
+    await items().replaceSortOrdersByIds([b, a]);
+    expect(await wordsIn(mine.id)).toEqual(['b', 'a']);
+
+    await (
+      await db()
+    ).execute(
+      'CREATE TRIGGER refuse_last AFTER UPDATE ON FOLDER_ITEM WHEN NEW.SORT_ORDER = 1 ' +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(items().replaceSortOrdersByIds([a, b])).rejects.toThrow(/refused/);
+    expect(await wordsIn(mine.id)).toEqual(['b', 'a']);
+  });
+});

@@ -1,0 +1,173 @@
+import { IonButton, IonIcon, IonReorder } from '@ionic/react';
+import { playOutline, stopOutline } from 'ionicons/icons';
+import { memo, useCallback, useReducer, useRef } from 'react';
+import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
+import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
+import type { BuildContext } from '../../component/dialog/build-context';
+import { LazyList } from '../../component/lazy-list/lazy-list';
+import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
+import { Loading } from '../../component/loading';
+import { PageBackButton } from '../../component/navigation/page-back-button';
+import { pushPage } from '../../component/navigation/page-stack';
+import type { Folder } from '../../repository/model/folder';
+import type { FolderItem } from '../../repository/model/folder-item';
+import { FolderType } from '../../repository/model/folder-type';
+import { LearnedWord } from '../../repository/model/learned-word';
+import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { FolderItemService } from '../../repository/service/folder-item-service';
+import { folderTypeTexts } from './folder-type-texts';
+import { usePlaylistPlayer } from './playlist-playback';
+import { useFetched } from './use-fetched';
+import './folder-view.css';
+
+/** Every third entry after the first may carry a banner, in both folder lists. */
+export const FOLDER_BANNER_INTERVAL = 3;
+
+export const ITEMS_READ_FAILED = 'Items could not be read.';
+
+/** Set when a folder's items arrive from the store, so the time to its first cards can be measured. */
+export const FOLDER_ITEMS_ARRIVED_MARK = 'folder-items-rows-arrived';
+/** Set when the page starts reading the folder's items. */
+export const FOLDER_ITEMS_READ_MARK = 'folder-items-read';
+
+/** Keys stay distinct when sort orders repeat, and follow the item through a drag. */
+const itemKey = (item: FolderItem): string => `${item.sortOrder}:${item.id}`;
+const itemData = (item: FolderItem): EntryData => ({
+  'data-item-id': item.id,
+  'data-word-id': item.wordId,
+});
+
+interface FolderItemEntryProps {
+  item: FolderItem;
+  folderType: FolderType;
+  onRemove: (item: FolderItem) => void;
+}
+
+/** One word of the folder: its card in the folder type's form and a drag handle. */
+const FolderItemEntry = memo(function FolderItemEntry({
+  item,
+  folderType,
+  onRemove,
+}: FolderItemEntryProps) {
+  return (
+    <div className="folder-item-entry__card">
+      <CommonLearnedWordCard
+        learnedWord={item.learnedWord ?? LearnedWord.empty()}
+        folderType={folderType}
+        onPressedRemove={() => onRemove(item)}
+      />
+      <IonReorder
+        className="folder-item-entry__handle"
+        aria-label="Drag To Reorder"
+        title="Drag To Reorder"
+      />
+    </div>
+  );
+});
+
+export interface FolderItemsViewProps {
+  folderId: number;
+  folderName: string;
+  folderType: FolderType;
+}
+
+/** The words kept in one folder, as a page of its own. */
+export function FolderItemsView({ folderId, folderName, folderType }: FolderItemsViewProps) {
+  const texts = folderTypeTexts(folderType);
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The order last shown or last stored by a drag; what the play button plays.
+  const _folderItems = useRef<readonly FolderItem[] | null>(null);
+
+  const _fetchDataSource = useCallback(async () => {
+    performance.mark(FOLDER_ITEMS_READ_MARK);
+    const userId = await CommonSharedPreferencesKey.userId.getString();
+    const found = await FolderItemService.getInstance().findByFolderIdAndUserId(folderId, userId);
+    _folderItems.current = found.length === 0 ? null : [...found];
+    return found;
+  }, [folderId]);
+  const { state, settled } = useFetched(_fetchDataSource, build, FOLDER_ITEMS_ARRIVED_MARK);
+
+  const player = usePlaylistPlayer(useCallback(() => _folderItems.current, []));
+
+  const onRemove = useCallback((item: FolderItem) => {
+    void FolderItemService.getInstance().delete(item).then(rebuild, rebuild);
+  }, []);
+
+  const renderEntry = useCallback(
+    (item: FolderItem) => (
+      <FolderItemEntry item={item} folderType={folderType} onRemove={onRemove} />
+    ),
+    [folderType, onRemove],
+  );
+
+  // The list has drawn the new order already; it is stored and becomes what play plays.
+  const _sortCards = (list: FolderItem[]) => {
+    _folderItems.current = list;
+    void FolderItemService.getInstance()
+      .replaceSortOrdersByIds(list)
+      .catch(() => undefined);
+  };
+
+  const errorBody =
+    state.kind === 'loading' ? (
+      <Loading />
+    ) : (
+      <p className="folder-view__message">
+        {state.kind === 'failed' ? ITEMS_READ_FAILED : 'No Items'}
+      </p>
+    );
+
+  const actions =
+    folderType === FolderType.voice ? (
+      <IonButton
+        fill="clear"
+        className="folder-items-view__play"
+        data-state={player.playing ? 'playing' : 'idle'}
+        aria-label={player.playing ? 'Stop' : undefined}
+        title={player.playing ? 'Stop' : undefined}
+        onClick={player.toggle}
+      >
+        <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
+      </IonButton>
+    ) : undefined;
+
+  return (
+    <div className="folder-items-view" data-folder-type={folderType} data-state={state.kind}>
+      <LazyList
+        items={state.kind === 'ready' ? state.items : null}
+        keyOf={itemKey}
+        renderEntry={renderEntry}
+        bannerInterval={FOLDER_BANNER_INTERVAL}
+        onReorder={_sortCards}
+        onRefresh={async () => {
+          rebuild();
+          await settled();
+        }}
+        errorBody={errorBody}
+        listClassName="folder-item-list"
+        entryClassName="folder-item-entry"
+        entryData={itemData}
+        entryHeightPx={folderType === FolderType.voice ? 110 : 230}
+        title={
+          <>
+            <PageBackButton />
+            <CommonAppBarTitles title={texts.itemsTitle} subTitle={`Folder: ${folderName}`} />
+          </>
+        }
+        actions={actions}
+      />
+    </div>
+  );
+}
+
+/** Opens the folder's items as a new page; settles once it has been closed. */
+export function showFolderItemsView(context: BuildContext, folder: Folder): Promise<void> {
+  return pushPage(
+    context,
+    <FolderItemsView
+      folderId={folder.id}
+      folderName={folder.name}
+      folderType={folder.folderType}
+    />,
+  );
+}
