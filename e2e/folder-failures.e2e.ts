@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The folder screens when the browser's store fails: a failed read says so in place of the list
 // and pulling down reads again; a refused delete keeps the folder and its words.
@@ -10,16 +10,8 @@ interface FixtureWindow {
   folderWords: () => Promise<Record<string, string[]>>;
 }
 
-let e2e: E2E;
+const e2e = setUpE2E();
 let page: Page;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
 
 beforeEach(async () => {
   await page?.context().close();

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // Word folders and playlists in Chromium over the browser's store, filled from the word list's
 // cards, with the sandbox behind the relay for the words and their sounds.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   await page?.context().close();
   page = await e2e.newPage();
 });
@@ -35,12 +23,12 @@ const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
 const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
 const speech = () =>
-  sandbox.requests
+  e2e.sandbox.requests
     .filter((r) => r.endpoint === 'speech')
     .map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''));
 
 async function openSignedIn(): Promise<void> {
-  const account = sandbox.accounts[0];
+  const account = e2e.sandbox.accounts[0];
   await page.goto(e2e.url);
   await signInDialog().waitFor();
   await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);

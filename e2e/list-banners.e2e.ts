@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The word list's banner slots in Chromium: each slot keeps the banner it loaded while entries
 // are drawn afresh or move, so the stand-in never starts a second load for a slot.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
+const e2e = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
 beforeEach(async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   await page?.context().close();
   page = await e2e.newPage();
 });
@@ -31,7 +19,7 @@ const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
 const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 
 async function openSignedIn(): Promise<void> {
-  const account = sandbox.accounts[0];
+  const account = e2e.sandbox.accounts[0];
   await page.goto(e2e.url);
   await signInDialog().waitFor();
   await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // The app under its Content-Security-Policy: every tab drawn, a word played, nothing refused.
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-
+const e2e = setUpE2E();
 interface Violation {
   directive: string;
   blocked: string;
@@ -49,7 +42,7 @@ it('draws every tab with the policy in force and no violation', async () => {
 
   const sandbox = e2e.server.sandbox;
   if (sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  const account = sandbox.accounts[0];
+  const account = e2e.sandbox.accounts[0];
   const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
   await signIn.getByPlaceholder('Username or Email (required)').fill(account.username);
   await signIn.getByPlaceholder('Password (required)').fill(account.password);
@@ -59,10 +52,10 @@ it('draws every tab with the policy in force and no violation', async () => {
   await firstCard.waitFor();
 
   // Word audio comes from the sandbox's speech host: the media rule must let it through.
-  const played = sandbox.requests.length;
+  const played = e2e.sandbox.requests.length;
   await firstCard.getByRole('button', { name: 'Play Audio' }).first().click();
   await expect
-    .poll(() => sandbox.requests.slice(played).some((r) => r.endpoint === 'speech'))
+    .poll(() => e2e.sandbox.requests.slice(played).some((r) => r.endpoint === 'speech'))
     .toBe(true);
 
   const homeTabs = await page
@@ -95,7 +88,9 @@ it('draws every tab with the policy in force and no violation', async () => {
   }
   expect(visited).toContain('Settings/Theme');
   // The published-version lookup reaches the sandbox through the relay, not straight from the page.
-  await expect.poll(() => sandbox.requests.some((r) => r.endpoint === 'storeLookup')).toBe(true);
+  await expect
+    .poll(() => e2e.sandbox.requests.some((r) => r.endpoint === 'storeLookup'))
+    .toBe(true);
   await page.waitForLoadState('networkidle');
   expect(await violations(page)).toEqual([]);
   expect(refusedInConsole).toEqual([]);

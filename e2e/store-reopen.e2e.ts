@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // A reload in the middle of a long write: the old page's worker lets go of the store only when
 // its statement is through, and the new page must wait for it rather than name another tab.
 
-let e2e: E2E;
-let sandbox: RunningSandbox;
-beforeAll(async () => {
-  e2e = await startE2E();
-  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  sandbox = e2e.server.sandbox;
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-
+const e2e = setUpE2E();
 const WORDS = 30_000;
 const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const requestsTo = (endpoint: string) => sandbox.requests.filter((r) => r.endpoint === endpoint);
+const requestsTo = (endpoint: string) =>
+  e2e.sandbox.requests.filter((r) => r.endpoint === endpoint);
 
 async function signIn(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  const account = sandbox.accounts[0];
+  const account = e2e.sandbox.accounts[0];
   await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
   await dialog.getByPlaceholder('Password (required)').fill(account.password);
   await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -33,15 +23,15 @@ async function signIn(page: Page): Promise<void> {
 it.each([2_000, 2_400, 2_800])(
   'opens the store by itself after a reload %i ms into "Sync Words" with 30,000 words',
   async (reloadAfterMs) => {
-    sandbox.reset();
-    sandbox.generateVocabulary(20, sandbox.accounts[0].username);
+    e2e.sandbox.reset();
+    e2e.sandbox.generateVocabulary(20, e2e.sandbox.accounts[0].username);
     const page = await e2e.newPage();
     await page.goto(e2e.url);
     await signIn(page);
     const cards = page.locator(`${SHOWN_PAGE} .overview-view ion-card`);
     await cards.first().waitFor();
 
-    sandbox.generateVocabulary(WORDS, sandbox.accounts[0].username);
+    e2e.sandbox.generateVocabulary(WORDS, e2e.sandbox.accounts[0].username);
     const synced = requestsTo('learnedWord').length;
     const view = page.locator(`${SHOWN_PAGE} .overview-view`);
     await view.getByRole('button', { name: 'Show Actions' }).click();
@@ -64,7 +54,7 @@ it.each([2_000, 2_400, 2_800])(
 );
 
 it('names another tab only after waiting for it, and tries again when asked', async () => {
-  sandbox.reset();
+  e2e.sandbox.reset();
   const first = await e2e.newPage();
   await first.addInitScript(() => {
     const key = 'CapacitorStorage.datetime_last_auto_synced_overview';

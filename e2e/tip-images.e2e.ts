@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { expect, it } from 'vitest';
+import { setUpE2E } from './harness';
 
 // Pictures in a tip load only from the image hosts of the settings (the sandbox here).
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-
+const e2e = setUpE2E();
 it('loads a tip picture from the image host only, and leaves the alt text of the others', async () => {
   const page = await e2e.newPage();
   const requested: string[] = [];

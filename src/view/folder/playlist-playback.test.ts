@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAdPolicy } from '../../admob/ad-policy-fixture';
+import { installAdPolicy } from '../../test/ad-policy-fixture';
 import { RecordingAudioPlayer } from '../../platform/audio/node';
 import { installPlatform } from '../../platform/platform';
 import { FolderItem } from '../../repository/model/folder-item';
