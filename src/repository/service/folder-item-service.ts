@@ -28,8 +28,12 @@ export class FolderItemService extends FolderItemRepository {
       orderBy: 'SORT_ORDER',
     });
     const items = rows.map((row) => FolderItem.fromMap(row));
+    const words = await this.learnedWordService.findByWordIdsAndUserId(
+      items.map((item) => item.wordId),
+      userId,
+    );
     for (const item of items) {
-      item.learnedWord = await this.learnedWordService.findByWordIdAndUserId(item.wordId, userId);
+      item.learnedWord = words.get(item.wordId) ?? item.learnedWord;
     }
     return items;
   }

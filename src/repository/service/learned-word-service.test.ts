@@ -235,6 +235,32 @@ describe('LearnedWordService', () => {
     });
   });
 
+  describe('findByWordIdsAndUserId (many words at once)', () => {
+    it('finds each word as the single finder does, across chunks, empty where none is stored', async () => {
+      await addVoice();
+      const stored = Array.from({ length: 1203 }, (_, i) =>
+        learnedWord({ wordId: `w${i}`, wordString: `palabra ${i}`, sortOrder: i }),
+      );
+      await service().replaceByIds([
+        ...stored,
+        learnedWord({ wordId: 'w7', userId: 'u2', wordString: 'other user' }),
+      ]);
+      const asked = ['w0', 'w7', 'w1202', 'missing', 'w600', 'w7'];
+      const found = await service().findByWordIdsAndUserId(asked, 'u1');
+      expect([...found.keys()].sort()).toEqual(['missing', 'w0', 'w1202', 'w600', 'w7']);
+      for (const wordId of new Set(asked)) {
+        const single = await service().findByWordIdAndUserId(wordId, 'u1');
+        expect(found.get(wordId)).toEqual(single);
+      }
+      expect(found.get('w7')?.wordString).toBe('palabra 7');
+      expect(found.get('w600')?.ttsVoiceUrls).toEqual([
+        'https://tts.example/tts/female/token/palabra',
+        'https://tts.example/tts/female/token/600',
+      ]);
+      expect(found.get('missing')?.isEmpty).toBe(true);
+    });
+  });
+
   describe('pronunciation URLs', () => {
     it.each([
       ['hello', ['https://tts.example/tts/female/token/hello']],

@@ -13,6 +13,9 @@ import { VoiceConfigurationService } from './voice-configuration-service';
 
 const TABLE = 'LEARNED_WORD';
 
+/** Word ids bound in one statement; well below the engines' limit on bound values. */
+const WORD_ID_CHUNK = 500;
+
 /** The per-word marks a user sets by hand. */
 export type LearnedWordMark = 'bookmarked' | 'completed' | 'deleted';
 
@@ -88,6 +91,36 @@ export class LearnedWordService extends LearnedWordRepository {
     const word = words.length === 0 ? LearnedWord.empty() : words[0];
     await this._correctModelObject([word], word.learningLanguage);
     return word;
+  }
+
+  /**
+   * The stored words of the user with the given word ids, each as `findByWordIdAndUserId` finds
+   * it (the first row where one is stored twice; an empty record where none is), read in a few
+   * statements rather than one per word.
+   */
+  async findByWordIdsAndUserId(
+    wordIds: readonly string[],
+    userId: string,
+  ): Promise<Map<string, LearnedWord>> {
+    const found = new Map<string, LearnedWord>();
+    const wanted = [...new Set(wordIds)];
+    for (let start = 0; start < wanted.length; start += WORD_ID_CHUNK) {
+      const chunk = wanted.slice(start, start + WORD_ID_CHUNK);
+      const words = await this.joinedQuery(
+        `AND LW.USER_ID = ? AND LW.WORD_ID IN (${chunk.map(() => '?').join(', ')})`,
+        [userId, ...chunk],
+      );
+      for (const word of words) if (!found.has(word.wordId)) found.set(word.wordId, word);
+    }
+    for (const wordId of wanted) if (!found.has(wordId)) found.set(wordId, LearnedWord.empty());
+    const byLanguage = new Map<string, LearnedWord[]>();
+    for (const word of found.values()) {
+      const group = byLanguage.get(word.learningLanguage) ?? [];
+      group.push(word);
+      byLanguage.set(word.learningLanguage, group);
+    }
+    for (const [language, words] of byLanguage) await this._correctModelObject(words, language);
+    return found;
   }
 
   /**
