@@ -78,6 +78,21 @@ describe('what a card shows', () => {
       ['Gender', 'N/A'],
       ['Proficiency', '45.67 %'],
     ]);
+    // each header row is followed by its divider, before the word itself
+    const parts = await hola
+      .locator('ion-card')
+      .evaluate((el) =>
+        [...el.children]
+          .slice(0, 5)
+          .map((child) =>
+            child.hasAttribute('data-header-row')
+              ? `row ${child.getAttribute('data-header-row')}`
+              : child.getAttribute('role') === 'separator'
+                ? 'divider'
+                : child.className,
+          ),
+      );
+    expect(parts).toEqual(['row 1', 'divider', 'row 2', 'divider', 'learned-word-card__main']);
   });
 
   it.each([

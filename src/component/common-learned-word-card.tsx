@@ -13,27 +13,20 @@ import {
   refreshCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
-import { InterstitialAdUtils } from '../admob/interstitial-ad-utils';
-import { Network } from '../http/network';
-import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
-import { platform } from '../platform/platform';
+import { Fragment, useEffect, useReducer, useState } from 'react';
 import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
+import type { TipAndNote } from '../repository/model/tip-and-note';
 import type { WordHint } from '../repository/model/word-hint';
-import { InterstitialAdSharedPreferencesKey } from '../repository/preference/interstitial-ad-shared-preferences-key';
 import { LearnedWordService } from '../repository/service/learned-word-service';
 import { WordHintService } from '../repository/service/word-hint-service';
-import { AudioPlayerUtils } from '../utils/audio-player-utils';
-import { showLessonTipsView } from '../view/lesson_tips_view/lesson-tips-view';
 import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
 import { useBuildContext, type BuildContext } from './dialog/build-context';
-import { showNetworkErrorDialog } from './dialog/network-error-dialog';
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
+import { copyWord, downloadWordHint, playWord } from './learned-word-card-actions';
 import { Loading } from './loading';
-import { InfoSnackbar } from './snackbar/info-snackbar';
 import './common-learned-word-card.css';
 
 export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
@@ -114,6 +107,8 @@ export interface CommonLearnedWordCardProps {
   onPressedDelete?: () => void;
   /** Takes the word out of the folder shown; the folder items screen's. */
   onPressedRemove?: () => void;
+  /** Opens the lesson tip of the word; the screen's, as the tip viewer is a page of its own. */
+  onOpenTips?: (tip: TipAndNote) => void;
 }
 
 type HintButtonState = 'idle' | 'working' | 'succeeded';
@@ -146,25 +141,6 @@ function CardIconButton({
   );
 }
 
-async function copyWord(context: BuildContext, word: LearnedWord): Promise<void> {
-  try {
-    await platform('clipboard').writeText(word.wordString);
-  } catch {
-    // Nothing was copied, so nothing is announced.
-    return;
-  }
-  InfoSnackbar.of(context).show(`Copied "${word.wordString}" to clipboard.`);
-}
-
-async function playWord(context: BuildContext, word: LearnedWord): Promise<void> {
-  if (!(await Network.isConnected())) {
-    await showNetworkErrorDialog(context);
-    return;
-  }
-  await AudioPlayerUtils.play(word.ttsVoiceUrls);
-  await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countPlayAudio);
-}
-
 /** One learned word with its details, hints and actions, in the overview or in a folder. */
 export function CommonLearnedWordCard({
   learnedWord,
@@ -172,6 +148,7 @@ export function CommonLearnedWordCard({
   onPressedComplete,
   onPressedDelete,
   onPressedRemove,
+  onOpenTips,
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
   // The card keeps the word it was made with; only its own actions replace it.
@@ -199,39 +176,29 @@ export function CommonLearnedWordCard({
     rebuild();
   };
 
-  const downloadWordHint = async () => {
+  const pressDownloadWordHint = async () => {
     setHintButton('working');
-    const ok = await DuolingoApiUtils.downloadWordHint(context, word);
-    if (!ok) {
-      setHintButton('idle');
-      return;
-    }
-    const fresh = await LearnedWordService.getInstance().findByWordIdAndUserId(
-      word.wordId,
-      word.userId,
-    );
-    if (!fresh.isEmpty) setWord(fresh);
-    setHintButton('succeeded');
-    rebuild();
-    await InterstitialAdUtils.showInterstitialAd(
-      InterstitialAdSharedPreferencesKey.countDownloadWordHint,
-    );
+    const ok = await downloadWordHint(context, word, (fresh) => {
+      setWord(fresh);
+      setHintButton('succeeded');
+      rebuild();
+    });
+    if (!ok) setHintButton('idle');
   };
 
   return (
     <IonCard className="learned-word-card" data-word-id={word.wordId}>
-      {shows.header && (
-        <>
-          {learnedWordCardHeaderRows(word).map((row, index) => (
-            <div key={index} className="learned-word-card__header-row" data-header-row={index + 1}>
+      {shows.header &&
+        learnedWordCardHeaderRows(word).map((row, index) => (
+          <Fragment key={index}>
+            <div className="learned-word-card__header-row" data-header-row={index + 1}>
               {row.map(([label, value]) => (
                 <CommonCardHeaderText key={label} label={label} value={value} />
               ))}
             </div>
-          ))}
-          <CommonDivider />
-        </>
-      )}
+            <CommonDivider />
+          </Fragment>
+        ))}
       <div className="learned-word-card__main">
         <div className="learned-word-card__leading">
           <CardIconButton
@@ -261,7 +228,7 @@ export function CommonLearnedWordCard({
                 className="learned-word-card__hint-button"
                 aria-label="Download Word Hint"
                 data-state={hintButton}
-                onClick={() => void downloadWordHint()}
+                onClick={() => void pressDownloadWordHint()}
               >
                 {hintButton === 'working' ? (
                   <IonSpinner name="crescent" />
@@ -296,7 +263,7 @@ export function CommonLearnedWordCard({
       {shows.bottomActions && (
         <>
           <CommonDivider />
-          {_createCardActions(context, word, onPressedComplete, onPressedDelete)}
+          {_createCardActions(context, word, onPressedComplete, onPressedDelete, onOpenTips)}
         </>
       )}
     </IonCard>
@@ -308,6 +275,7 @@ function _createCardActions(
   word: LearnedWord,
   onPressedComplete: (() => void) | undefined,
   onPressedDelete: (() => void) | undefined,
+  onOpenTips: ((tip: TipAndNote) => void) | undefined,
 ) {
   const tip = word.tipAndNote;
   return (
@@ -327,11 +295,11 @@ function _createCardActions(
         )}
       </div>
       <div className="learned-word-card__actions-group">
-        {tip !== undefined && !tip.isEmpty && (
+        {tip !== undefined && !tip.isEmpty && onOpenTips !== undefined && (
           <CardIconButton
             tooltip="Show Tips & Notes"
             icon={ellipsisHorizontalCircleOutline}
-            onPress={() => void showLessonTipsView(context, tip)}
+            onPress={() => onOpenTips(tip)}
           />
         )}
         <CardIconButton

@@ -1,10 +1,12 @@
-import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import './common-nested-scroll-view.css';
 
 export interface CommonNestedScrollViewProps {
   actions?: ReactNode;
   title: ReactNode;
   children: ReactNode;
+  /** The scrolling body, for a list that builds its entries as they come near. */
+  bodyRef?: Ref<HTMLDivElement>;
 }
 
 /** How far the body must move in one direction before the bar hides or shows again. */
@@ -14,7 +16,12 @@ const SNAP_PX = 8;
  * A scrolling page under a floating app bar that hides while the body scrolls up and snaps back in
  * full as soon as the user scrolls down.
  */
-export function CommonNestedScrollView({ actions, title, children }: CommonNestedScrollViewProps) {
+export function CommonNestedScrollView({
+  actions,
+  title,
+  children,
+  bodyRef,
+}: CommonNestedScrollViewProps) {
   const [hidden, setHidden] = useState(false);
   const last = useRef(0);
 
@@ -32,7 +39,7 @@ export function CommonNestedScrollView({ actions, title, children }: CommonNeste
         <div className="nested-scroll__title">{title}</div>
         {actions ? <div className="nested-scroll__actions">{actions}</div> : null}
       </header>
-      <div className="nested-scroll__body" onScroll={onScroll}>
+      <div className="nested-scroll__body" ref={bodyRef} onScroll={onScroll}>
         {children}
       </div>
     </div>

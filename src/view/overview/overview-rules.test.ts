@@ -4,7 +4,8 @@ import { FixedClock } from '../../platform/clock/fixed';
 import { LearnedWord } from '../../repository/model/learned-word';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { _canAutoSync, isWholeDayApart } from './auto-sync';
-import { dropGap, entryKeys, moveCard } from './sort-cards';
+import { entryKeys } from '../../component/lazy-list/entry-keys';
+import { overviewEntryKey } from './overview-entry-key';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -42,46 +43,20 @@ function word(wordId: string, sortOrder: number, updatedAtMs = NOW): LearnedWord
   return w;
 }
 
-const ids = (list: readonly LearnedWord[]) => list.map((w) => w.wordId).join('');
-
-describe('moving a card', () => {
-  // Built inside each test: making a word reads the clock, which a test installs.
-  const abcde = () => ['a', 'b', 'c', 'd', 'e'].map((id, i) => word(id, i));
-
-  it.each([
-    // [old index, gap, result]
-    [0, 2, 'bacde'], // down: the gap after "b"
-    [0, 5, 'bcdea'], // down to the end
-    [4, 0, 'eabcd'], // up to the top
-    [3, 1, 'adbce'], // up past two
-    [2, 2, 'abcde'], // dropped where it was
-    [2, 3, 'abcde'], // the gap right below itself
-  ])('from %i into gap %i gives %s', (oldIndex, gap, expected) => {
-    const list = abcde();
-    expect(ids(moveCard(list, gap, oldIndex))).toBe(expected);
-    expect(ids(list)).toBe('abcde');
-  });
-
-  it('turns the final index of a gesture into the gap, both ways', () => {
-    const list = abcde();
-    // A gesture from 1 to 3 leaves "b" at index 3; from 3 to 1 leaves "d" at index 1.
-    expect(ids(moveCard(list, dropGap(1, 3), 1))).toBe('acdbe');
-    expect(ids(moveCard(list, dropGap(3, 1), 3))).toBe('adbce');
-    expect(ids(moveCard(list, dropGap(2, 2), 2))).toBe('abcde');
-  });
-});
-
 describe('entry keys', () => {
   it('stay distinct when words share a sort order, even the same word twice', () => {
-    const keys = entryKeys([word('a', 3), word('b', 3), word('a', 3), word('c', -1)]);
+    const keys = entryKeys(
+      [word('a', 3), word('b', 3), word('a', 3), word('c', -1)],
+      overviewEntryKey,
+    );
     expect(new Set(keys).size).toBe(4);
     expect(keys.every((key, i) => key.startsWith(['3:', '3:', '3:', '-1:'][i]))).toBe(true);
   });
 
   it('change when the word was changed, so its card is drawn afresh', () => {
-    const [before] = entryKeys([word('a', 1, NOW)]);
-    const [after] = entryKeys([word('a', 1, NOW + 1)]);
-    const [same] = entryKeys([word('a', 1, NOW)]);
+    const [before] = entryKeys([word('a', 1, NOW)], overviewEntryKey);
+    const [after] = entryKeys([word('a', 1, NOW + 1)], overviewEntryKey);
+    const [same] = entryKeys([word('a', 1, NOW)], overviewEntryKey);
     expect(after).not.toBe(before);
     expect(same).toBe(before);
   });

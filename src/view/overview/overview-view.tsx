@@ -1,9 +1,7 @@
-import { IonButton, IonIcon, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BannerAdList } from '../../admob/banner-ad-list';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
-import { CommonNestedScrollView } from '../../component/common-nested-scroll-view';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
@@ -11,21 +9,22 @@ import { showNetworkErrorDialog } from '../../component/dialog/network-error-dia
 import { showSelectFilterMethodDialog } from '../../component/dialog/select-filter-method-dialog';
 import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
 import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
+import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { Network } from '../../http/network';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
+import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { LanguageConverter } from '../../utils/language-converter';
+import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
 import { _canAutoSync } from './auto-sync';
-import { builtRange, useGrowingLimit } from './growing-limit';
-import { LazyMountContext, LazyMountObserver } from './lazy-mount';
-import { OverviewEntry } from './overview-entry';
+import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
+import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
 import { OverviewSearchBar } from './overview-search-bar';
 import { OverviewTabType } from './overview-tab-type';
-import { dropGap, entryKeys, moveCard } from './sort-cards';
 import { _syncLearnedWords, type SyncGuard } from './sync-learned-words';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
@@ -36,12 +35,6 @@ export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.completed]: 'Completed Learned Words',
   [OverviewTabType.trash]: 'Trashed Learned Words',
 };
-
-/** How many visible entries are built with the first paint; the rest as they scroll near. */
-const EAGER_ENTRIES = 6;
-
-/** Estimated height of one shown entry not built yet, for the space that stands in for it. */
-const ENTRY_HEIGHT_PX = 260;
 
 /** Set when a tab's rows arrive from the store, so the time to its first cards can be measured. */
 export const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
@@ -79,15 +72,11 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     matchPattern: MatchPattern.partial,
   });
   const [searchMode, setSearchMode] = useState(false);
-  const banners = useMemo(() => new BannerAdList(), []);
   const [words, setWords] = useState<LearnedWord[] | null>(null);
-  const wordsRef = useRef<LearnedWord[] | null>(null);
   // Every rebuild that may follow a change of data reads the list again.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const latestFetch = useRef(0);
   const screen = useRef<HTMLDivElement>(null);
-  const [lazy] = useState(() => new LazyMountObserver(screen, '.nested-scroll__body'));
-  const [limit, listEnd] = useGrowingLimit(screen, '.nested-scroll__body', ENTRY_HEIGHT_PX);
 
   const _buildAppBarSubTitle = useCallback(async () => {
     setAppBarSubTitle(await currentLanguagePair());
@@ -112,8 +101,6 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
   useEffect(() => {
     void currentLanguagePair().then(setAppBarSubTitle);
   }, []);
-
-  useEffect(() => () => banners.dispose(), [banners]);
 
   // _fetchDataSource: only the latest fetch feeds the list; a failed one leaves the indicator.
   useEffect(() => {
@@ -140,12 +127,6 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => () => lazy.disconnect(), [lazy]);
-
-  useEffect(() => {
-    wordsRef.current = words;
-  }, [words]);
-
   const onComplete = useCallback((word: LearnedWord) => {
     void LearnedWordService.getInstance().toggleMark(word, 'completed').then(rebuild);
   }, []);
@@ -153,8 +134,25 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     void LearnedWordService.getInstance().toggleMark(word, 'deleted').then(rebuild);
   }, []);
 
-  const _sortCards = async (list: LearnedWord[], newIndex: number, oldIndex: number) => {
-    const moved = moveCard(list, newIndex, oldIndex);
+  const onOpenTips = useCallback(
+    (tip: TipAndNote) => void showLessonTipsView(context, tip),
+    [context],
+  );
+
+  const renderEntry = useCallback(
+    (word: LearnedWord) => (
+      <OverviewEntry
+        word={word}
+        onComplete={onComplete}
+        onDelete={onDelete}
+        onOpenTips={onOpenTips}
+      />
+    ),
+    [onComplete, onDelete, onOpenTips],
+  );
+
+  // The list hands over the moved list; the word list stores it behind a waiting dialog.
+  const _sortCards = async (moved: LearnedWord[]) => {
     setWords(moved);
     await showLoadingDialog(
       context,
@@ -162,15 +160,6 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
       'Saving sort order',
     );
     rebuild();
-  };
-
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The list is drawn from state, so the gesture leaves the elements where they were.
-    void event.detail.complete(false);
-    const list = wordsRef.current;
-    if (from === to || list === null) return;
-    void _sortCards(list, dropGap(from, to), from);
   };
 
   const actions = searchMode ? (
@@ -196,80 +185,45 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     </IonButton>
   );
 
-  const keys = useMemo(() => (words === null ? [] : entryKeys(words)), [words]);
-  const shown = useMemo(
-    () =>
-      (words ?? []).map((word) =>
-        WordFilter.execute(
-          filter.pattern,
-          word,
-          search.matchPattern,
-          tabType,
-          search.word,
-          searchMode,
-          filter.items,
-        ),
+  const isVisible = useCallback(
+    (word: LearnedWord) =>
+      WordFilter.execute(
+        filter.pattern,
+        word,
+        search.matchPattern,
+        tabType,
+        search.word,
+        searchMode,
+        filter.items,
       ),
-    [words, filter, search, searchMode, tabType],
+    [filter, search, searchMode, tabType],
   );
-  const shownCount = useMemo(() => shown.filter(Boolean).length, [shown]);
-  // The list holds the entries up to the last shown one it builds, hidden ones among them, so its
-  // positions are positions in the full list; an empty space of about the right height follows.
-  const [builtEnd, builtShown] = useMemo(() => builtRange(shown, limit), [shown, limit]);
-  let eagerLeft = EAGER_ENTRIES;
-  const body =
-    words === null || words.length === 0 ? (
-      <Loading />
-    ) : (
-      <>
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="overview-list">
-          {words.slice(0, builtEnd).map((word, index) => {
-            const visible = shown[index];
-            const eager = visible && eagerLeft-- > 0;
-            return (
-              <OverviewEntry
-                key={keys[index]}
-                index={index}
-                word={word}
-                visible={visible}
-                eager={eager}
-                banners={banners}
-                onComplete={onComplete}
-                onDelete={onDelete}
-              />
-            );
-          })}
-        </IonReorderGroup>
-        {builtEnd < words.length ? (
-          <div
-            ref={listEnd}
-            className="overview-list__rest"
-            style={{ height: `${(shownCount - builtShown) * ENTRY_HEIGHT_PX}px` }}
-            aria-hidden="true"
-          />
-        ) : null}
-      </>
-    );
 
   return (
     <div className="overview-view" ref={screen} data-tab-type={tabType}>
-      <LazyMountContext.Provider value={lazy}>
-        <CommonNestedScrollView
-          title={
-            searchMode ? (
-              <OverviewSearchBar
-                context={context}
-                onChanged={(word, matchPattern) => setSearch({ word, matchPattern })}
-              />
-            ) : (
-              <CommonAppBarTitles title={OVERVIEW_TITLES[tabType]} subTitle={appBarSubTitle} />
-            )
-          }
-          actions={actions}
-        >
-          {body}
-        </CommonNestedScrollView>
-      </LazyMountContext.Provider>
+      <LazyList
+        items={words}
+        keyOf={overviewEntryKey}
+        renderEntry={renderEntry}
+        isVisible={isVisible}
+        bannerInterval={BANNER_INTERVAL}
+        onReorder={(moved) => void _sortCards(moved)}
+        errorBody={<Loading />}
+        listClassName="overview-list"
+        entryClassName="overview-entry"
+        entryData={overviewEntryData}
+        title={
+          searchMode ? (
+            <OverviewSearchBar
+              context={context}
+              onChanged={(word, matchPattern) => setSearch({ word, matchPattern })}
+            />
+          ) : (
+            <CommonAppBarTitles title={OVERVIEW_TITLES[tabType]} subTitle={appBarSubTitle} />
+          )
+        }
+        actions={actions}
+      />
       <OverviewFloatingActions
         onSort={() => void showSelectSortMethodDialog(context).then(rebuild)}
         onFilter={() =>

@@ -5,10 +5,9 @@ export class LazyMountObserver {
   private readonly waiting = new Map<Element, () => void>();
   private observer: IntersectionObserver | null = null;
 
-  /** The scrolling element is looked up inside `screen` when the first entry is watched. */
+  /** `root` is the scrolling element; it is read when the first entry is watched. */
   constructor(
-    private readonly screen: RefObject<Element | null>,
-    private readonly rootSelector: string,
+    private readonly root: RefObject<Element | null>,
     private readonly margin = '1200px 0px',
   ) {}
 
@@ -27,7 +26,7 @@ export class LazyMountObserver {
         }
       },
       {
-        root: this.screen.current?.querySelector(this.rootSelector) ?? null,
+        root: this.root.current,
         rootMargin: this.margin,
       },
     );

@@ -5,13 +5,12 @@ export const LIMIT_STEP = 30;
 
 /**
  * A count of shown entries to build that grows whenever the element given to the returned ref
- * comes within `marginPx` of the scrolling element (looked up inside `screen`): by `LIMIT_STEP`,
+ * comes within `marginPx` of the scrolling element `root`: by `LIMIT_STEP`,
  * or after a long jump by as many entries of about `entryHeightPx` as fill the way there.
  * Without IntersectionObserver everything is built at once.
  */
 export function useGrowingLimit(
-  screen: RefObject<Element | null>,
-  rootSelector: string,
+  root: RefObject<Element | null>,
   entryHeightPx: number,
   marginPx = 1200,
 ): [number, (element: Element | null) => void] {
@@ -31,13 +30,13 @@ export function useGrowingLimit(
         setLimit((built) => built + more);
       },
       {
-        root: screen.current?.querySelector(rootSelector) ?? null,
+        root: root.current,
         rootMargin: `${marginPx}px 0px`,
       },
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [limit, end, screen, rootSelector, entryHeightPx, marginPx]);
+  }, [limit, end, root, entryHeightPx, marginPx]);
   return [limit, setEnd];
 }
 

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { RunningSandbox } from '../server/sandbox/sandbox-server';
+import { startE2E, type E2E } from './harness';
+
+// The word list's banner slots in Chromium: each slot keeps the banner it loaded while entries
+// are drawn afresh or move, so the stand-in never starts a second load for a slot.
+
+let e2e: E2E;
+let sandbox: RunningSandbox;
+let page: Page;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  if (e2e.server.sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
+  sandbox = e2e.server.sandbox;
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(async () => {
+  sandbox.reset();
+  await page?.context().close();
+  page = await e2e.newPage();
+});
+
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+
+async function openSignedIn(): Promise<void> {
+  const account = sandbox.accounts[0];
+  await page.goto(e2e.url);
+  await signInDialog().waitFor();
+  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);
+  await signInDialog().getByPlaceholder('Password (required)').fill(account.password);
+  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInDialog().waitFor({ state: 'detached' });
+  await shownTab().locator('.overview-entry ion-card').first().waitFor();
+}
+
+/** Records, from now on, the list position of every banner box that starts loading. */
+async function countBannerLoads(): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__bannerLoads = [];
+    const loading = (el) =>
+      el.matches('.banner-ad-slot') && el.getAttribute('data-banner-state') === 'loading';
+    const record = (el) => {
+      const entry = el.closest('.overview-entry');
+      window.__bannerLoads.push(entry === null ? -1 : [...entry.parentElement.children].indexOf(entry));
+    };
+    new MutationObserver((records) => {
+      for (const change of records) {
+        if (change.type === 'attributes' && loading(change.target)) record(change.target);
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const el of [node, ...node.querySelectorAll('.banner-ad-slot')]) {
+            if (loading(el)) record(el);
+          }
+        }
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-banner-state'],
+    });
+  })()`);
+}
+
+const bannerLoads = () => page.evaluate<number[]>('window.__bannerLoads');
+
+/** Word ids of the entries that hold a loaded banner, by their position in the list. */
+const slotsWithBanner = () =>
+  shownTab()
+    .locator('.overview-entry')
+    .evaluateAll((entries) =>
+      entries.flatMap((e, i) =>
+        e.querySelector('.banner-ad-slot[data-banner-state="loaded"]') === null ? [] : [i],
+      ),
+    );
+
+const shownIds = () =>
+  shownTab()
+    .locator('.overview-entry:not(.overview-entry--hidden)')
+    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+
+async function runAction(label: string): Promise<void> {
+  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+  await shownTab().getByRole('button', { name: label, exact: true }).click();
+}
+
+describe('banner slots of the word list', () => {
+  it('keep their banners when the list is sorted anew and when an entry is drawn afresh', async () => {
+    await openSignedIn();
+    await expect.poll(slotsWithBanner).toContain(5);
+    // every entry built so far has its banner
+    await expect.poll(() => shownTab().locator('[data-banner-state="loading"]').count()).toBe(0);
+    const slots = await slotsWithBanner();
+    expect(slots.every((index) => index > 0 && index % 5 === 0)).toBe(true);
+    await countBannerLoads();
+
+    // a new order moves every entry to another position
+    const byIndex = await shownIds();
+    await runAction('Sort');
+    const dialog = page.getByRole('dialog', { name: 'Sort Options' });
+    await dialog.getByRole('radio', { name: 'Lesson', exact: true }).click();
+    await dialog.getByRole('radio', { name: 'Desc', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(shownIds).not.toEqual(byIndex);
+    await expect.poll(slotsWithBanner).toEqual(expect.arrayContaining(slots));
+
+    // dragging the word at a slot one place up gives both words a new sort order, so both
+    // entries are drawn afresh
+    const [lower, upper] = await shownTab()
+      .locator('.overview-entry')
+      .evaluateAll((entries, at) => {
+        const shown = (i: number) =>
+          entries[i] !== undefined && !entries[i].classList.contains('overview-entry--hidden');
+        const index = at.find((i) => shown(i) && shown(i - 1)) ?? -1;
+        return [index, index - 1].map((i) => entries[i]?.getAttribute('data-word-id') ?? '');
+      }, slots);
+    const before = await shownIds();
+    const entry = (wordId: string) =>
+      shownTab().locator(`.overview-entry[data-word-id="${wordId}"]`);
+    await entry(lower).locator('ion-reorder').scrollIntoViewIfNeeded();
+    const handle = await entry(lower).locator('ion-reorder').boundingBox();
+    const target = await entry(upper).boundingBox();
+    if (handle === null || target === null) throw new Error('entry not on screen');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
+    const swapped = before.map((id) => (id === lower ? upper : id === upper ? lower : id));
+    await expect.poll(shownIds).toEqual(swapped);
+    // slots further down may come near and load their first banner; these load none again
+    await expect.poll(slotsWithBanner).toEqual(expect.arrayContaining(slots));
+    expect((await bannerLoads()).filter((index) => slots.includes(index))).toEqual([]);
+  });
+});
