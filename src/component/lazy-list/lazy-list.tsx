@@ -2,6 +2,7 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBannerSlotMap } from '../banner-slot-map';
 import { CommonNestedScrollView } from '../common-nested-scroll-view';
+import { PullToRefresh } from '../pull-to-refresh';
 import { LazyListEntry, type EntryData } from './lazy-list-entry';
 import { LazyMountContext } from './lazy-mount';
 import { dropGap } from './move-card';
@@ -25,6 +26,8 @@ export interface LazyListProps<T> {
   onReorder?: (list: T[], newIndex: number, oldIndex: number) => void;
   /** What stands in for the list while there are no items (none yet, none found, a failed read). */
   errorBody?: ReactNode;
+  /** Pulling the page down from the top runs it (the list and what stands in for it alike). */
+  onRefresh?: () => Promise<void> | void;
   /** The app bar's title and actions of the scrolling page the list sits in. */
   title: ReactNode;
   actions?: ReactNode;
@@ -54,6 +57,7 @@ export function LazyList<T>({
   bannerInterval = null,
   onReorder,
   errorBody = null,
+  onRefresh,
   title,
   actions,
   listClassName = 'lazy-list',
@@ -120,7 +124,13 @@ export function LazyList<T>({
   return (
     <LazyMountContext.Provider value={lazy}>
       <CommonNestedScrollView title={title} actions={actions} bodyRef={root}>
-        {body}
+        {onRefresh === undefined ? (
+          body
+        ) : (
+          <PullToRefresh scrollRef={root} onRefresh={onRefresh}>
+            {body}
+          </PullToRefresh>
+        )}
       </CommonNestedScrollView>
     </LazyMountContext.Provider>
   );
