@@ -12,6 +12,8 @@ import './pull-to-refresh.css';
 /** How far the content must be pulled down, at the top of the page, to refresh. */
 export const PULL_TO_REFRESH_PX = 64;
 const MAX_PULL_PX = 96;
+/** A pull shorter than this may still be a tap. */
+const CLICK_SLOP_PX = 8;
 
 export interface PullToRefreshProps {
   /** The scrolling element the content sits in; a pull counts only while it is at the top. */
@@ -41,8 +43,11 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const pull = useRef<Pull | null>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // A mouse released after a pull still clicks what it was pressed on; that click is no tap.
+  const swallowClick = useRef(false);
 
   const begin = (x: number, y: number, target: EventTarget | null): void => {
+    swallowClick.current = false;
     if (refreshing || ownGesture(target) || (scrollRef.current?.scrollTop ?? 0) > 0) return;
     pull.current = { x, y, distance: 0 };
   };
@@ -64,6 +69,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
     const current = pull.current;
     pull.current = null;
     setDistance(0);
+    swallowClick.current = current !== null && current.distance > CLICK_SLOP_PX;
     if (current === null || current.distance < PULL_TO_REFRESH_PX) return;
     setRefreshing(true);
     void Promise.resolve()
@@ -80,6 +86,12 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
     <div
       className="pull-to-refresh"
       data-refresh-state={state}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       onPointerDown={(e) => {
         if (isMouse(e) && e.button === 0) begin(e.clientX, e.clientY, e.target);
       }}
