@@ -55,7 +55,10 @@ describe('learned courses', () => {
         heading: 'English',
         totalXp: '4,600',
         totalCrowns: '35',
-        courses: ['French (Français) | XP3,400 | Crowns20', 'Spanish (Español) | XP1,200 | Crowns15'],
+        courses: [
+          'French (Français) | XP3,400 | Crowns20',
+          'Spanish (Español) | XP1,200 | Crowns15',
+        ],
         banner: null,
       },
       {
