@@ -80,6 +80,23 @@ describe('learned courses', () => {
     await page.context().close();
   });
 
+  it('reads the courses again when shown again, keeping the banner it has', async () => {
+    const page = await openFixture();
+    await expect
+      .poll(async () => (await groups(page)).map((g) => g.banner))
+      .toEqual([null, 'loaded']);
+    const loads = () =>
+      page.evaluate(() => (window as unknown as { bannerLoads: number }).bannerLoads);
+    expect(await loads()).toBe(1);
+    await page.getByRole('button', { name: 'Move away' }).click();
+    await page.getByRole('button', { name: 'Add course' }).click();
+    await page.getByRole('button', { name: 'Move back' }).click();
+    await expect.poll(async () => (await groups(page))[0].totalXp).toBe('4,610');
+    expect((await groups(page)).map((g) => g.banner)).toEqual([null, 'loaded']);
+    expect(await loads()).toBe(1);
+    await page.context().close();
+  });
+
   it('shows no banner without the ad flavour, and an empty page without courses', async () => {
     const plain = await openFixture('&flavor=none');
     await expect.poll(async () => (await groups(plain)).length).toBe(2);
