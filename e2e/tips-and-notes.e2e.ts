@@ -164,7 +164,22 @@ describe('the tips list against the sandbox', () => {
     await body.evaluate((element) => {
       element.scrollTop = 600;
     });
-    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(600);
+    // the page has settled: the cards in view are built and no banner is still loading
+    await expect
+      .poll(() =>
+        body.evaluate((element) => {
+          const view = element.getBoundingClientRect();
+          const inView = (e: Element) => {
+            const box = e.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          };
+          return [
+            ...element.querySelectorAll('.tips-entry--pending'),
+            ...element.querySelectorAll('.banner-ad-slot[data-banner-state="loading"]'),
+          ].filter(inView).length;
+        }),
+      )
+      .toBe(0);
     // the first card fully in view under the app bar
     const tip = await shownTab()
       .locator('.tips-entry')
@@ -172,6 +187,12 @@ describe('the tips list against the sandbox', () => {
         const found = entries.find((e) => e.getBoundingClientRect().top > 120);
         return found?.getAttribute('data-tip-id') ?? '';
       });
+    const where = async () => ({
+      scrollTop: await body.evaluate((element) => Math.round(element.scrollTop)),
+      cardTop: Math.round((await entry(tip).boundingBox())?.y ?? -1),
+    });
+    const before = await where();
+    expect(before.scrollTop).toBeGreaterThan(0);
     const skillName = await entry(tip).locator('.tips-card__title').textContent();
     await entry(tip).locator('.tips-card__tile').click();
     const viewer = page.locator('.lesson-tips-view');
@@ -181,7 +202,7 @@ describe('the tips list against the sandbox', () => {
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     expect(await shownTab().getAttribute('data-tab-type')).toBe('all');
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(600);
+    expect(await where()).toEqual(before);
   });
 
   it('follows a course switch at its next load; the subtitle waits for a fresh start', async () => {
