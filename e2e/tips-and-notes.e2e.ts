@@ -97,6 +97,7 @@ describe('the tips list against the sandbox', () => {
     await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(3);
     const all = await shownIds();
     const tip = all[2];
+    const requestsBefore = sandbox.requests.length;
     // the cards show service text; the summary is plain
     expect(await entry(tip).locator('.tips-card__summary').locator('table, b, i').count()).toBe(0);
 
@@ -119,6 +120,8 @@ describe('the tips list against the sandbox', () => {
     await noData().waitFor();
     await openTab('All');
     await expect.poll(shownIds).toEqual(all);
+    // all of it worked on the local store alone
+    expect(sandbox.requests.length).toBe(requestsBefore);
   });
 
   it('stores a drag at once, keeps it through a bookmark right after it and a reload', async () => {
