@@ -102,11 +102,32 @@ describe('the tips list on stored tips', () => {
     await page.context().close();
   });
 
-  it('builds 500 tips as they come near, in their stored order', async () => {
+  it('builds 500 tips as they come near, keeping a drag made among them', async () => {
     const page = await openFixture('&count=500');
     await expect.poll(() => entries(page).locator('ion-card').count()).toBeGreaterThan(0);
     const built = await entries(page).locator('ion-card').count();
     expect(built).toBeLessThan(100);
+    await expect
+      .poll(() => shownTab(page).locator('.banner-ad-slot[data-banner-state="loaded"]').count())
+      .toBeGreaterThan(0);
+
+    // the second card dragged onto the first; a pull reads the stored order back
+    const handle = await entries(page).nth(1).locator('ion-reorder').boundingBox();
+    const target = await entries(page).nth(0).boundingBox();
+    if (handle === null || target === null) throw new Error('entries not on screen');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, target.y + 4, { steps: 12 });
+    await page.mouse.up();
+    const dragged = ['Skill 1', '<b>Bold</b> & <i>Co</i>', 'Skill 2'];
+    await expect.poll(async () => (await shownSkillNames(page)).slice(0, 3)).toEqual(dragged);
+    await pullToRefresh(page);
+    await expect
+      .poll(() =>
+        entries(page).evaluateAll((all) => all.map((e) => e.dataset.sortOrder).slice(0, 3)),
+      )
+      .toEqual(['0', '1', '2']);
+    expect((await shownSkillNames(page)).slice(0, 3)).toEqual(dragged);
     // scrolling down a screen at a time builds every entry on its way, in order
     const body = shownTab(page).locator('.nested-scroll__body');
     const pendingInView = () =>
@@ -128,7 +149,8 @@ describe('the tips list on stored tips', () => {
     }
     expect(await entries(page).locator('ion-card').count()).toBe(500);
     const names = await shownSkillNames(page);
-    expect(names.slice(1, 4)).toEqual(['Skill 1', 'Skill 2', 'Skill 3']);
+    expect(names.length).toBe(500);
+    expect(names.slice(0, 4)).toEqual([...dragged, 'Skill 3']);
     expect(names[499]).toBe('Skill 499');
     await page.context().close();
   });
