@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/sandbox/accounts';
 import { userDocument } from '../server/sandbox/documents';
 import { newLearner } from '../server/sandbox/learner';
-import { nextFrame, setUpE2E } from './harness';
+import { nextFrame, settledBox, setUpE2E } from './harness';
 
 // The account overview in Chromium against the sandbox, reached through the local relay.
 
@@ -97,15 +97,9 @@ function pointsFor(percentage: number): number {
 async function dragSlider(slider: Locator, min: number, max: number, value: number) {
   const knob = slider.getByRole('slider');
   // The dialog slides in: wait until it stands still.
-  let bar = await slider.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await slider.boundingBox();
-    if (now !== null && bar !== null && now.x === bar.x && now.y === bar.y) break;
-    bar = now;
-  }
+  const bar = await settledBox(page, slider);
   const start = await knob.boundingBox();
-  if (bar === null || start === null) throw new Error('the slider is not on screen');
+  if (start === null) throw new Error('the slider is not on screen');
   const y = start.y + start.height / 2;
   await page.mouse.move(start.x + start.width / 2, y);
   await page.mouse.down();
@@ -337,12 +331,11 @@ describe('"Switch Account"', () => {
           observer.observe(document.body, { childList: true, subtree: true });
         }),
     );
+    const loginsBefore = requestsTo('login').length;
     await runAction('Switch Account');
     await signInDialog().waitFor();
-    // A second tap while the switch runs starts nothing.
+    // A second tap while the switch runs starts nothing: no second dialog, no second sign-in.
     await overview().locator('ion-fab-button[aria-label="Switch Account"]').dispatchEvent('click');
-    await page.waitForTimeout(300);
-    expect(await signInDialog().count()).toBe(1);
     await signIn(kenji);
     expect(await watch).toEqual([
       'Updating API Config',
@@ -361,6 +354,18 @@ describe('"Switch Account"', () => {
     ]);
     await expect.poll(async () => (await chartTexts()).join(' ')).toContain('Kenji');
     await expect.poll(() => stored('datetime_last_auto_synced_overview')).not.toBe(stampBefore);
+    expect(await signInDialog().count()).toBe(0);
+    expect(requestsTo('login').length).toBe(loginsBefore + 1);
+
+    // The courses tab follows: one group per from-language of the new account.
+    await page.getByRole('tab', { name: 'Courses', exact: true }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator('.learned-course-group')
+          .evaluateAll((groups) => groups.map((g) => g.getAttribute('data-from-language')).sort()),
+      )
+      .toEqual([...new Set(kenji.courses.map((c) => c.fromLanguage))].sort());
 
     await page.getByRole('tab', { name: 'Learned Words' }).click();
     await expect
@@ -380,12 +385,12 @@ describe('"Switch Account"', () => {
     await signInDialog().waitFor();
     await page.mouse.click(6, 6);
     await signInDialog().waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(requestsTo('versionInfo').length).toBe(before);
-    expect((await facts(card('summary')))[0]).toEqual(['Lingots', grouped(marisol.lingots)]);
-    // The guard is clear again: the action opens the dialog once more.
+    // The guard is clear again: the action opens the dialog once more. By then a road that went
+    // on after the first dialog would have asked for the configuration.
     await runAction('Switch Account');
     await signInDialog().waitFor();
+    expect(requestsTo('versionInfo').length).toBe(before);
+    expect((await facts(card('summary')))[0]).toEqual(['Lingots', grouped(marisol.lingots)]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { pullToRefresh, setUpE2E } from './harness';
 
 // The folder screens when the browser's store fails: a failed read says so in place of the list
 // and pulling down reads again; a refused delete keeps the folder and its words.
@@ -32,23 +32,7 @@ const store = (change: string, table?: string) =>
   ] as const);
 const folderWords = () => page.evaluate(() => (window as unknown as FixtureWindow).folderWords());
 
-/** Pulls the list's page down from just below its app bar, as far as a refresh needs. */
-async function pullDown(screen: Locator): Promise<void> {
-  // the control marks itself once it has taken over the page's scrolling
-  await screen.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const box = await screen.boundingBox();
-  if (box === null) throw new Error('screen not shown');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 520, { steps: 20 });
-  await page.mouse.up();
-}
+const pullDown = (screen: Locator) => pullToRefresh(page, screen);
 
 describe('a failed read', () => {
   it('says so in place of the folder list, and pulling down reads again', async () => {

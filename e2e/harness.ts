@@ -228,3 +228,31 @@ export async function pressBrowserBack(page: Page): Promise<void> {
 export function markCount(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark').length, name);
 }
+
+/** Pulls a list's page down from just below its app bar, as far as a refresh needs. */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  // the control marks itself once it has taken over the page's scrolling
+  await screen.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+  const box = await settledBox(page, screen);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 520, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Waits until nothing on the page is moving (finite animations done), then gives the box. */
+export async function settledBox(
+  page: Page,
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await nextFrame(page);
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('the element is not on screen');
+  return box;
+}

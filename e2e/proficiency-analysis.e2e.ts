@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ANALYSIS_SKILLS, OVERVIEW_USER } from '../src/testbed/fixtures/account-screen-seeds';
-import { readFixtureLog, setUpE2E } from './harness';
+import { readFixtureLog, settledBox, setUpE2E } from './harness';
 
 // The skill chart and the account overview on the testbed over the browser's real store; the
 // fixture seeds the skills of ANALYSIS_SKILLS and the user of OVERVIEW_USER.
@@ -31,15 +31,7 @@ function expected(lower: number, upper: number, limit: number): string[] {
 const rangeSlider = (heading: string) =>
   page.locator('.proficiency-analysis .ticked-range').nth(heading === 'Bars' ? 1 : 0);
 
-async function settled(slider: Locator) {
-  let box = await slider.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await slider.boundingBox();
-    if (now !== null && box !== null && now.x === box.x && now.y === box.y) return now;
-    box = now;
-  }
-}
+const settled = (slider: Locator) => settledBox(page, slider);
 
 /** Drags a knob of a 0–100 slider to `value`, or past an end when `value` is outside. */
 async function drag(slider: Locator, knob: Locator, value: number): Promise<void> {

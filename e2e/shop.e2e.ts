@@ -22,7 +22,8 @@ const shop = () => page.locator('.shop-view');
 const wallet = () => shop().getByRole('status', { name: 'Wallet' });
 const dialog = (name: string) => page.getByRole('dialog', { name });
 const cell = (product: string, period: string) =>
-  shop().locator(`ion-button[aria-label="${product} ${period}"]`);
+  // Ionic hands an ion-button's aria-label to its inner button, so the host is found by data.
+  shop().locator(`ion-button[data-purchase="${product} ${period}"]`);
 const PERIODS = ['30 minutes', '1 hour', '3 hours', '6 hours', '12 hours', '24 hours'];
 const FULL = 'Disable Full Screen Ads';
 const BANNER = 'Disable Banner Ads';
@@ -299,6 +300,11 @@ describe('buying all ads', () => {
 
 describe('the purchase history', () => {
   const openHistory = async () => {
+    // The app bar hides while the page is scrolled down; scrolling back up shows it again.
+    await shop()
+      .locator('.nested-scroll__body')
+      .evaluate((body) => body.scrollTo({ top: 0 }));
+    await shop().locator('.nested-scroll__bar:not(.nested-scroll__bar--hidden)').waitFor();
     await shop().getByRole('button', { name: 'Purchase History' }).click();
     await page.locator('.purchase-history[data-tab-type=valid] .nested-scroll__body').waitFor();
   };

@@ -35,7 +35,7 @@ export interface LazyListProps<T> {
    * Pulling the page down runs it, with the list or the stand-in for it alike; the control spins
    * until it settles. Without it the page has no pull-to-refresh.
    */
-  onRefresh?: () => Promise<unknown>;
+  onRefresh?: () => unknown;
   /** The app bar's title and actions of the scrolling page the list sits in. */
   title: ReactNode;
   actions?: ReactNode;
@@ -134,7 +134,8 @@ export function LazyList<T>({
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event: RefresherCustomEvent) => {
-          void onRefresh()
+          void Promise.resolve()
+            .then(onRefresh)
             .catch(() => undefined)
             .finally(() => void event.detail.complete());
         }}

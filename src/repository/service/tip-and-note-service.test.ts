@@ -77,3 +77,78 @@ describe('TipAndNoteService.replaceAllById', () => {
     expect(await db.rawQuery('SELECT * FROM TIP_AND_NOTE ORDER BY ID')).toEqual(before);
   });
 });
+
+describe('TipAndNoteService marks and order', () => {
+  const service = () => TipAndNoteService.getInstance();
+  const stored = async () =>
+    (await DatabaseProvider.getInstance().database).rawQuery(
+      'SELECT SKILL_ID, SORT_ORDER, BOOKMARKED, DELETED, UPDATED_AT FROM TIP_AND_NOTE ORDER BY ID',
+    );
+
+  async function threeTips() {
+    const { clock } = installTestStore();
+    TipAndNoteService.resetInstance();
+    const tips: TipAndNote[] = [];
+    for (const skillId of ['a', 'b', 'c']) {
+      tips.push(await service().insert(tipAndNote({ skillId, content: skillId })));
+    }
+    return { tips, clock };
+  }
+
+  it.each(['bookmarked', 'deleted'] as const)(
+    'toggleMark flips only %s on the stored row, keeping a drag and the other mark made since the copy was read',
+    async (mark) => {
+      const { tips, clock } = await threeTips();
+      const copy = tips[0];
+      // Meanwhile the other mark is set on the stored row and the list is dragged.
+      const other = mark === 'bookmarked' ? 'deleted' : 'bookmarked';
+      const meanwhile = await service().findById(copy.id);
+      meanwhile[other] = true;
+      await service().update(meanwhile);
+      await service().replaceSortOrdersByIds([...tips].reverse());
+      clock.set(T0 + 5000);
+
+      const result = await service().toggleMark(copy, mark);
+
+      const row = (await stored()).find((r) => r.SKILL_ID === 'a');
+      expect(row).toMatchObject({
+        SORT_ORDER: 2,
+        BOOKMARKED: 'T',
+        DELETED: 'T',
+        UPDATED_AT: T0 + 5000,
+      });
+      expect(result).toMatchObject({ [mark]: true, sortOrder: 2 });
+      // and back: the flag follows what the caller saw
+      await service().toggleMark(result, mark);
+      expect((await service().findById(copy.id))[mark]).toBe(false);
+    },
+  );
+
+  it('toggleMark leaves a tip that is no longer stored as it is and writes nothing', async () => {
+    await threeTips();
+    const before = await stored();
+    const ghost = tipAndNote({ skillId: 'gone' });
+    ghost.id = 999;
+    const result = await service().toggleMark(ghost, 'bookmarked');
+    expect(result).toBe(ghost);
+    expect(result.bookmarked).toBe(false);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('replaceSortOrdersByIds numbers only the given tips 0…n−1 and changes nothing else', async () => {
+    const [a, b, c] = (await threeTips()).tips;
+    const d = await service().insert(tipAndNote({ skillId: 'd', content: 'd', userId: 'u2' }));
+    const before = await stored();
+    await service().replaceSortOrdersByIds([c, a]);
+    const after = await stored();
+    expect(after.map((r) => [r.SKILL_ID, r.SORT_ORDER])).toEqual([
+      ['a', 1],
+      ['b', b.sortOrder],
+      ['c', 0],
+      ['d', d.sortOrder],
+    ]);
+    // only the order moved
+    const rest = (rows: typeof before) => rows.map(({ SORT_ORDER: _order, ...r }) => r);
+    expect(rest(after)).toEqual(rest(before));
+  });
+});

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/platform';
 import type { SqlValue, SqliteBatch } from '../../platform/sqlite/types';
 import { flagText, millis } from '../model/row';
 import { TipAndNote } from '../model/tip-and-note';
@@ -8,6 +9,9 @@ import { TipAndNoteRepository } from '../tip-and-note-repository';
 const TABLE = 'TIP_AND_NOTE';
 const COURSE = 'USER_ID = ? AND FROM_LANGUAGE = ? AND LEARNING_LANGUAGE = ?';
 const MATCH = 'SKILL_ID = ? AND CONTENT = ? AND USER_ID = ?';
+
+/** The marks a user sets on a tip. */
+export type TipAndNoteMark = 'bookmarked' | 'deleted';
 
 function tipKey(note: TipAndNote): string {
   return JSON.stringify([note.userId, note.skillId, note.content]);
@@ -135,6 +139,20 @@ export class TipAndNoteService extends TipAndNoteRepository {
     return note;
   }
 
+  /**
+   * Turns one mark of the stored tip to the opposite of what `note` shows, stamped now, and keeps
+   * everything else as stored (a drag since `note` was read keeps its order). Yields the stored
+   * tip as written; a tip no longer stored is given back as it is.
+   */
+  async toggleMark(note: TipAndNote, mark: TipAndNoteMark): Promise<TipAndNote> {
+    const stored = await this.findById(note.id);
+    if (stored.isEmpty) return note;
+    stored[mark] = !note[mark];
+    stored.updatedAt = new Date(platform('clock').nowMs());
+    await this.update(stored);
+    return stored;
+  }
+
   async update(note: TipAndNote): Promise<void> {
     const db = await this.database;
     await db.update(TABLE, note.toMap(), 'ID = ?', [note.id]);
@@ -213,11 +231,13 @@ export class TipAndNoteService extends TipAndNoteRepository {
     return result;
   }
 
+  /** Stores each tip's position in the list as its order, in one transaction. */
   async replaceSortOrdersByIds(notes: readonly TipAndNote[]): Promise<void> {
+    const db = await this.database;
+    const batch = db.batch();
     for (const [position, note] of notes.entries()) {
-      const stored = await this.findById(note.id);
-      stored.sortOrder = position;
-      await this.update(stored);
+      batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [note.id]);
     }
+    await batch.commit();
   }
 }

@@ -203,6 +203,7 @@ function ProductCard({ type, keys, onPress }: ProductCardProps) {
                     className={`shop-view__purchase shop-view__purchase--${_getDisableAdPurchaseButtonColor(keys, type, pattern)}`}
                     data-color={_getDisableAdPurchaseButtonColor(keys, type, pattern)}
                     aria-label={`${name} ${DisableAdPatternLabel.label(pattern)}`}
+                    data-purchase={`${name} ${DisableAdPatternLabel.label(pattern)}`}
                     onClick={() => onPress(type, pattern)}
                   >
                     {_buildPurchaseButtonTitle(keys, type, pattern)}

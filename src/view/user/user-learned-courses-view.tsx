@@ -1,0 +1,105 @@
+import { IonCard } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useBannerSlotMap, type BannerSlotMap } from '../../component/banner-slot-map';
+import { CommonCardHeaderText } from '../../component/common-card-header-text';
+import { CommonText } from '../../component/common-text';
+import { KeptBannerSlot } from '../../component/kept-banner-slot';
+import { Loading } from '../../component/loading';
+import { TextWithHorizontalDivider } from '../../component/text-with-horizontal-divider';
+import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
+import type { Course } from '../../repository/model/course';
+import { CourseService } from '../../repository/service/course-service';
+import { LanguageConverter } from '../../utils/language-converter';
+import { _getCourseMatrix, _getTotalCrowns, _getTotalXp, formatCount } from './course-matrix';
+import './user-learned-courses-view.css';
+
+/** Every group but the first has a banner slot above it. */
+const BANNER_INTERVAL = 1;
+
+function CourseCard({ course }: { course: Course }) {
+  return (
+    <div className="learned-course" data-learning-language={course.formalLearningLanguage}>
+      <CommonText
+        className="learned-course__language"
+        text={LanguageConverter.toNameWithFormal(course.formalLearningLanguage)}
+        size={15}
+        bold
+      />
+      <CommonCardHeaderText label="XP" value={formatCount(course.xp)} />
+      <CommonCardHeaderText label="Crowns" value={formatCount(course.crowns)} />
+    </div>
+  );
+}
+
+interface GroupProps {
+  index: number;
+  courses: Course[];
+  slots: BannerSlotMap;
+  revision: unknown;
+}
+
+function CourseGroup({ index, courses, slots, revision }: GroupProps) {
+  const fromLanguage = courses[0].formalFromLanguage;
+  return (
+    <section className="learned-course-group" data-from-language={fromLanguage}>
+      <KeptBannerSlot slots={slots} index={index} interval={BANNER_INTERVAL} revision={revision} />
+      <IonCard className="learned-course-group__card">
+        <div className="learned-course-group__totals">
+          <CommonCardHeaderText label="Total XP" value={formatCount(_getTotalXp(courses))} />
+          <CommonCardHeaderText
+            label="Total Crowns"
+            value={formatCount(_getTotalCrowns(courses))}
+          />
+        </div>
+        <TextWithHorizontalDivider
+          text={LanguageConverter.toNameWithFormal(fromLanguage)}
+          size={15}
+          fontWeight="bold"
+          color="var(--lexiwell-secondary)"
+        />
+        {courses.map((course) => (
+          <CourseCard key={course.id} course={course} />
+        ))}
+      </IonCard>
+    </section>
+  );
+}
+
+/** The started courses, grouped by the language they are taught from, with their XP and crowns. */
+export function UserLearnedCoursesView() {
+  const slots = useBannerSlotMap();
+  const [courses, setCourses] = useState<Course[] | null>(null);
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latestFetch = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+  const onShownAgain = useCallback(() => rebuild(), []);
+  useRebuildWhenShown(screen, onShownAgain);
+
+  // Every build reads the courses again; only the latest read is drawn.
+  useEffect(() => {
+    const ticket = ++latestFetch.current;
+    void CourseService.getInstance()
+      .findAllOrderByFormalFromLanguageAndXpDesc()
+      .then((found) => {
+        if (ticket === latestFetch.current) setCourses(found);
+      });
+  }, [build]);
+
+  return (
+    <div className="user-learned-courses-view" ref={screen}>
+      {courses === null ? (
+        <Loading />
+      ) : (
+        [..._getCourseMatrix(courses).values()].map((group, index) => (
+          <CourseGroup
+            key={group[0].formalFromLanguage}
+            index={index}
+            courses={group}
+            slots={slots}
+            revision={courses}
+          />
+        ))
+      )}
+    </div>
+  );
+}
