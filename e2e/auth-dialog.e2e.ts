@@ -130,12 +130,17 @@ describe('the sign-in dialog', () => {
     expect(logins()).toHaveLength(1);
   });
 
-  it('takes the password as typed even after the field lost focus and no longer shows it', async () => {
+  it('keeps the typed password in the masked field after the focus moved away, still editable', async () => {
     await openSignIn();
-    await passwordField().fill(account().password);
+    await passwordField().fill(account().password.slice(0, -1));
     await usernameField().click();
-    // Typed but not submitted: gone from view once the focus moves away.
-    await expect.poll(() => passwordField().inputValue()).toBe('');
+    await expect(passwordField().inputValue()).resolves.toBe(account().password.slice(0, -1));
+    // Typing on after coming back adds to it rather than starting again.
+    await passwordField().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(account().password.slice(-1));
+    await expect.poll(() => passwordField().inputValue()).toBe(account().password);
+    await expect(passwordField().getAttribute('type')).resolves.toBe('password');
     await usernameField().fill(account().username);
     await signInButton().click();
     await signInDialog().waitFor({ state: 'detached' });
@@ -145,15 +150,16 @@ describe('the sign-in dialog', () => {
     ]);
   });
 
-  it('shows one asterisk per character once the password is submitted', async () => {
+  it('shows the submitted password masked by the field, not as asterisks, and sends it', async () => {
     await openSignIn();
     await passwordField().click();
     await passwordField().pressSequentially('pässwörd');
     await page.keyboard.press('Enter');
-    await expect.poll(() => passwordField().inputValue()).toBe('********');
+    await expectInputError('The username or email address is required.');
+    await expect(passwordField().inputValue()).resolves.toBe('pässwörd');
+    await expect(passwordField().getAttribute('type')).resolves.toBe('password');
     await usernameField().fill(account().username);
     await signInButton().click();
-    // What was typed is sent, not what is shown.
     await expectInputError('The username or password was wrong.');
     expect(logins()[0].form?.[1]).toEqual(['password', 'pässwörd']);
   });
@@ -179,5 +185,63 @@ describe('the sign-in dialog', () => {
     await signInDialog().waitFor({ state: 'detached' });
     // The operation that opened it still failed.
     await expect.poll(fixtureLog).toEqual(['silent: false']);
+  });
+});
+
+describe('the sign-in form', () => {
+  it('names its fields for password managers and leaves the user name uncorrected', async () => {
+    await openSignIn();
+    const attributes = (field: ReturnType<typeof usernameField>) =>
+      field.evaluate((input) => ({
+        form: input.closest('form') !== null,
+        type: input.getAttribute('type'),
+        autocomplete: input.getAttribute('autocomplete'),
+        autocapitalize: input.getAttribute('autocapitalize'),
+        autocorrect: input.getAttribute('autocorrect'),
+        spellcheck: input.getAttribute('spellcheck'),
+      }));
+    const literal = { form: true, autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' };
+    await expect(attributes(usernameField())).resolves.toEqual({
+      ...literal,
+      type: 'text',
+      autocomplete: 'username',
+    });
+    await expect(attributes(passwordField())).resolves.toEqual({
+      ...literal,
+      type: 'password',
+      autocomplete: 'current-password',
+    });
+  });
+
+  it.each([
+    ['password', passwordField],
+    ['user name', usernameField],
+  ])('signs in on Enter in the %s field, and the submission never navigates', async (_, field) => {
+    await openSignIn();
+    const url = page.url();
+    // Listening on the document, after the form's own handler has seen the event.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { submits: boolean[] }).submits = seen;
+      document.addEventListener('submit', (event) => seen.push(event.defaultPrevented));
+    });
+    await type(account().username, account().password);
+    await field().press('Enter');
+    await signInDialog().waitFor({ state: 'detached' });
+    await expect.poll(fixtureLog).toEqual(['sign-in: true']);
+    expect(logins()).toHaveLength(1);
+    await expect(
+      page.evaluate(() => (window as unknown as { submits: boolean[] }).submits),
+    ).resolves.toEqual([true]);
+    // Still the same document: a submission that navigated would have replaced it.
+    expect(page.url()).toBe(url);
+  });
+
+  it('checks the input in the same order when Enter submits it', async () => {
+    await openSignIn();
+    await usernameField().fill(account().username);
+    await usernameField().press('Enter');
+    await expectInputError('The password is required.');
+    expect(logins()).toHaveLength(0);
   });
 });

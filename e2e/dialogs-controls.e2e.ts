@@ -29,17 +29,19 @@ const rawPassword = (): Promise<string> =>
   page.evaluate(() => (window as unknown as FixtureWindow).rawPassword);
 
 describe('CommonTextField', () => {
-  it('masked: typing abc and pressing done puts three asterisks in the holder and the field', async () => {
+  it('masked: typing abc and pressing done puts abc, not asterisks, in the holder and the field', async () => {
     await field('password').click();
     await field('password').pressSequentially('abc');
     expect(await holder('password')).toBe('');
     await page.keyboard.press('Enter');
-    expect(await holder('password')).toBe('***');
-    await expect.poll(() => field('password').inputValue()).toBe('***');
+    expect(await holder('password')).toBe('abc');
+    await expect.poll(() => field('password').inputValue()).toBe('abc');
+    expect(await field('password').getAttribute('type')).toBe('password');
     expect(await rawPassword()).toBe('abc');
-    // and leaving the field keeps them
+    // and leaving the field keeps it
     await field('username').click();
-    expect(await holder('password')).toBe('***');
+    expect(await holder('password')).toBe('abc');
+    expect(await field('password').inputValue()).toBe('abc');
   });
 
   it('masked: a typed but unsubmitted text disappears when the focus moves away', async () => {

@@ -1,4 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
+import type { AutocompleteTypes } from '@ionic/core';
 import {
   useLayoutEffect,
   useReducer,
@@ -7,7 +8,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { TextMask } from '../security/text-mask';
 import type { TextHolder } from './text-holder';
 import './common-text-field.css';
 
@@ -29,8 +29,12 @@ export interface CommonTextFieldProps {
   keyboardType?: KeyboardType;
   /** Shown above the field. */
   title?: string;
-  /** On submission and on losing focus the holder's text is replaced by asterisks. */
+  /** A secret: shown as dots by the input itself, kept as typed, never corrected or capitalised. */
   masked?: boolean;
+  /** What the browser or a password manager may fill in (`username`, `current-password`, …). */
+  autocomplete?: AutocompleteTypes;
+  /** A name or an address: taken letter for letter, without correction, capitals or spell check. */
+  verbatim?: boolean;
   /** Refuses input beyond this many characters and shows how many remain. */
   maxLength?: number;
   /** 1 for a single-line field (the default); more for a field of that many lines. */
@@ -50,7 +54,8 @@ function textOf(field: FieldElement | null): string {
 
 /**
  * An outlined input field. It never writes its holder while the user types (that is up to the
- * caller's `onChanged`); only submission and, for a masked field, losing focus do.
+ * caller's `onChanged`); only submission does. Enter in a single-line field inside a form submits
+ * that form.
  */
 export function CommonTextField({
   textHolder,
@@ -58,6 +63,8 @@ export function CommonTextField({
   keyboardType = 'text',
   title,
   masked = false,
+  autocomplete = 'off',
+  verbatim = false,
   maxLength,
   maxLines = 1,
   prefixIcon,
@@ -76,16 +83,20 @@ export function CommonTextField({
   const handleInput = (): void => onChanged?.(textOf(field.current));
   const handleFocus = (): void => setFocused(true);
   const handleBlur = (): void => {
-    if (masked) textHolder.setText(TextMask.apply(textHolder.text));
     setFocused(false);
     redraw();
   };
-  const handleKeyDown = (event: KeyboardEvent): void => {
+  const handleKeyDown = (event: KeyboardEvent<HTMLIonInputElement>): void => {
     if (event.key !== 'Enter' || maxLines > 1) return;
-    const submitted = textOf(field.current);
-    textHolder.setText(masked ? TextMask.apply(submitted) : submitted);
+    textHolder.setText(textOf(field.current));
     redraw();
+    const form = event.currentTarget.closest('form');
+    if (form === null) return;
+    // One submission, the form's own, whether or not the browser would submit it implicitly.
+    event.preventDefault();
+    form.requestSubmit();
   };
+  const literal = masked || verbatim;
 
   const label = title ?? hintText;
   const classes = ['common-text-field__input', focused ? 'common-text-field__input--focused' : ''];
@@ -123,9 +134,12 @@ export function CommonTextField({
           type={masked ? 'password' : 'text'}
           inputmode={inputModes[keyboardType]}
           enterkeyhint="done"
-          autocomplete="off"
-          autocorrect={!masked}
-          spellcheck={!masked}
+          autocomplete={autocomplete}
+          autocapitalize={literal ? 'off' : undefined}
+          autocorrect={!literal}
+          spellcheck={!literal}
+          // a password field would otherwise empty itself at the first key after leaving it
+          clearOnEdit={false}
           maxlength={maxLength}
           onIonInput={handleInput}
           onIonFocus={handleFocus}

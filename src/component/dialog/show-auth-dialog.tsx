@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useRef, type FormEvent } from 'react';
 import { lockClosed, person } from 'ionicons/icons';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -15,8 +16,6 @@ export const AUTH_DIALOG_TITLE = 'Sign in with Duolingo';
 // One set per process, kept between openings: what was typed stays until a sign-in succeeds.
 const _usernameController = new TextHolder();
 const _passwordController = new TextHolder();
-/** The password as typed; the password field itself only ever shows asterisks. */
-let _rawPassword = '';
 let _authenticating = false;
 let _authenticated = false;
 let _dialog: DialogHandle | null = null;
@@ -28,7 +27,7 @@ export async function _checkInput(context: BuildContext): Promise<boolean> {
   if (username === '') problem = 'The username or email address is required.';
   else if (username === (await CommonSharedPreferencesKey.username.getString())) {
     problem = 'This user is already logged in.';
-  } else if (_rawPassword === '') problem = 'The password is required.';
+  } else if (_passwordController.text === '') problem = 'The password is required.';
   if (problem === null) return true;
   await showInputErrorDialog(context, problem);
   return false;
@@ -41,12 +40,11 @@ async function signIn(context: BuildContext, dialog: DialogHandle, closed: () =>
     if (!(await _checkInput(context))) return;
     const ok = await DuolingoApiUtils.authenticateAccount(context, {
       username: _usernameController.text,
-      password: _rawPassword,
+      password: _passwordController.text,
     });
     if (!ok) return;
     _usernameController.clear();
     _passwordController.clear();
-    _rawPassword = '';
     _authenticated = true;
     await dialog.close();
     closed();
@@ -65,37 +63,48 @@ function AuthDialogBody({
   dialog: DialogHandle;
   closed: () => void;
 }) {
+  const form = useRef<HTMLFormElement>(null);
+  // A form, so that password managers know the fields and Enter submits; it never navigates.
+  const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
+    event.preventDefault();
+    void signIn(context, dialog, closed);
+  };
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
       <div className="auth-dialog__title">{AUTH_DIALOG_TITLE}</div>
-      <div className="auth-dialog__field">
-        <CommonTextField
-          textHolder={_usernameController}
-          hintText="Username or Email (required)"
-          prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
-          onChanged={(text) => {
-            _usernameController.text = text;
-          }}
-        />
-      </div>
-      <div className="auth-dialog__field auth-dialog__field--last">
-        <CommonTextField
-          textHolder={_passwordController}
-          hintText="Password (required)"
-          masked
-          prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
-          onChanged={(text) => {
-            _rawPassword = text;
-          }}
-        />
-      </div>
-      <div className="auth-dialog__button">
-        <AwesomeDialogButton
-          text="Sign in"
-          tone="confirm"
-          onPress={() => void signIn(context, dialog, closed)}
-        />
-      </div>
+      <form ref={form} className="auth-dialog__form" noValidate onSubmit={handleSubmit}>
+        <div className="auth-dialog__field">
+          <CommonTextField
+            textHolder={_usernameController}
+            hintText="Username or Email (required)"
+            prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
+            autocomplete="username"
+            verbatim
+            onChanged={(text) => {
+              _usernameController.text = text;
+            }}
+          />
+        </div>
+        <div className="auth-dialog__field auth-dialog__field--last">
+          <CommonTextField
+            textHolder={_passwordController}
+            hintText="Password (required)"
+            masked
+            autocomplete="current-password"
+            prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
+            onChanged={(text) => {
+              _passwordController.text = text;
+            }}
+          />
+        </div>
+        <div className="auth-dialog__button">
+          <AwesomeDialogButton
+            text="Sign in"
+            tone="confirm"
+            onPress={() => form.current?.requestSubmit()}
+          />
+        </div>
+      </form>
     </AwesomeDialog>
   );
 }
