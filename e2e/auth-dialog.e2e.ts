@@ -245,3 +245,41 @@ describe('the sign-in form', () => {
     expect(logins()).toHaveLength(0);
   });
 });
+
+describe('an answer the app cannot read', () => {
+  it('says what the user can do, with the technical detail on a smaller second line', async () => {
+    e2e.sandbox.control('login', { status: 200, body: JSON.stringify({ no_user_id: true }) });
+    await openSignIn();
+    await type(account().username, account().password);
+    await signInButton().click();
+    const dialog = page.getByRole('dialog', { name: 'Unexpected Response' });
+    await dialog.waitFor();
+    const content = dialog.locator('.common-awesome-dialog__content');
+    const detail = dialog.locator('.common-awesome-dialog__detail');
+    await expect(content.textContent()).resolves.toBe(
+      'The service answered in a form this version does not understand. Try again later.',
+    );
+    await expect(detail.textContent()).resolves.toBe(
+      'The answer to the sign-in request could not be read: the member "user_id" is missing.',
+    );
+    const fontSize = (line: typeof content) =>
+      line.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize(detail)).toBeLessThan(await fontSize(content));
+    // The detail comes under the content, above the button.
+    const top = async (line: ReturnType<typeof dialog.locator>) => (await line.boundingBox())?.y;
+    const okTop = await top(dialog.getByRole('button', { name: 'OK' }));
+    const detailTop = await top(detail);
+    expect(detailTop).toBeGreaterThan((await top(content)) ?? Infinity);
+    expect(okTop).toBeGreaterThan(detailTop ?? Infinity);
+  });
+
+  it('shows no detail line under a dialog that has none', async () => {
+    e2e.sandbox.control('login', { status: 503 });
+    await openSignIn();
+    await type(account().username, account().password);
+    await signInButton().click();
+    const dialog = page.getByRole('dialog', { name: 'Server Error' });
+    await dialog.waitFor();
+    await expect(dialog.locator('.common-awesome-dialog__detail').count()).resolves.toBe(0);
+  });
+});

@@ -10,8 +10,16 @@ export interface ApiContext {
 export interface ApiOutcomePort {
   /** The floating notice; returns at once. */
   showNotice(context: ApiContext, content: string): void;
-  /** The following dialogs return as soon as they are open. */
-  showErrorDialog(context: ApiContext, title: string, content: string): Promise<void>;
+  /**
+   * The following dialogs return as soon as they are open. `detail`, when given, is the technical
+   * account of what went wrong, shown under the content on a smaller line.
+   */
+  showErrorDialog(
+    context: ApiContext,
+    title: string,
+    content: string,
+    detail?: string,
+  ): Promise<void>;
   showInputErrorDialog(context: ApiContext, content: string): Promise<void>;
   showNetworkErrorDialog(context: ApiContext): Promise<void>;
   /** The sign-in dialog; returns once it has closed, with whether a sign-in succeeded in it. */

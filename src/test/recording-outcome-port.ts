@@ -3,7 +3,7 @@ import type { ApiContext, ApiOutcomePort } from '../http/outcome-port';
 /** One outcome as the recorder saw it. */
 export type RecordedOutcome =
   | { kind: 'notice'; content: string }
-  | { kind: 'errorDialog'; title: string; content: string }
+  | { kind: 'errorDialog'; title: string; content: string; detail?: string }
   | { kind: 'inputErrorDialog'; content: string }
   | { kind: 'networkErrorDialog' }
   | { kind: 'authDialog'; enableNavigatorPop: boolean }
@@ -22,8 +22,18 @@ export class RecordingOutcomePort implements ApiOutcomePort {
     this.outcomes.push({ kind: 'notice', content });
   }
 
-  async showErrorDialog(_context: ApiContext, title: string, content: string): Promise<void> {
-    this.outcomes.push({ kind: 'errorDialog', title, content });
+  async showErrorDialog(
+    _context: ApiContext,
+    title: string,
+    content: string,
+    detail?: string,
+  ): Promise<void> {
+    this.outcomes.push({
+      kind: 'errorDialog',
+      title,
+      content,
+      ...(detail === undefined ? {} : { detail }),
+    });
   }
 
   async showInputErrorDialog(_context: ApiContext, content: string): Promise<void> {

@@ -15,7 +15,8 @@ export function installApiOutcomeDialogs(rootContext: BuildContext): void {
   const on = (context: ApiContext): BuildContext => (context.mounted ? context : rootContext);
   setApiOutcomePort({
     showNotice: (context, content) => InfoSnackbar.of(on(context)).show(content),
-    showErrorDialog: (context, title, content) => showErrorDialog(on(context), title, content),
+    showErrorDialog: (context, title, content, detail) =>
+      showErrorDialog(on(context), title, content, detail),
     showInputErrorDialog: (context, content) => showInputErrorDialog(on(context), content),
     showNetworkErrorDialog: (context) => showNetworkErrorDialog(on(context)),
     showAuthDialog: (context, { enableNavigatorPop }) =>

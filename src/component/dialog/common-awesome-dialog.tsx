@@ -14,6 +14,8 @@ export interface CommonDialogOptions {
   kind: DialogKind;
   title: string;
   content: string;
+  /** A second, smaller line under the content (a technical detail); none when absent. */
+  detail?: string;
   buttons: readonly CommonDialogButton[];
   /** Runs when the dialog is closed by a tap outside it or by the back key. */
   onDismiss?: () => void;
@@ -21,7 +23,7 @@ export interface CommonDialogOptions {
 
 /** Opens a dialog in the common look (title, content, full-width buttons); it does not wait. */
 export function openCommonDialog(options: CommonDialogOptions): DialogHandle {
-  const { kind, title, content, buttons, onDismiss } = options;
+  const { kind, title, content, detail, buttons, onDismiss } = options;
   return openDialog({
     label: title,
     dismissOnTouchOutside: true,
@@ -31,6 +33,7 @@ export function openCommonDialog(options: CommonDialogOptions): DialogHandle {
       <AwesomeDialog kind={kind} label={title}>
         <div className="common-awesome-dialog__title">{title}</div>
         <div className="common-awesome-dialog__content">{content}</div>
+        {detail !== undefined && <div className="common-awesome-dialog__detail">{detail}</div>}
         <div
           className={
             buttons.length > 1
@@ -61,11 +64,13 @@ export async function showCommonAwesomeDialog(
   kind: DialogKind,
   title: string,
   content: string,
+  detail?: string,
 ): Promise<void> {
   const dialog = openCommonDialog({
     kind,
     title,
     content,
+    detail,
     buttons: [{ text: 'OK', tone: 'confirm', onPress: (d) => void d.close() }],
   });
   await dialog.opened;

@@ -11,6 +11,7 @@ import {
   CLIENT_ERROR_CONTENT,
   NO_HINT_CONTENT,
   SERVER_ERROR_CONTENT,
+  UNEXPECTED_RESPONSE_CONTENT,
   UNKNOWN_ERROR_CONTENT,
 } from './api-adapter';
 
@@ -128,8 +129,12 @@ describe('ApiAdapter.execute against the sandbox', () => {
       expect(result).toBe(false);
       expect(h.port.outcomes).toHaveLength(1);
       const [shown] = h.port.outcomes;
-      expect(shown).toMatchObject({ kind: 'errorDialog', title: 'Unexpected Response' });
-      expect(shown.kind === 'errorDialog' && shown.content).toMatch(
+      expect(shown).toMatchObject({
+        kind: 'errorDialog',
+        title: 'Unexpected Response',
+        content: UNEXPECTED_RESPONSE_CONTENT,
+      });
+      expect(shown.kind === 'errorDialog' && shown.detail).toMatch(
         /^The answer to the [\w -]+ request could not be read: the document is not JSON\.$/,
       );
     },
@@ -146,7 +151,8 @@ describe('ApiAdapter.execute against the sandbox', () => {
       {
         kind: 'errorDialog',
         title: 'Unexpected Response',
-        content:
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail:
           'The answer to the learned words request could not be read: the member "from_language" is missing.',
       },
     ]);

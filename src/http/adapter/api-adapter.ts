@@ -16,6 +16,8 @@ export const SERVER_ERROR_CONTENT =
 export const UNKNOWN_ERROR_CONTENT =
   'An unknown error occurred while communicating with the Duolingo API. Please try again.';
 export const UNEXPECTED_RESPONSE_TITLE = 'Unexpected Response';
+export const UNEXPECTED_RESPONSE_CONTENT =
+  'The service answered in a form this version does not understand. Try again later.';
 export const CONNECTION_FAILED_TITLE = 'Connection Failed';
 
 /** An adapter run from a screen: connectivity first, then the exchange, then what the user sees. */
@@ -47,7 +49,8 @@ export abstract class ApiAdapter {
       response = await this.doExecute(params);
     } catch (error) {
       // An answer that cannot be read, or none at all, is shown rather than left to vanish;
-      // every other error (a missing parameter, the store) goes to the caller.
+      // every other error (a missing parameter, the store) goes to the caller. The message is
+      // the technical detail; the dialog puts what the user can do above it.
       if (error instanceof UnexpectedResponseError) {
         response = new ApiResponse(
           ErrorType.unexpectedResponse,
@@ -93,7 +96,12 @@ export abstract class ApiAdapter {
         await port.showErrorDialog(context, 'Unknown Error', or(UNKNOWN_ERROR_CONTENT));
         return false;
       case 'unexpectedResponse':
-        await port.showErrorDialog(context, UNEXPECTED_RESPONSE_TITLE, message);
+        await port.showErrorDialog(
+          context,
+          UNEXPECTED_RESPONSE_TITLE,
+          UNEXPECTED_RESPONSE_CONTENT,
+          message,
+        );
         return false;
       case 'connection':
         await port.showErrorDialog(context, CONNECTION_FAILED_TITLE, message);

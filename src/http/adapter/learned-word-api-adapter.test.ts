@@ -3,6 +3,7 @@ import { LearnedWordService } from '../../repository/service/learned-word-servic
 import { learnedWord, T0 } from '../../test/store';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
 import { shortSkillOf } from './learned-word-api-adapter';
 
 const h = setUpServiceHarness();
@@ -156,7 +157,11 @@ describe('synchronizeLearnedWords', () => {
     pin(doc);
     expect(await DuolingoApiUtils.synchronizeLearnedWords(h.context)).toBe(false);
     expect(h.port.outcomes).toMatchObject([
-      { title: 'Unexpected Response', content: expect.stringContaining(detail) },
+      {
+        title: 'Unexpected Response',
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail: expect.stringContaining(detail),
+      },
     ]);
     expect(await wordRows()).toEqual([]);
   });

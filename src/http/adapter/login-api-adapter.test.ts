@@ -4,6 +4,7 @@ import { Encryption } from '../../security/encryption';
 import { Session } from '../session';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
 
 const h = setUpServiceHarness();
 
@@ -129,7 +130,8 @@ describe('signing in', () => {
       {
         kind: 'errorDialog',
         title: 'Unexpected Response',
-        content:
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail:
           'The answer to the sign-in request could not be read: the member "user_id" is missing.',
       },
     ]);
@@ -145,7 +147,8 @@ describe('signing in', () => {
     expect(h.port.outcomes).toMatchObject([
       {
         title: 'Unexpected Response',
-        content: expect.stringContaining('"user_id" is a number, not a text'),
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail: expect.stringContaining('"user_id" is a number, not a text'),
       },
     ]);
   });

@@ -6,6 +6,7 @@ import { UserService } from '../../repository/service/user-service';
 import { T0 } from '../../test/store';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
 import { buildContentSummary } from './content-summary';
 
 const h = setUpServiceHarness();
@@ -102,7 +103,8 @@ describe('refreshUser', () => {
         {
           kind: 'errorDialog',
           title: 'Unexpected Response',
-          content:
+          content: UNEXPECTED_RESPONSE_CONTENT,
+          detail:
             'The answer to the user information request could not be read: it is not valid UTF-8.',
         },
       ]);
@@ -169,7 +171,8 @@ describe('refreshUser', () => {
       {
         kind: 'errorDialog',
         title: 'Unexpected Response',
-        content:
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail:
           'The answer to the user information request could not be read: the member "trackingProperties" is missing.',
       },
     ]);
@@ -195,7 +198,8 @@ describe('refreshUser', () => {
     expect(h.port.outcomes).toMatchObject([
       {
         title: 'Unexpected Response',
-        content: expect.stringContaining('"currentCourse.skills[1][1].iconId" is missing'),
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail: expect.stringContaining('"currentCourse.skills[1][1].iconId" is missing'),
       },
     ]);
     // The first row is stored again; the broken row is not, but the tip read before the break is.
@@ -216,7 +220,11 @@ describe('refreshUser', () => {
     h.sandbox.control('user', { status: 200, body: JSON.stringify(doc) });
     expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(false);
     expect(h.port.outcomes).toMatchObject([
-      { title: 'Unexpected Response', content: expect.stringContaining(detail) },
+      {
+        title: 'Unexpected Response',
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail: expect.stringContaining(detail),
+      },
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { SupportedLanguageService } from '../../repository/service/supported-lan
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
 
 const h = setUpServiceHarness();
 
@@ -112,7 +113,8 @@ describe('refreshVersionInfo', () => {
       {
         kind: 'errorDialog',
         title: 'Unexpected Response',
-        content:
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail:
           'The answer to the API configuration request could not be read: the voice table is not JSON.',
       },
     ]);

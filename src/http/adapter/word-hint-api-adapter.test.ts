@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WordHintService } from '../../repository/service/word-hint-service';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
 
 const h = setUpServiceHarness();
 
@@ -173,7 +174,8 @@ describe('downloadWordHint', () => {
       {
         kind: 'errorDialog',
         title: 'Unexpected Response',
-        content: `The answer to the word hint request could not be read: ${detail}.`,
+        content: UNEXPECTED_RESPONSE_CONTENT,
+        detail: `The answer to the word hint request could not be read: ${detail}.`,
       },
     ]);
     expect(await stored()).toEqual([['viejo', 'old']]);
