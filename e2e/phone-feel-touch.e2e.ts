@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { nextFrame, PHONE, setUpE2E } from './harness';
 
-// Finger gestures on a phone-sized, touch-enabled window, signed in once.
+// Finger gestures and tap targets on a phone-sized, touch-enabled window, signed in once.
 
 const e2e = setUpE2E();
 let page: Page;
@@ -138,5 +138,119 @@ describe('finger swipes', () => {
       .toBe(true);
     await body.first().evaluate((e) => e.scrollTo(0, 0));
     await expect.poll(scrollTop).toBe(0);
+  });
+});
+
+interface Box {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The hit box of every control on screen that is not inside a hidden tab page. */
+function visibleControls(): Promise<Box[]> {
+  return page.evaluate(() => {
+    const selector = 'button, ion-button, ion-fab-button, ion-reorder, ion-back-button';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((e) => e.closest('[aria-hidden=true], [inert], .fab-list-active') === null)
+      .filter((e) => e.parentElement?.closest(selector) === null)
+      .filter((e) => e.closest('ion-fab-list') === null)
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const name = e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName;
+        return { name, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      })
+      .filter(
+        (b) =>
+          b.right > b.left &&
+          b.bottom > b.top &&
+          b.bottom > 0 &&
+          b.top < window.innerHeight &&
+          b.right > 0 &&
+          b.left < window.innerWidth,
+      );
+  });
+}
+
+const tooSmall = (boxes: Box[]) =>
+  boxes
+    .filter((b) => b.right - b.left < 43.5 || b.bottom - b.top < 43.5)
+    .map((b) => `${b.name}: ${Math.round(b.right - b.left)}×${Math.round(b.bottom - b.top)}`);
+
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+describe('tap targets', () => {
+  it.each([
+    ['Learned Words', 'All Learned Words'],
+    ['Folders', 'Learned Word Folders'],
+    ['Tips & Notes', null],
+    ['Account', null],
+    ['Shop', null],
+  ])('on the %s screen are at least 44×44', async (tab, heading) => {
+    await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: tab }).click();
+    if (heading !== null) await expect.poll(visibleHeading).toBe(heading);
+    await settled();
+    const boxes = await visibleControls();
+    expect(boxes.length).toBeGreaterThan(7);
+    expect(tooSmall(boxes)).toEqual([]);
+  });
+
+  it('of a word card do not overlap each other, and the handle leaves the header free', async () => {
+    await page
+      .getByRole('tablist', { name: 'Home' })
+      .getByRole('tab', { name: 'Learned Words' })
+      .click();
+    await settled();
+    const entries = shownList().locator('.overview-entry:not(.overview-entry--hidden)');
+    const count = Math.min(await entries.count(), 4);
+    expect(count).toBeGreaterThan(1);
+    for (let i = 0; i < count; i += 1) {
+      const found = await entries.nth(i).evaluate((entry) => {
+        const box = (e: Element, name: string) => {
+          const r = e.getBoundingClientRect();
+          return { name, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        };
+        const controls = [...entry.querySelectorAll('ion-button, ion-reorder')].map((e) =>
+          box(e, e.getAttribute('aria-label') ?? e.tagName),
+        );
+        const headers = [...entry.querySelectorAll('.learned-word-card__header-row > *')].map((e) =>
+          box(e, e.textContent ?? ''),
+        );
+        return { controls, headers };
+      });
+      const clashes: string[] = [];
+      found.controls.forEach((a, j) =>
+        found.controls.slice(j + 1).forEach((b) => {
+          if (overlap(a, b)) clashes.push(`${a.name} / ${b.name}`);
+        }),
+      );
+      const handle = found.controls.filter((c) => c.name === 'Drag To Reorder');
+      expect(handle).toHaveLength(1);
+      for (const h of found.headers) if (overlap(handle[0], h)) clashes.push(`handle / ${h.name}`);
+      expect(clashes).toEqual([]);
+      expect(tooSmall(found.controls)).toEqual([]);
+    }
+  });
+
+  it('keep the copy button beside a title that wraps over several lines', async () => {
+    const title = shownList().locator('.learned-word-card__title').first();
+    const copy = title.getByRole('button', { name: 'Copy Word' });
+    const before = await copy.boundingBox();
+    // a long title in place of the word's own; React leaves the text node alone until it renders
+    await title
+      .locator('.common-text')
+      .evaluate((e) => (e.textContent = 'a very long learned word title '.repeat(6)));
+    await nextFrame(page);
+    const text = await title.locator('.common-text').boundingBox();
+    const after = await copy.boundingBox();
+    if (before === null || text === null || after === null) throw new Error('title not on screen');
+    expect(text.height).toBeGreaterThan(3 * 17);
+    expect(after.x).toBeGreaterThanOrEqual(text.x + text.width - 0.5);
+    expect(after.y).toBeLessThan(text.y + text.height);
+    expect(after.x + after.width).toBeLessThanOrEqual(PHONE.width);
   });
 });
