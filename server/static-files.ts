@@ -32,7 +32,8 @@ const ENCODERS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
     promisify(brotliCompress)(data, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
+        // The best quality takes seconds on the largest files and holds up the first load.
+        [constants.BROTLI_PARAM_QUALITY]: data.length > 256 * 1024 ? 5 : 11,
         [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     }),
