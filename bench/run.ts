@@ -2,12 +2,14 @@ export {};
 import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
 import { runFolderBench } from './folder-bench';
+import { runFirstLoadBench } from './first-load-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
 benchmarks.push(runOverviewBench);
 benchmarks.push(runFolderBench);
+benchmarks.push(runFirstLoadBench);
 
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');

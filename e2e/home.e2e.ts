@@ -103,6 +103,8 @@ describe('home screen', () => {
   it('changes home tabs by tapping icons and by swiping on pages without second-level tabs', async () => {
     const page = await openApp();
     await page.getByRole('tab', { name: 'Folders' }).click();
+    // The tab's screen is fetched when first shown.
+    await page.getByRole('tablist', { name: 'Folders' }).waitFor();
     expect(
       await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab').allTextContents(),
     ).toEqual(['Word', 'Voice']);
@@ -112,6 +114,7 @@ describe('home screen', () => {
     await page.getByRole('tab', { name: 'Shop' }).click();
     await swipe(page, 'right');
     await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Account');
+    await page.getByRole('tablist', { name: 'Account' }).waitFor();
     expect(
       await page.getByRole('tablist', { name: 'Account' }).getByRole('tab').allTextContents(),
     ).toEqual(['Overview', 'Courses']);
@@ -120,6 +123,7 @@ describe('home screen', () => {
     await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Account');
 
     await page.getByRole('tab', { name: 'Tips & Notes' }).click();
+    await page.getByRole('tablist', { name: 'Tips and notes' }).waitFor();
     expect(
       await page
         .getByRole('tablist', { name: 'Tips and notes' })
@@ -127,6 +131,7 @@ describe('home screen', () => {
         .allTextContents(),
     ).toEqual(['All', 'Bookmarked', 'Trash']);
     await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tablist', { name: 'Settings' }).waitFor();
     expect(
       await page.getByRole('tablist', { name: 'Settings' }).getByRole('tab').allTextContents(),
     ).toEqual(['About App', 'Theme']);

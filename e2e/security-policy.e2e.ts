@@ -74,6 +74,8 @@ it('draws every tab with the policy in force and no violation', async () => {
           .getAttribute('aria-label'),
       )
       .toBe(home);
+    // The tab's screen is fetched when first shown.
+    await expect.poll(() => page.locator(`${SHOWN_HOME_PAGE} [data-lazy-page]`).count()).toBe(0);
     const inner = page.locator(`${SHOWN_HOME_PAGE} [role=tablist]`);
     const names =
       (await inner.count()) === 0 ? [] : await inner.first().getByRole('tab').allTextContents();

@@ -8,16 +8,40 @@ import {
   pieChart,
   settings,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { Loading } from '../../component/loading';
 import { OverviewTabView } from '../overview/overview-tab-view';
-import { TipsAndNotesTabView } from '../tips/tips-and-notes-tab-view';
-import { FolderTabView } from '../folder/folder-tab-view';
-import { ProficiencyAnalysisView } from '../analysis/proficiency-analysis-view';
-import { UserAccountTabView } from '../user/user-account-tab-view';
-import { ShopView } from '../shop/shop-view';
-import { SettingsTabView } from '../settings/settings-tab-view';
 import { _checkVersion, openStorePage } from './check-version';
+
+// The word list comes with the home screen; every other tab's screen is fetched when the frame
+// first builds its page, so the first load carries only what the word list needs.
+const TipsAndNotesTabView = lazy(async () => ({
+  default: (await import('../tips/tips-and-notes-tab-view')).TipsAndNotesTabView,
+}));
+const FolderTabView = lazy(async () => ({
+  default: (await import('../folder/folder-tab-view')).FolderTabView,
+}));
+const ProficiencyAnalysisView = lazy(async () => ({
+  default: (await import('../analysis/proficiency-analysis-view')).ProficiencyAnalysisView,
+}));
+const UserAccountTabView = lazy(async () => ({
+  default: (await import('../user/user-account-tab-view')).UserAccountTabView,
+}));
+const ShopView = lazy(async () => ({ default: (await import('../shop/shop-view')).ShopView }));
+const SettingsTabView = lazy(async () => ({
+  default: (await import('../settings/settings-tab-view')).SettingsTabView,
+}));
+
+/** A tab's screen, with the loading indicator (marked for tests) while its code arrives. */
+function LazyPage({ children }: { children: ReactNode }) {
+  const fallback = (
+    <div data-lazy-page="loading">
+      <Loading />
+    </div>
+  );
+  return <Suspense fallback={fallback}>{children}</Suspense>;
+}
 
 const TABS = [
   { icon: listOutline, label: 'Learned Words' },
@@ -57,12 +81,24 @@ export function LexiwellHomeView() {
       tabs={TABS}
       pages={[
         <OverviewTabView key="overview" />,
-        <TipsAndNotesTabView key="tips" />,
-        <FolderTabView key="folders" />,
-        <ProficiencyAnalysisView key="analysis" />,
-        <UserAccountTabView key="account" />,
-        <ShopView key="shop" />,
-        <SettingsTabView key="settings" />,
+        <LazyPage key="tips">
+          <TipsAndNotesTabView />
+        </LazyPage>,
+        <LazyPage key="folders">
+          <FolderTabView />
+        </LazyPage>,
+        <LazyPage key="analysis">
+          <ProficiencyAnalysisView />
+        </LazyPage>,
+        <LazyPage key="account">
+          <UserAccountTabView />
+        </LazyPage>,
+        <LazyPage key="shop">
+          <ShopView />
+        </LazyPage>,
+        <LazyPage key="settings">
+          <SettingsTabView />
+        </LazyPage>,
       ]}
     />
   );
