@@ -192,6 +192,11 @@ describe('tap targets', () => {
     ['Shop', null],
   ])('on the %s screen are at least 44×44', async (tab, heading) => {
     await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: tab }).click();
+    // Screens other than the word list load when first shown; the tips list then reads its cards.
+    await expect.poll(() => page.locator('[data-lazy-page=loading]').count()).toBe(0);
+    if (tab === 'Tips & Notes') {
+      await page.locator('[aria-hidden=false] .tips-card').first().waitFor();
+    }
     if (heading !== null) await expect.poll(visibleHeading).toBe(heading);
     await settled();
     const boxes = await visibleControls();
