@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setUpE2E } from './harness';
+
+// How the word list feels on a phone: its action menu, its empty tabs and its messages.
+
+const e2e = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  e2e.sandbox.reset();
+  await page?.context().close();
+  page = await e2e.newPage();
+});
+
+const account = () => e2e.sandbox.accounts[0];
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
+const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
+const menuEntry = (label: string) => shownTab().getByRole('button', { name: label, exact: true });
+
+async function openSignedIn(): Promise<void> {
+  await page.goto(e2e.url);
+  await signInDialog().waitFor();
+  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
+  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
+  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInDialog().waitFor({ state: 'detached' });
+  await cards().first().waitFor();
+}
+
+describe('the action menu', () => {
+  it('shows each entry with its label beside the icon over a backdrop that closes it', async () => {
+    await openSignedIn();
+    await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+    const backdrop = shownTab().locator('.floating-action-menu__backdrop');
+    await backdrop.waitFor();
+    for (const label of ['Sort', 'Filter', 'Sync Words', 'Switch Language']) {
+      const button = menuEntry(label);
+      await expect.poll(() => button.isVisible()).toBe(true);
+      const text = shownTab().locator(
+        `ion-fab-button[aria-label="${label}"] .floating-action-menu__label`,
+      );
+      await expect.poll(() => text.isVisible()).toBe(true);
+      expect(await text.textContent()).toBe(label);
+      const [icon, shown] = [await button.boundingBox(), await text.boundingBox()];
+      if (icon === null || shown === null) throw new Error(`${label} is not drawn`);
+      // beside the icon, on the screen, and not cut off by the round button
+      expect(shown.x + shown.width).toBeLessThanOrEqual(icon.x);
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(shown.y + shown.height / 2 - (icon.y + icon.height / 2))).toBeLessThan(2);
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.floating-action-menu') !== null,
+        { x: shown.x + 4, y: shown.y + shown.height / 2 },
+      );
+      expect(hit).toBe(true);
+    }
+    const dimmed = await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(dimmed).not.toBe('rgba(0, 0, 0, 0)');
+
+    await page.mouse.click(20, 200);
+    await backdrop.waitFor({ state: 'detached' });
+    await expect.poll(() => menuEntry('Sort').isVisible()).toBe(false);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // the menu opens again after a backdrop tap, and an entry still runs its action
+    await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+    await menuEntry('Sort').click();
+    await page.getByRole('dialog', { name: 'Sort Options' }).waitFor();
+    expect(await backdrop.count()).toBe(0);
+  });
+});
