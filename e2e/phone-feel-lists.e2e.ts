@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { nextFrame, setUpE2E } from './harness';
 
 // How the word list feels on a phone: its action menu, its empty tabs and its messages.
 
@@ -68,5 +68,25 @@ describe('the action menu', () => {
     await menuEntry('Sort').click();
     await page.getByRole('dialog', { name: 'Sort Options' }).waitFor();
     expect(await backdrop.count()).toBe(0);
+  });
+});
+
+describe('messages', () => {
+  it('shows one network dialog when the list starts offline, not one per tab', async () => {
+    let checks = 0;
+    await page.route('**/lexiwell/resolve', (route) => {
+      checks++;
+      return route.abort();
+    });
+    await page.goto(e2e.url);
+    const networkError = page.getByRole('dialog', { name: 'Network Error' });
+    // each of the four tabs synchronises at once and finds no network
+    await expect.poll(() => checks).toBeGreaterThanOrEqual(4);
+    await networkError.first().waitFor();
+    await nextFrame(page);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await networkError.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
