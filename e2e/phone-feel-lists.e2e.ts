@@ -89,4 +89,27 @@ describe('messages', () => {
     await networkError.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+
+  it('stands a notice above the tab bars, not over them', async () => {
+    await openSignedIn();
+    const notice = page.locator('ion-toast.info-snackbar .toast-wrapper');
+    await page.getByText('Your account has been authenticated.').waitFor();
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    await expect
+      .poll(async () => {
+        const shown = await notice.boundingBox();
+        return shown === null ? 0 : shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(await tabBarsTop());
+    expect(await tabBarsTop()).toBeLessThan(page.viewportSize()?.height ?? 0);
+  });
 });
+
+/** The top edge of the highest tab bar on screen. */
+async function tabBarsTop(): Promise<number> {
+  const tops = await page
+    .getByRole('tablist')
+    .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().top));
+  expect(tops.length).toBeGreaterThanOrEqual(2);
+  return Math.min(...tops);
+}
