@@ -22,6 +22,10 @@ const menuEntry = (label: string) => shownTab().getByRole('button', { name: labe
 
 async function openSignedIn(): Promise<void> {
   await page.goto(e2e.url);
+  await signIn();
+}
+
+async function signIn(): Promise<void> {
   await signInDialog().waitFor();
   await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
   await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
@@ -68,6 +72,47 @@ describe('the action menu', () => {
     await menuEntry('Sort').click();
     await page.getByRole('dialog', { name: 'Sort Options' }).waitFor();
     expect(await backdrop.count()).toBe(0);
+  });
+});
+
+async function openTab(name: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab', { name }).click();
+  await expect
+    .poll(() => page.locator(`${SHOWN_PAGE} h1`).textContent())
+    .toContain(name === 'Trash' ? 'Trashed' : name);
+}
+
+describe('empty tabs', () => {
+  it('says a search that leaves nothing matches nothing, and clears it on request', async () => {
+    await openSignedIn();
+    const all = await cards().count();
+    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+    await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+    await shownTab().getByText('No matching words').waitFor();
+    expect(await cards().count()).toBe(0);
+    await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).click();
+    await shownTab().getByText('No matching words').waitFor({ state: 'detached' });
+    await expect.poll(() => cards().count()).toBe(all);
+    await shownTab().getByRole('button', { name: 'Show Search Bar' }).waitFor();
+  });
+
+  it.each([
+    ['Bookmarked', 'No bookmarked words'],
+    ['Completed', 'No completed words'],
+    ['Trash', 'Trash is empty'],
+  ])('the %s tab without words of its kind says "%s"', async (tab, text) => {
+    await page.goto(e2e.url);
+    await signInDialog().waitFor();
+    // no words at all: the loading indicator stays, with no empty-tab text
+    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
+    expect(await shownTab().getByText('No learned words').count()).toBe(0);
+    await signIn();
+    await openTab(tab);
+    await shownTab().getByText(text, { exact: true }).waitFor();
+    expect(await shownTab().getByText('No matching words').count()).toBe(0);
+    expect(await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).count()).toBe(
+      0,
+    );
   });
 });
 
