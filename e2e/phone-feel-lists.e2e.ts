@@ -35,44 +35,66 @@ async function signIn(): Promise<void> {
 }
 
 describe('the action menu', () => {
-  it('shows each entry with its label beside the icon over a backdrop that closes it', async () => {
-    await openSignedIn();
-    await shownTab().getByRole('button', { name: 'Show Actions' }).click();
-    const backdrop = shownTab().locator('.floating-action-menu__backdrop');
-    await backdrop.waitFor();
-    for (const label of ['Sort', 'Filter', 'Sync Words', 'Switch Language']) {
-      const button = menuEntry(label);
-      await expect.poll(() => button.isVisible()).toBe(true);
-      const text = shownTab().locator(
-        `ion-fab-button[aria-label="${label}"] .floating-action-menu__label`,
-      );
-      await expect.poll(() => text.isVisible()).toBe(true);
-      expect(await text.textContent()).toBe(label);
-      const [icon, shown] = [await button.boundingBox(), await text.boundingBox()];
-      if (icon === null || shown === null) throw new Error(`${label} is not drawn`);
-      // beside the icon, on the screen, and not cut off by the round button
-      expect(shown.x + shown.width).toBeLessThanOrEqual(icon.x);
-      expect(shown.x).toBeGreaterThanOrEqual(0);
-      expect(Math.abs(shown.y + shown.height / 2 - (icon.y + icon.height / 2))).toBeLessThan(2);
-      const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.floating-action-menu') !== null,
-        { x: shown.x + 4, y: shown.y + shown.height / 2 },
-      );
-      expect(hit).toBe(true);
-    }
-    const dimmed = await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(dimmed).not.toBe('rgba(0, 0, 0, 0)');
+  it.each([
+    {
+      screen: 'word list',
+      menu: () => shownTab(),
+      open: openSignedIn,
+      labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language'],
+      runs: { entry: 'Sort', dialog: 'Sort Options' },
+    },
+    {
+      screen: 'account screen',
+      menu: () => page.locator('.user-overview'),
+      open: async () => {
+        await openSignedIn();
+        await page.getByRole('tab', { name: 'Account' }).click();
+      },
+      labels: ['Switch Account', 'Sync User', 'Adjust Goals'],
+      runs: { entry: 'Adjust Goals', dialog: 'Adjust Goals' },
+    },
+  ])(
+    '$screen: each entry has its label beside the icon, over a backdrop that closes the menu',
+    async ({ menu, open, labels, runs }) => {
+      await open();
+      await menu().getByRole('button', { name: 'Show Actions' }).click();
+      const backdrop = menu().locator('.floating-action-menu__backdrop');
+      await backdrop.waitFor();
+      const menuEntry = (label: string) => menu().getByRole('button', { name: label, exact: true });
+      for (const label of labels) {
+        const button = menuEntry(label);
+        await expect.poll(() => button.isVisible()).toBe(true);
+        const text = menu().locator(
+          `ion-fab-button[aria-label="${label}"] .floating-action-menu__label`,
+        );
+        await expect.poll(() => text.isVisible()).toBe(true);
+        expect(await text.textContent()).toBe(label);
+        const [icon, shown] = [await button.boundingBox(), await text.boundingBox()];
+        if (icon === null || shown === null) throw new Error(`${label} is not drawn`);
+        // beside the icon, on the screen, and not cut off by the round button
+        expect(shown.x + shown.width).toBeLessThanOrEqual(icon.x);
+        expect(shown.x).toBeGreaterThanOrEqual(0);
+        expect(Math.abs(shown.y + shown.height / 2 - (icon.y + icon.height / 2))).toBeLessThan(2);
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.floating-action-menu') !== null,
+          { x: shown.x + 4, y: shown.y + shown.height / 2 },
+        );
+        expect(hit).toBe(true);
+      }
+      const dimmed = await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(dimmed).not.toBe('rgba(0, 0, 0, 0)');
 
-    await page.mouse.click(20, 200);
-    await backdrop.waitFor({ state: 'detached' });
-    await expect.poll(() => menuEntry('Sort').isVisible()).toBe(false);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    // the menu opens again after a backdrop tap, and an entry still runs its action
-    await shownTab().getByRole('button', { name: 'Show Actions' }).click();
-    await menuEntry('Sort').click();
-    await page.getByRole('dialog', { name: 'Sort Options' }).waitFor();
-    expect(await backdrop.count()).toBe(0);
-  });
+      await page.mouse.click(20, 200);
+      await backdrop.waitFor({ state: 'detached' });
+      await expect.poll(() => menuEntry(labels[0]).isVisible()).toBe(false);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      // the menu opens again after a backdrop tap, and an entry still runs its action
+      await menu().getByRole('button', { name: 'Show Actions' }).click();
+      await menuEntry(runs.entry).click();
+      await page.getByRole('dialog', { name: runs.dialog }).waitFor();
+      expect(await backdrop.count()).toBe(0);
+    },
+  );
 });
 
 async function openTab(name: string): Promise<void> {
@@ -83,11 +105,33 @@ async function openTab(name: string): Promise<void> {
 }
 
 describe('empty tabs', () => {
-  it('says a search that leaves nothing matches nothing, and clears it on request', async () => {
+  it.each([
+    [
+      'a search',
+      async () => {
+        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+      },
+    ],
+    [
+      'a filter with a search',
+      async () => {
+        await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+        await menuEntry('Filter').click();
+        const dialog = page.getByRole('dialog', { name: 'Filter Options' });
+        // one lesson only: the clear action must lift this as well as the search
+        await dialog.locator('.select-method-dialog__chip').first().click();
+        await dialog.getByRole('button', { name: 'Apply', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await expect.poll(() => cards().count()).toBeGreaterThan(0);
+        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+      },
+    ],
+  ])('says %s that leaves nothing matches nothing, and clears it on request', async (_, narrow) => {
     await openSignedIn();
     const all = await cards().count();
-    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
-    await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+    await narrow();
     await shownTab().getByText('No matching words').waitFor();
     expect(await cards().count()).toBe(0);
     await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).click();
