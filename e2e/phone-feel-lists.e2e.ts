@@ -18,6 +18,7 @@ const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolin
 const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
 const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
 const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
+const hiddenEntries = () => shownTab().locator('.overview-entry.overview-entry--hidden');
 const menuEntry = (label: string) => shownTab().getByRole('button', { name: label, exact: true });
 
 async function openSignedIn(): Promise<void> {
@@ -119,24 +120,27 @@ describe('empty tabs', () => {
         await shownTab().getByRole('button', { name: 'Show Actions' }).click();
         await menuEntry('Filter').click();
         const dialog = page.getByRole('dialog', { name: 'Filter Options' });
-        // one lesson only: the clear action must lift this as well as the search
-        await dialog.locator('.select-method-dialog__chip').first().click();
+        // interjections only: the clear action must lift this as well as the search
+        await dialog.locator('ion-radio', { hasText: 'Pos' }).click();
+        await dialog.locator('.select-method-dialog__chip', { hasText: 'Interjection' }).click();
         await dialog.getByRole('button', { name: 'Apply', exact: true }).click();
         await dialog.waitFor({ state: 'detached' });
         await expect.poll(() => cards().count()).toBeGreaterThan(0);
+        expect(await hiddenEntries().count()).toBeGreaterThan(0);
         await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
         await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
       },
     ],
   ])('says %s that leaves nothing matches nothing, and clears it on request', async (_, narrow) => {
     await openSignedIn();
-    const all = await cards().count();
     await narrow();
     await shownTab().getByText('No matching words').waitFor();
     expect(await cards().count()).toBe(0);
     await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).click();
     await shownTab().getByText('No matching words').waitFor({ state: 'detached' });
-    await expect.poll(() => cards().count()).toBe(all);
+    // every word of the tab is back: none of the entries drawn is hidden by a search or a filter
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => hiddenEntries().count()).toBe(0);
     await shownTab().getByRole('button', { name: 'Show Search Bar' }).waitFor();
   });
 
