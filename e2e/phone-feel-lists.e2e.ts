@@ -50,6 +50,10 @@ describe('the action menu', () => {
       open: async () => {
         await openSignedIn();
         await page.getByRole('tab', { name: 'Account' }).click();
+        // the page has slid in once it stands at the left edge
+        await expect
+          .poll(async () => (await page.locator('.user-overview').boundingBox())?.x)
+          .toBe(0);
       },
       labels: ['Switch Account', 'Sync User', 'Adjust Goals'],
       runs: { entry: 'Adjust Goals', dialog: 'Adjust Goals' },
