@@ -26,6 +26,8 @@ export function openCommonDialog(options: CommonDialogOptions): DialogHandle {
   const { kind, title, content, detail, buttons, onDismiss } = options;
   return openDialog({
     label: title,
+    // The same message raised again while it is on the screen is not stacked.
+    sameAs: `${kind}\n${title}\n${content}`,
     dismissOnTouchOutside: true,
     backKey: 'close',
     onDismiss,

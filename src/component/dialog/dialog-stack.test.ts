@@ -72,6 +72,34 @@ describe('DialogStack', () => {
   });
 });
 
+describe('the same dialog opened again while it is open', () => {
+  it('is not stacked: the caller gets the open one, and a dismissal reaches every caller', async () => {
+    const first = vi.fn();
+    const again = vi.fn();
+    const shown = openDialog(options({ sameAs: 'error/Network Error', onDismiss: first }));
+    const repeated = openDialog(options({ sameAs: 'error/Network Error', onDismiss: again }));
+    const other = openDialog(options({ sameAs: 'error/Server Error' }));
+    expect(repeated).toBe(shown);
+    expect(openIds()).toEqual([shown.id, other.id]);
+    await other.close();
+    escape();
+    expect(shown.isOpen).toBe(false);
+    expect([first.mock.calls.length, again.mock.calls.length]).toEqual([1, 1]);
+    expect(openIds()).toEqual([]);
+  });
+
+  it.each([
+    ['without a key', undefined],
+    ['once the first has closed', 'info/Saved'],
+  ] as const)('stacks again %s', async (_case, sameAs) => {
+    const first = openDialog(options({ sameAs }));
+    if (sameAs !== undefined) await first.close();
+    const second = openDialog(options({ sameAs }));
+    expect(second.id).not.toBe(first.id);
+    expect(openIds()).toEqual(sameAs === undefined ? [first.id, second.id] : [second.id]);
+  });
+});
+
 describe('showLoadingDialog without a host', () => {
   it.each([
     ['a result', () => Promise.resolve('done')],

@@ -15,6 +15,12 @@ export interface DialogOptions {
   backKey: DialogBackKey;
   /** Runs once when the dialog is closed by a tap outside or by the back key, before it goes. */
   onDismiss?: () => void;
+  /**
+   * What makes two dialogs the same one (kind, title and content, as a rule). Opening a dialog while
+   * one with the same key is open shows nothing more: the caller gets the open dialog's handle, and its
+   * `onDismiss` runs when that dialog is dismissed.
+   */
+  sameAs?: string;
 }
 
 export interface DialogHandle {
@@ -52,6 +58,7 @@ export class DialogStack {
   private entries: readonly DialogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly unregisterBackKey = new Map<number, () => void>();
+  private readonly followerDismissals = new Map<number, (() => void)[]>();
   private waiters: Waiter[] = [];
   private nextId = 1;
   private version = 0;
@@ -68,6 +75,15 @@ export class DialogStack {
   };
 
   open(options: DialogOptions): DialogHandle {
+    const same = this.openWithKey(options.sameAs);
+    if (same !== undefined) {
+      const { onDismiss } = options;
+      if (onDismiss !== undefined) {
+        const dismissals = this.followerDismissals.get(same.handle.id) ?? [];
+        this.followerDismissals.set(same.handle.id, [...dismissals, onDismiss]);
+      }
+      return same.handle;
+    }
     const id = this.nextId++;
     let open = true;
     let markOpened: () => void = () => undefined;
@@ -90,8 +106,7 @@ export class DialogStack {
       options.backKey === 'close'
         ? () => {
             if (!handle.isOpen) return;
-            options.onDismiss?.();
-            void handle.close();
+            this.dismiss({ handle, options });
           }
         : () => undefined;
     this.unregisterBackKey.set(id, registerBackKeyHandler(DIALOG_BACK_KEY_PRIORITY, onBackKey));
@@ -103,8 +118,18 @@ export class DialogStack {
   touchOutside(id: number): void {
     const entry = this.entries.find((e) => e.handle.id === id);
     if (entry === undefined || !entry.options.dismissOnTouchOutside || !entry.handle.isOpen) return;
-    entry.options.onDismiss?.();
-    void entry.handle.close();
+    this.dismiss(entry);
+  }
+
+  private dismiss({ handle, options }: DialogEntry): void {
+    options.onDismiss?.();
+    for (const onDismiss of this.followerDismissals.get(handle.id) ?? []) onDismiss();
+    void handle.close();
+  }
+
+  private openWithKey(sameAs: string | undefined): DialogEntry | undefined {
+    if (sameAs === undefined) return undefined;
+    return this.entries.find((e) => e.handle.isOpen && e.options.sameAs === sameAs);
   }
 
   /** A host calls this after it has put the current dialogs on the screen. */
@@ -142,6 +167,7 @@ export class DialogStack {
   private remove(id: number): Promise<void> {
     this.unregisterBackKey.get(id)?.();
     this.unregisterBackKey.delete(id);
+    this.followerDismissals.delete(id);
     return this.change(this.entries.filter((e) => e.handle.id !== id));
   }
 

@@ -1,6 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
+import { noticeAnchor } from './notice-anchor';
 import { NoticeQueue } from './notice-queue';
 import './info-snackbar.css';
 
@@ -27,6 +28,8 @@ export function InfoSnackbarHost({ duration = NOTICE_DURATION_MS }: InfoSnackbar
       icon: informationCircle,
       duration,
       position: 'bottom',
+      // above the tab bars along the bottom edge, not over them
+      positionAnchor: noticeAnchor(),
       cssClass: 'info-snackbar',
       // the next notice comes only once this one has left the screen
       onDidDismiss: () => {

@@ -1,12 +1,5 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
-import {
-  add,
-  funnelOutline,
-  languageOutline,
-  swapVerticalOutline,
-  syncOutline,
-} from 'ionicons/icons';
-import { useRef } from 'react';
+import { funnelOutline, languageOutline, swapVerticalOutline, syncOutline } from 'ionicons/icons';
+import { FloatingActionMenu } from '../../component/action-menu/floating-action-menu';
 
 export interface OverviewFloatingActionsProps {
   onSort: () => void;
@@ -22,37 +15,15 @@ export function OverviewFloatingActions({
   onSyncWords,
   onSwitchLanguage,
 }: OverviewFloatingActionsProps) {
-  const fab = useRef<HTMLIonFabElement>(null);
-  const entries = [
-    { label: 'Sort', icon: swapVerticalOutline, run: onSort },
-    { label: 'Filter', icon: funnelOutline, run: onFilter },
-    { label: 'Sync Words', icon: syncOutline, run: onSyncWords },
-    { label: 'Switch Language', icon: languageOutline, run: onSwitchLanguage },
-  ];
   return (
-    <IonFab ref={fab} className="overview-fab" vertical="bottom" horizontal="center">
-      <IonFabButton aria-label="Show Actions" title="Show Actions">
-        <IonIcon icon={add} />
-      </IonFabButton>
-      <IonFabList side="top" className="overview-fab__list">
-        {entries.map(({ label, icon, run }) => (
-          <IonFabButton
-            key={label}
-            className="overview-fab__entry"
-            aria-label={label}
-            title={label}
-            onClick={() => {
-              void fab.current?.close();
-              run();
-            }}
-          >
-            <IonIcon icon={icon} style={{ fontSize: 19 }} />
-            <span className="overview-fab__label" aria-hidden="true">
-              {label}
-            </span>
-          </IonFabButton>
-        ))}
-      </IonFabList>
-    </IonFab>
+    <FloatingActionMenu
+      className="overview-fab"
+      entries={[
+        { label: 'Sort', icon: swapVerticalOutline, run: onSort },
+        { label: 'Filter', icon: funnelOutline, run: onFilter },
+        { label: 'Sync Words', icon: syncOutline, run: onSyncWords },
+        { label: 'Switch Language', icon: languageOutline, run: onSwitchLanguage },
+      ]}
+    />
   );
 }

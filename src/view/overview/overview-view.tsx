@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
+import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
@@ -35,6 +36,14 @@ export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.bookmarked]: 'Bookmarked Learned Words',
   [OverviewTabType.completed]: 'Completed Learned Words',
   [OverviewTabType.trash]: 'Trashed Learned Words',
+};
+
+/** What a tab says when none of the user's words belong to it. */
+export const OVERVIEW_EMPTY_TEXTS: Record<OverviewTabType, string> = {
+  [OverviewTabType.all]: 'No learned words',
+  [OverviewTabType.bookmarked]: 'No bookmarked words',
+  [OverviewTabType.completed]: 'No completed words',
+  [OverviewTabType.trash]: 'Trash is empty',
 };
 
 /** Set when a tab's rows arrive from the store, so the time to its first cards can be measured. */
@@ -189,6 +198,28 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     [filter, search, searchMode, tabType],
   );
 
+  const clearSearchAndFilter = () => {
+    setSearchMode(false);
+    setSearch((previous) => ({ ...previous, word: '' }));
+    setFilter({ pattern: FilterPattern.none, items: [] });
+  };
+
+  // A user without any words keeps the loading indicator; otherwise an empty tab says why.
+  let empty = null;
+  if (words !== null && words.length > 0 && !words.some(isVisible)) {
+    const ofTab = words.some((word) =>
+      WordFilter.execute(FilterPattern.none, word, search.matchPattern, tabType, '', false, []),
+    );
+    empty = ofTab ? (
+      <EmptyState
+        text="No matching words"
+        action={{ label: 'Clear Search and Filter', onPress: clearSearchAndFilter }}
+      />
+    ) : (
+      <EmptyState text={OVERVIEW_EMPTY_TEXTS[tabType]} />
+    );
+  }
+
   return (
     <div className="overview-view" ref={screen} data-tab-type={tabType}>
       <LazyList
@@ -214,6 +245,7 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
         }
         actions={actions}
       />
+      {empty}
       <OverviewFloatingActions
         onSort={() => void showSelectSortMethodDialog(context).then(rebuild)}
         onFilter={() =>

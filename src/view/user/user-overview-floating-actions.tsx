@@ -1,6 +1,5 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
-import { add, optionsOutline, peopleOutline, syncOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { optionsOutline, peopleOutline, syncOutline } from 'ionicons/icons';
+import { FloatingActionMenu } from '../../component/action-menu/floating-action-menu';
 
 export interface UserOverviewFloatingActionsProps {
   onSwitchAccount: () => void;
@@ -14,36 +13,15 @@ export function UserOverviewFloatingActions({
   onSyncUser,
   onAdjustGoals,
 }: UserOverviewFloatingActionsProps) {
-  const fab = useRef<HTMLIonFabElement>(null);
-  const entries = [
-    { label: 'Switch Account', icon: peopleOutline, run: onSwitchAccount },
-    { label: 'Sync User', icon: syncOutline, run: onSyncUser },
-    { label: 'Adjust Goals', icon: optionsOutline, run: onAdjustGoals },
-  ];
   return (
-    <IonFab ref={fab} className="user-overview-fab" vertical="bottom" horizontal="center">
-      <IonFabButton size="small" aria-label="Show Actions" title="Show Actions">
-        <IonIcon icon={add} />
-      </IonFabButton>
-      <IonFabList side="top" className="user-overview-fab__list">
-        {entries.map(({ label, icon, run }) => (
-          <IonFabButton
-            key={label}
-            className="user-overview-fab__entry"
-            aria-label={label}
-            title={label}
-            onClick={() => {
-              void fab.current?.close();
-              run();
-            }}
-          >
-            <IonIcon icon={icon} style={{ fontSize: 19 }} />
-            <span className="user-overview-fab__label" aria-hidden="true">
-              {label}
-            </span>
-          </IonFabButton>
-        ))}
-      </IonFabList>
-    </IonFab>
+    <FloatingActionMenu
+      className="user-overview-fab"
+      small
+      entries={[
+        { label: 'Switch Account', icon: peopleOutline, run: onSwitchAccount },
+        { label: 'Sync User', icon: syncOutline, run: onSyncUser },
+        { label: 'Adjust Goals', icon: optionsOutline, run: onAdjustGoals },
+      ]}
+    />
   );
 }

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nextFrame, setUpE2E } from './harness';
+
+// How the word list feels on a phone: its action menu, its empty tabs and its messages.
+
+const e2e = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  e2e.sandbox.reset();
+  await page?.context().close();
+  page = await e2e.newPage();
+});
+
+const account = () => e2e.sandbox.accounts[0];
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
+const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
+const hiddenEntries = () => shownTab().locator('.overview-entry.overview-entry--hidden');
+const menuEntry = (label: string) => shownTab().getByRole('button', { name: label, exact: true });
+
+async function openSignedIn(): Promise<void> {
+  await page.goto(e2e.url);
+  await signIn();
+}
+
+async function signIn(): Promise<void> {
+  await signInDialog().waitFor();
+  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
+  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
+  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInDialog().waitFor({ state: 'detached' });
+  await cards().first().waitFor();
+}
+
+describe('the action menu', () => {
+  it.each([
+    {
+      screen: 'word list',
+      menu: () => shownTab(),
+      open: openSignedIn,
+      labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language'],
+      runs: { entry: 'Sort', dialog: 'Sort Options' },
+    },
+  ])(
+    '$screen: each entry has its label beside the icon, over a backdrop that closes the menu',
+    async ({ menu, open, labels, runs }) => {
+      await open();
+      await menu().getByRole('button', { name: 'Show Actions' }).click();
+      const backdrop = menu().locator('.floating-action-menu__backdrop');
+      await backdrop.waitFor();
+      const menuEntry = (label: string) => menu().getByRole('button', { name: label, exact: true });
+      for (const label of labels) {
+        const button = menuEntry(label);
+        await expect.poll(() => button.isVisible()).toBe(true);
+        const text = menu().locator(
+          `ion-fab-button[aria-label="${label}"] .floating-action-menu__label`,
+        );
+        await expect.poll(() => text.isVisible()).toBe(true);
+        expect(await text.textContent()).toBe(label);
+        const [icon, shown] = [await button.boundingBox(), await text.boundingBox()];
+        if (icon === null || shown === null) throw new Error(`${label} is not drawn`);
+        // beside the icon, on the screen, and not cut off by the round button
+        expect(shown.x + shown.width).toBeLessThanOrEqual(icon.x);
+        expect(shown.x).toBeGreaterThanOrEqual(0);
+        expect(Math.abs(shown.y + shown.height / 2 - (icon.y + icon.height / 2))).toBeLessThan(2);
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.floating-action-menu') !== null,
+          { x: shown.x + 4, y: shown.y + shown.height / 2 },
+        );
+        expect(hit).toBe(true);
+      }
+      const dimmed = await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(dimmed).not.toBe('rgba(0, 0, 0, 0)');
+
+      await page.mouse.click(20, 200);
+      await backdrop.waitFor({ state: 'detached' });
+      await expect.poll(() => menuEntry(labels[0]).isVisible()).toBe(false);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      // the menu opens again after a backdrop tap, and an entry still runs its action
+      await menu().getByRole('button', { name: 'Show Actions' }).click();
+      await menuEntry(runs.entry).click();
+      await page.getByRole('dialog', { name: runs.dialog }).waitFor();
+      expect(await backdrop.count()).toBe(0);
+    },
+  );
+});
+
+async function openTab(name: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab', { name }).click();
+  await expect
+    .poll(() => page.locator(`${SHOWN_PAGE} h1`).textContent())
+    .toContain(name === 'Trash' ? 'Trashed' : name);
+}
+
+describe('empty tabs', () => {
+  it.each([
+    [
+      'a search',
+      async () => {
+        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+      },
+    ],
+    [
+      'a filter with a search',
+      async () => {
+        await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+        await menuEntry('Filter').click();
+        const dialog = page.getByRole('dialog', { name: 'Filter Options' });
+        // interjections only: the clear action must lift this as well as the search
+        await dialog.locator('ion-radio', { hasText: 'Pos' }).click();
+        await dialog.locator('.select-method-dialog__chip', { hasText: 'Interjection' }).click();
+        await dialog.getByRole('button', { name: 'Apply', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await expect.poll(() => cards().count()).toBeGreaterThan(0);
+        expect(await hiddenEntries().count()).toBeGreaterThan(0);
+        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+      },
+    ],
+  ])('says %s that leaves nothing matches nothing, and clears it on request', async (_, narrow) => {
+    await openSignedIn();
+    await narrow();
+    await shownTab().getByText('No matching words').waitFor();
+    expect(await cards().count()).toBe(0);
+    await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).click();
+    await shownTab().getByText('No matching words').waitFor({ state: 'detached' });
+    // every word of the tab is back: none of the entries drawn is hidden by a search or a filter
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => hiddenEntries().count()).toBe(0);
+    await shownTab().getByRole('button', { name: 'Show Search Bar' }).waitFor();
+  });
+
+  it.each([
+    ['Bookmarked', 'No bookmarked words'],
+    ['Completed', 'No completed words'],
+    ['Trash', 'Trash is empty'],
+  ])('the %s tab without words of its kind says "%s"', async (tab, text) => {
+    await page.goto(e2e.url);
+    await signInDialog().waitFor();
+    // no words at all: the loading indicator stays, with no empty-tab text
+    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
+    expect(await shownTab().getByText('No learned words').count()).toBe(0);
+    await signIn();
+    await openTab(tab);
+    await shownTab().getByText(text, { exact: true }).waitFor();
+    expect(await shownTab().getByText('No matching words').count()).toBe(0);
+    expect(await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).count()).toBe(
+      0,
+    );
+  });
+});
+
+describe('messages', () => {
+  it('shows one network dialog when the list starts offline, not one per tab', async () => {
+    let checks = 0;
+    await page.route('**/lexiwell/resolve', (route) => {
+      checks++;
+      return route.abort();
+    });
+    await page.goto(e2e.url);
+    const networkError = page.getByRole('dialog', { name: 'Network Error' });
+    // each of the four tabs synchronises at once and finds no network
+    await expect.poll(() => checks).toBeGreaterThanOrEqual(4);
+    await networkError.first().waitFor();
+    await nextFrame(page);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await networkError.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('stands a notice above the tab bars, not over them', async () => {
+    await openSignedIn();
+    const notice = page.locator('ion-toast.info-snackbar .toast-wrapper');
+    await page.getByText('Your account has been authenticated.').waitFor();
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    await expect
+      .poll(async () => {
+        const shown = await notice.boundingBox();
+        return shown === null ? 0 : shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(await tabBarsTop());
+    expect(await tabBarsTop()).toBeLessThan(page.viewportSize()?.height ?? 0);
+  });
+});
+
+/** The top edge of the highest tab bar on screen. */
+async function tabBarsTop(): Promise<number> {
+  const tops = await page
+    .getByRole('tablist')
+    .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().top));
+  expect(tops.length).toBeGreaterThanOrEqual(2);
+  return Math.min(...tops);
+}

@@ -1,0 +1,73 @@
+import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import './floating-action-menu.css';
+
+export interface FloatingActionEntry {
+  label: string;
+  icon: string;
+  run: () => void;
+}
+
+export interface FloatingActionMenuProps {
+  entries: readonly FloatingActionEntry[];
+  className: string;
+  small?: boolean;
+}
+
+/**
+ * A button docked at the bottom centre that opens its entries upward, each an icon with its label beside
+ * it, over a dimmed backdrop; a tap on the backdrop closes the menu.
+ */
+export function FloatingActionMenu({ entries, className, small = false }: FloatingActionMenuProps) {
+  const fab = useRef<HTMLIonFabElement>(null);
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    void fab.current?.close();
+  };
+  return (
+    <>
+      {open && (
+        <div className="floating-action-menu__backdrop" aria-hidden="true" onClick={close} />
+      )}
+      <IonFab
+        ref={fab}
+        className={`floating-action-menu ${className}`}
+        vertical="bottom"
+        horizontal="center"
+        data-open={open ? 'true' : 'false'}
+      >
+        <IonFabButton
+          size={small ? 'small' : undefined}
+          aria-label="Show Actions"
+          title="Show Actions"
+          aria-expanded={open}
+          // The fab toggles its list itself on this click; the state follows it for the backdrop.
+          onClick={() => setOpen((wasOpen) => !wasOpen)}
+        >
+          <IonIcon icon={add} />
+        </IonFabButton>
+        <IonFabList side="top" className="floating-action-menu__list">
+          {entries.map(({ label, icon, run }) => (
+            <IonFabButton
+              key={label}
+              className="floating-action-menu__entry"
+              aria-label={label}
+              title={label}
+              onClick={() => {
+                close();
+                run();
+              }}
+            >
+              <IonIcon icon={icon} style={{ fontSize: 19 }} />
+              <span className="floating-action-menu__label" aria-hidden="true">
+                {label}
+              </span>
+            </IonFabButton>
+          ))}
+        </IonFabList>
+      </IonFab>
+    </>
+  );
+}
