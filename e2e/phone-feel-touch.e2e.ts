@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { nextFrame, PHONE, setUpE2E } from './harness';
+import { nextFrame, PHONE, settledBox, setUpE2E } from './harness';
 
 // Finger gestures and tap targets on a phone-sized, touch-enabled window, signed in once.
 
@@ -104,13 +104,13 @@ describe('finger swipes', () => {
         .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
     const before = await ids();
     const entry = (id: string) => shownList().locator(`.overview-entry[data-word-id="${id}"]`);
-    const handle = await entry(before[0]).locator('ion-reorder').boundingBox();
-    const target = await entry(before[1]).boundingBox();
-    if (handle === null || target === null) throw new Error('entry not on screen');
+    // Measure once nothing moves, and carry the first card well past the middle of the second.
+    const handle = await settledBox(page, entry(before[0]).locator('ion-reorder'));
+    const target = await settledBox(page, entry(before[1]));
     const x = handle.x + handle.width / 2;
     await page.mouse.move(x, handle.y + handle.height / 2);
     await page.mouse.down();
-    await page.mouse.move(x, target.y + target.height / 2, { steps: 12 });
+    await page.mouse.move(x, target.y + target.height * 0.9, { steps: 16 });
     await page.mouse.up();
     await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
     await expect.poll(ids).toEqual([before[1], before[0], ...before.slice(2)]);
