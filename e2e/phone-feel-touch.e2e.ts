@@ -98,6 +98,9 @@ describe('finger swipes', () => {
   });
 
   it('leave a drag on the handle to the reordering', async () => {
+    // A fresh page, so no touch state of the swipes before reaches the reorder gesture.
+    await page.reload();
+    await cards().first().waitFor();
     const ids = () =>
       shownList()
         .locator('.overview-entry:not(.overview-entry--hidden)')
