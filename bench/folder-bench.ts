@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { median } from './browser-bench';
 import { startE2E } from '../e2e/harness';
 
 // A folder of 1,000 words on its items page in Chromium over OPFS (needs
@@ -10,11 +11,6 @@ const COUNT = 1000;
 /** The items page's marks for the start of its read and the arrival of the folder's rows. */
 const READ_MARK = 'folder-items-read';
 const ROWS_ARRIVED_MARK = 'folder-items-rows-arrived';
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Page scripts are plain text: the bench runner's transform would rename functions inside them.
 

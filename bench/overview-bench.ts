@@ -1,32 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { startE2E, type E2E } from '../e2e/harness';
+import { median, signedIn, SHOWN_OVERVIEW } from './browser-bench';
+import { startE2E } from '../e2e/harness';
 
 // The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`).
 
 const REPEATS = Number(process.env.OVERVIEW_BENCH_REPEATS ?? 5);
-const SHOWN =
-  '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false] .overview-view';
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function signedIn(e2e: E2E): Promise<Page> {
-  const page = await e2e.newPage();
-  page.on('crash', () => console.error('the page crashed'));
-  await page.goto(e2e.url);
-  const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await dialog.waitFor();
-  const account = e2e.server.sandbox?.accounts[0];
-  if (account === undefined) throw new Error('the server runs without a sandbox');
-  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await dialog.getByPlaceholder('Password (required)').fill(account.password);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.locator(`${SHOWN} ion-card`).first().waitFor({ timeout: 120_000 });
-  return page;
-}
+const SHOWN = SHOWN_OVERVIEW;
 
 async function syncWords(page: Page): Promise<number> {
   const start = performance.now();
