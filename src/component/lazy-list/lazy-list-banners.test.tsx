@@ -59,7 +59,9 @@ describe('banner slots of a long list', () => {
     await waitFor(() => expect(slotsOf(container)).toEqual(['-', '-', 'B', '-', 'B']));
     expect(loads()).toBe(2);
     act(() => fx.ads.banners.forEach((banner) => banner.settle('loaded')));
-    expect(container.querySelectorAll('[aria-label="Test ad"]')).toHaveLength(2);
+    await waitFor(() =>
+      expect(container.querySelectorAll('[aria-label="Test ad"]')).toHaveLength(2),
+    );
 
     // every row changed (a toggle on each): every entry is made anew, the slots keep theirs
     rerender(<List items={rows('abcde', 1)} />);
