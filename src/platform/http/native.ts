@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from './base64';
-import { encodeFormBody, FORM_CONTENT_TYPE } from './form-body';
 import { foldHeaderLines, type HeaderLine } from './header-lines';
+import { namesContentType, requestBodyText } from './request-body';
 import { describeTransportFailure } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -18,13 +18,11 @@ import {
 export const nativeHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
-    let data: string | undefined;
-    if (request.form !== undefined) {
-      data = encodeFormBody(request.form);
-      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
-        headers['content-type'] = FORM_CONTENT_TYPE;
-      }
+    const bodyText = requestBodyText(request.form, request.json);
+    if (bodyText !== null && !namesContentType(headers)) {
+      headers['content-type'] = bodyText.contentType;
     }
+    const data = bodyText?.text;
     let answer;
     try {
       answer = await CapacitorHttp.request({

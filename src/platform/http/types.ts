@@ -1,12 +1,17 @@
 /** One exchange with a service host. */
 export interface HttpRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   /** The full address, already encoded. */
   url: string;
   /** Extra request headers; the client adds its own (user agent, length, encodings). */
   headers?: Readonly<Record<string, string>>;
   /** Fields of an application/x-www-form-urlencoded UTF-8 body, sent in this order. */
   form?: readonly (readonly [string, string])[];
+  /**
+   * A JSON text sent as the body, byte for byte in UTF-8, labelled `application/json` unless
+   * `headers` name a content type. Not together with `form`.
+   */
+  json?: string;
 }
 
 /** The service's answer, whatever its status. */
