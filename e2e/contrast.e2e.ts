@@ -137,6 +137,21 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   await page.keyboard.press('Escape');
   await sortDialog.waitFor({ state: 'detached' });
 
+  // the filter's chips, one of them chosen
+  await wordList.getByRole('button', { name: 'Show Actions' }).click();
+  await wordList.getByRole('button', { name: 'Filter', exact: true }).click();
+  const filterDialog = page.getByRole('dialog', { name: 'Filter Options' });
+  await filterDialog.locator('ion-radio', { hasText: 'Pos' }).click();
+  const chip = filterDialog.locator('.select-method-dialog__chip', { hasText: 'Interjection' });
+  await chip.click();
+  shown['filter dialog'] = await check(
+    page,
+    filterDialog.locator('.select-method-dialog__chip[aria-pressed=true]'),
+    TOP_DIALOG,
+  );
+  await page.keyboard.press('Escape');
+  await filterDialog.waitFor({ state: 'detached' });
+
   await openHomeTab(page, 'Tips & Notes');
   const tips = page.locator(`${SHOWN_INNER_PAGE} .tips-entry`);
   shown['tips list'] = await check(page, tips);
