@@ -156,7 +156,11 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   const tips = page.locator(`${SHOWN_INNER_PAGE} .tips-entry`);
   shown['tips list'] = await check(page, tips);
   await tips.first().locator('.tips-card__title').click();
-  shown['tip viewer'] = await check(page, page.locator('.lesson-tips-view__tip h2'));
+  shown['tip viewer'] = await check(
+    page,
+    page.locator('.lesson-tips-view__tip h2'),
+    '.lesson-tips-view',
+  );
   await page.getByRole('button', { name: 'Back' }).click();
   await page.locator('.lesson-tips-view').waitFor({ state: 'detached' });
 
