@@ -241,17 +241,22 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   await page.mouse.up();
 }
 
-/** Waits until nothing on the page is moving (finite animations done), then gives the box. */
-export async function settledBox(
-  page: Page,
-  element: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+/** Resolves once nothing on the page is moving (finite animations and transitions done). */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await nextFrame(page);
+}
+
+/** Waits until nothing on the page is moving (finite animations done), then gives the box. */
+export async function settledBox(
+  page: Page,
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await settled(page);
   const box = await element.boundingBox();
   if (box === null) throw new Error('the element is not on screen');
   return box;

@@ -44,6 +44,20 @@ describe('the action menu', () => {
       labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language'],
       runs: { entry: 'Sort', dialog: 'Sort Options' },
     },
+    {
+      screen: 'account screen',
+      menu: () => page.locator('.user-overview'),
+      open: async () => {
+        await openSignedIn();
+        await page.getByRole('tab', { name: 'Account' }).click();
+        // the page has slid in once it stands at the left edge
+        await expect
+          .poll(async () => (await page.locator('.user-overview').boundingBox())?.x)
+          .toBe(0);
+      },
+      labels: ['Switch Account', 'Sync User', 'Adjust Goals'],
+      runs: { entry: 'Adjust Goals', dialog: 'Adjust Goals' },
+    },
   ])(
     '$screen: each entry has its label beside the icon, over a backdrop that closes the menu',
     async ({ menu, open, labels, runs }) => {

@@ -42,8 +42,9 @@ const bannerStates = (): Promise<string[]> =>
   page.evaluate(() => (window as unknown as FixtureWindow).bannerStates());
 const testAds = () => page.locator('.lesson-tips-view .banner-ad-slot__test-ad');
 
+// Headings take the text shade of the secondary colour (the accent itself is too light on white).
 const LIGHT = {
-  secondary: 'rgb(33, 150, 243)',
+  secondary: 'rgb(21, 101, 192)',
   onSurface: 'rgb(0, 0, 0)',
   lightPrimary: 'rgb(187, 222, 251)',
 };

@@ -9,7 +9,9 @@ const PALETTE: ChartPalette = {
   dark: true,
   text: '#ffffff',
   secondary: '#64ffda',
+  secondaryText: '#64ffda',
   secondaryVariant: '#03dac6',
+  onSecondaryVariant: '#000000',
   line: 'rgba(255, 255, 255, 0.3)',
   surface: '#424242',
 };

@@ -3,7 +3,11 @@ export interface ChartPalette {
   dark: boolean;
   text: string;
   secondary: string;
+  /** The secondary colour for text: a darker shade where the accent is too light to read. */
+  secondaryText: string;
   secondaryVariant: string;
+  /** Text drawn on the secondary-variant colour. */
+  onSecondaryVariant: string;
   /** Faint lines (split lines, axis lines) that stay visible on the card. */
   line: string;
   surface: string;
@@ -23,7 +27,9 @@ export function readChartPalette(root: Element = document.documentElement): Char
     dark,
     text: variable(style, '--lexiwell-on-surface', dark ? '#ffffff' : '#000000'),
     secondary: variable(style, '--lexiwell-secondary', '#2196f3'),
+    secondaryText: variable(style, '--lexiwell-secondary-text', dark ? '#64ffda' : '#1565c0'),
     secondaryVariant: variable(style, '--lexiwell-secondary-variant', '#018786'),
+    onSecondaryVariant: variable(style, '--lexiwell-on-secondary-variant', '#000000'),
     line: `rgba(${rgb}, 0.3)`,
     surface: variable(style, '--lexiwell-surface', dark ? '#424242' : '#ffffff'),
   };
@@ -41,7 +47,7 @@ export function chartTheme(palette: ChartPalette): Record<string, unknown> {
   return {
     backgroundColor: 'transparent',
     textStyle: { color: palette.text, fontFamily: 'Lato, sans-serif' },
-    title: { textStyle: { color: palette.secondary }, subtextStyle: { color: palette.text } },
+    title: { textStyle: { color: palette.secondaryText }, subtextStyle: { color: palette.text } },
     legend: {
       textStyle: { color: palette.text },
       pageTextStyle: { color: palette.text },

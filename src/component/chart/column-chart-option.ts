@@ -19,7 +19,7 @@ export function columnChartOption(
       text: title,
       left: 'center',
       top: 4,
-      textStyle: { fontWeight: 'bold', fontSize: 16, color: palette.secondary },
+      textStyle: { fontWeight: 'bold', fontSize: 16, color: palette.secondaryText },
     },
     grid: { left: 12, right: 12, top: 44, bottom: 8, containLabel: true },
     tooltip: {

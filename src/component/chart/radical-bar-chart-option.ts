@@ -31,7 +31,7 @@ export function radicalBarChartOption(
       text: RADICAL_BAR_CHART_TITLE,
       left: 'center',
       top: 4,
-      textStyle: { fontWeight: 'bold', fontSize: 16, color: palette.secondary },
+      textStyle: { fontWeight: 'bold', fontSize: 16, color: palette.secondaryText },
     },
     legend: {
       // A plain legend wraps items that do not fit onto the next line.
@@ -98,7 +98,7 @@ export function radicalBarChartOption(
         label: {
           show: true,
           position: 'center',
-          color: '#ffffff',
+          color: palette.onSecondaryVariant,
           fontWeight: 'bold',
           fontSize: 14,
           width: 90,

@@ -17,7 +17,7 @@ export type ElementStyles = Readonly<Record<string, ElementStyle>>;
 export const LIGHT_PRIMARY = 'var(--lesson-tips-primary-light)';
 
 const ON_SURFACE = 'var(--lexiwell-on-surface)';
-const SECONDARY = 'var(--lexiwell-secondary)';
+const SECONDARY = 'var(--lexiwell-secondary-text)';
 
 /** How a lesson tip's elements look, by element name. */
 export const lessonTipsStyles: ElementStyles = {

@@ -59,7 +59,7 @@ export const TipsAndNotesCard = memo(function TipsAndNotesCard({
               text={tip.skillName}
               size={16}
               bold
-              color="var(--lexiwell-secondary)"
+              color="var(--lexiwell-secondary-text)"
             />
             <CommonText className="tips-card__summary" text={tip.contentSummary} size={14} />
           </span>

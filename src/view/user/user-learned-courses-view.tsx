@@ -55,7 +55,7 @@ function CourseGroup({ index, courses, slots, revision }: GroupProps) {
           text={LanguageConverter.toNameWithFormal(fromLanguage)}
           size={15}
           fontWeight="bold"
-          color="var(--lexiwell-secondary)"
+          color="var(--lexiwell-secondary-text)"
         />
         {courses.map((course) => (
           <CourseCard key={course.id} course={course} />
