@@ -404,7 +404,10 @@ describe('"Sync User"', () => {
       contentType: 'application/json',
     });
     const logins = requestsTo('login').length;
+    const users = requestsTo('user').length;
     await runAction('Sync User');
+    // The silent sign-in shows no dialog: the refresh's request marks that the waiting one opened.
+    await e2e.waitForRequests('user', users + 1);
     await page
       .getByRole('dialog', { name: 'Updating User Information' })
       .waitFor({ state: 'detached' });
