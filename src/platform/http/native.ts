@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from './base64';
-import { encodeFormBody, FORM_CONTENT_TYPE } from './form-body';
+import { encodeFormBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './form-body';
 import { foldHeaderLines, type HeaderLine } from './header-lines';
 import { describeTransportFailure } from './transport-failure';
 import {
@@ -18,12 +18,17 @@ import {
 export const nativeHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
-    let data: string | undefined;
+    let data: unknown;
+    const hasContentType = Object.keys(headers).some(
+      (name) => name.toLowerCase() === 'content-type',
+    );
     if (request.form !== undefined) {
       data = encodeFormBody(request.form);
-      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
-        headers['content-type'] = FORM_CONTENT_TYPE;
-      }
+      if (!hasContentType) headers['content-type'] = FORM_CONTENT_TYPE;
+    } else if (request.jsonBody !== undefined) {
+      // The plugin serialises a JSON body itself; it is handed the parsed value.
+      data = JSON.parse(request.jsonBody) as unknown;
+      if (!hasContentType) headers['content-type'] = JSON_CONTENT_TYPE;
     }
     let answer;
     try {

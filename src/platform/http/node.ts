@@ -1,4 +1,4 @@
-import { encodeFormBody, FORM_CONTENT_TYPE } from './form-body';
+import { encodeFormBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './form-body';
 import { describeTransportFailure, transportFailureKind } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -28,6 +28,9 @@ export class NodeHttpClient implements HttpClient {
     if (request.form !== undefined) {
       body = encodeFormBody(request.form);
       if (!headers.has('content-type')) headers.set('content-type', FORM_CONTENT_TYPE);
+    } else if (request.jsonBody !== undefined) {
+      body = request.jsonBody;
+      if (!headers.has('content-type')) headers.set('content-type', JSON_CONTENT_TYPE);
     }
     const abort = new AbortController();
     let timedOut = false;

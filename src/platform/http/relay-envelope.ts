@@ -10,10 +10,12 @@ export const RELAY_TOKEN_HEADER = 'x-lexiwell-relay-token';
 
 /** What the app asks the relay to send. */
 export interface RelayRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   url: string;
   headers: Record<string, string>;
   form: [string, string][] | null;
+  /** A JSON text to send as the body, as it stands; absent or null when there is none. */
+  jsonBody?: string | null;
 }
 
 /** The relay's answer: what the service sent, or that nothing came back. */

@@ -1,12 +1,14 @@
 /** One exchange with a service host. */
 export interface HttpRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   /** The full address, already encoded. */
   url: string;
   /** Extra request headers; the client adds its own (user agent, length, encodings). */
   headers?: Readonly<Record<string, string>>;
   /** Fields of an application/x-www-form-urlencoded UTF-8 body, sent in this order. */
   form?: readonly (readonly [string, string])[];
+  /** A JSON text sent as it stands, as application/json; never together with `form`. */
+  jsonBody?: string;
 }
 
 /** The service's answer, whatever its status. */
