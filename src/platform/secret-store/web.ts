@@ -39,7 +39,7 @@ export class WebSecretStore implements SecretStore {
   async remove(name: string): Promise<void> {
     const entries = this.read();
     if (!Object.hasOwn(entries, name)) return;
-    delete entries[name];
-    this.storage.setItem(WEB_SECRET_ENTRY, JSON.stringify(entries));
+    const kept = Object.fromEntries(Object.entries(entries).filter(([key]) => key !== name));
+    this.storage.setItem(WEB_SECRET_ENTRY, JSON.stringify(kept));
   }
 }
