@@ -101,6 +101,7 @@ describe('the first start', () => {
     await signIn();
     titles.push(...(await watch));
     expect(titles).toEqual([
+      'Authenticating Account',
       'Updating API Config',
       'Updating User Information',
       'Updating Learned Words',
@@ -147,7 +148,9 @@ describe('"Sync Words"', () => {
     const rows = await rowsArrived('All');
     e2e.sandbox.control('login', { delayMs: 2000, times: 1 });
     await runAction('Sync Words');
-    // The sign-in step shows no dialog, so the menu can be used again while it runs.
+    // The slow sign-in waits behind its own dialog; a second tap reaching the menu is refused.
+    await page.getByRole('dialog', { name: 'Authenticating Account' }).waitFor();
+    expect(requestsTo('learnedWord').length).toBe(before);
     await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
     await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
     await page

@@ -2,6 +2,7 @@ import { showErrorDialog } from '../../component/dialog/error-dialog';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
 import type { BuildContext } from '../../component/dialog/build-context';
 import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
+import { AUTHENTICATING_ACCOUNT_TITLE } from '../../http/launch/page-launcher';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { platform } from '../../platform/platform';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -37,7 +38,11 @@ export async function _syncLearnedWords(
   if (guard.syncing) return false;
   guard.syncing = true;
   try {
-    await DuolingoApiUtils.authenticateAccount(context);
+    // The sign-in takes a moment over a slow network; without a dialog the tap looks ignored.
+    const signIn = DuolingoApiUtils.authenticateAccount(context);
+    await showLoadingDialog(context, signIn, AUTHENTICATING_ACCOUNT_TITLE);
+    // The waiting dialog swallows the task's error; an unexpected one still ends the road.
+    await signIn;
     await showLoadingDialog(
       context,
       DuolingoApiUtils.refreshVersionInfo(context),
