@@ -10,6 +10,7 @@ export type RuntimeSettings = Pick<
   Settings,
   | 'webUrl'
   | 'dictionaryUrl'
+  | 'guidebookUrl'
   | 'storeLookupUrl'
   | 'appVersion'
   | 'adTestDeviceId'

@@ -30,9 +30,17 @@ export async function startLexiwellServer(
   relayOptions: Pick<RelayOptions, 'timeoutMs' | 'log' | 'resolver' | 'maxAnswerBytes'> = {},
 ): Promise<LexiwellServer> {
   const sandbox =
-    settings.webUrl === null || settings.dictionaryUrl === null ? await startSandbox() : null;
+    settings.webUrl === null || settings.dictionaryUrl === null
+      ? await startSandbox(
+          0,
+          { mode: settings.sandboxMode ?? 'documented' },
+          { guidebookUrl: settings.guidebookUrl ?? undefined },
+        )
+      : null;
   const webUrl = settings.webUrl ?? sandbox?.url ?? '';
   const dictionaryUrl = settings.dictionaryUrl ?? sandbox?.url ?? '';
+  // Live, no guidebook host is assumed: without the setting the app fetches no guidebook.
+  const guidebookUrl = settings.guidebookUrl ?? sandbox?.url ?? '';
   const live = new URL(webUrl).origin === LIVE_WEB_URL;
   // The service's pictures come from its web host and, live, its image host; its word audio from
   // its sound hosts, which in the sandbox are the sandbox itself.
@@ -42,6 +50,7 @@ export async function startLexiwellServer(
   const runtimeSettings: RuntimeSettings = {
     webUrl,
     dictionaryUrl,
+    guidebookUrl,
     storeLookupUrl: sandbox === null ? '' : `${sandbox.url}${STORE_LOOKUP_PATH}?id=${APP_ID}`,
     appVersion: appVersion(),
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
@@ -55,7 +64,8 @@ export async function startLexiwellServer(
     ...relayOptions,
     appOrigin: () => appOrigin,
     token: runtimeSettings.relayToken,
-    serviceOrigins: [webUrl, dictionaryUrl],
+    serviceOrigins: [webUrl, dictionaryUrl, ...(guidebookUrl === '' ? [] : [guidebookUrl])],
+    credentialOrigin: webUrl,
   });
   let app: RunningServer;
   try {

@@ -1,8 +1,8 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { encodeFormBody, FORM_CONTENT_TYPE } from '../src/platform/http/form-body';
 import type { HeaderLine } from '../src/platform/http/header-lines';
 import type { RelayRequest } from '../src/platform/http/relay-envelope';
+import { namesContentType, requestBodyText } from '../src/platform/http/request-body';
 import { transportFailureKind } from '../src/platform/http/transport-failure';
 import type { TransportFailureKind } from '../src/platform/http/types';
 
@@ -55,11 +55,10 @@ export function forward(target: RelayRequest, limits: ForwardLimits): Promise<Fo
     if (!DROPPED_HEADERS.has(name.toLowerCase())) headers[name] = value;
   }
   let body: Buffer | null = null;
-  if (target.form !== null) {
-    body = Buffer.from(encodeFormBody(target.form), 'utf8');
-    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
-      headers['content-type'] = FORM_CONTENT_TYPE;
-    }
+  const bodyText = requestBodyText(target.form, target.json);
+  if (bodyText !== null) {
+    body = Buffer.from(bodyText.text, 'utf8');
+    if (!namesContentType(headers)) headers['content-type'] = bodyText.contentType;
     headers['content-length'] = String(body.length);
   }
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;

@@ -21,8 +21,13 @@ export interface RelayOptions {
   appOrigin: () => string;
   /** The per-run token handed to the app with its settings. */
   token: string;
-  /** Origins the relay may forward to: the service's web and dictionary hosts. */
+  /** Origins the relay may forward to: the service's web and dictionary hosts, the guidebooks' host. */
   serviceOrigins: readonly string[];
+  /**
+   * The one origin an `Authorization` header goes to, the service's web host; toward every other
+   * origin the relay drops it. Left out: it goes nowhere.
+   */
+  credentialOrigin?: string;
   timeoutMs?: number;
   /** The largest answer body the relay takes in from the service. */
   maxAnswerBytes?: number;
@@ -114,12 +119,23 @@ function isPairs(value: unknown): value is [string, string][] {
 
 function relayRequest(value: unknown): RelayRequest {
   if (typeof value !== 'object' || value === null) throw new Refusal(400, 'malformed request');
-  const { method, url, headers, form } = value as Record<string, unknown>;
-  if (method !== 'GET' && method !== 'POST') throw new Refusal(400, 'unsupported method');
+  const { method, url, headers, form, json = null } = value as Record<string, unknown>;
+  if (method !== 'GET' && method !== 'POST' && method !== 'PATCH') {
+    throw new Refusal(400, 'unsupported method');
+  }
   if (typeof url !== 'string' || !isTextRecord(headers))
     throw new Refusal(400, 'malformed request');
   if (form !== null && !isPairs(form)) throw new Refusal(400, 'malformed request');
-  return { method, url, headers, form };
+  if (json !== null && typeof json !== 'string') throw new Refusal(400, 'malformed request');
+  if (form !== null && json !== null) throw new Refusal(400, 'two bodies');
+  return { method, url, headers, form, json };
+}
+
+/** The headers without `Authorization`, in any case. */
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
 }
 
 function originOf(url: string): string | null {
@@ -187,6 +203,8 @@ export function createRelayRoute(options: RelayOptions): Route {
   const log = options.log ?? ((line: string) => console.error(line));
   const allowed = new Set(options.serviceOrigins.map((origin) => originOf(origin)));
   allowed.delete(null);
+  const credentialOrigin =
+    options.credentialOrigin === undefined ? null : originOf(options.credentialOrigin);
   const allowedHosts = new Set([...allowed].map((origin) => new URL(origin ?? '').hostname));
 
   function checkCaller(req: IncomingMessage): void {
@@ -206,9 +224,14 @@ export function createRelayRoute(options: RelayOptions): Route {
 
   async function relay(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkCaller(req);
-    const target = relayRequest(await readJson(req));
-    const origin = originOf(target.url);
+    const request = relayRequest(await readJson(req));
+    const origin = originOf(request.url);
     if (origin === null || !allowed.has(origin)) throw new Refusal(403, 'target not allowed');
+    // The service's credential is for its web host only, never for the hosts beside it.
+    const target =
+      origin === credentialOrigin
+        ? request
+        : { ...request, headers: withoutAuthorization(request.headers) };
     try {
       checkHeaders(target.headers);
     } catch (error) {

@@ -24,7 +24,23 @@ describe('readServerSettings', () => {
     });
   });
 
+  it('reads the guidebook host as an origin and the sandbox mode, and invents neither live', () => {
+    expect(
+      readServerSettings({
+        LEXIWELL_GUIDEBOOK_URL: 'https://guides.example.test/guidebook/',
+        LEXIWELL_SANDBOX_MODE: 'today',
+      }),
+    ).toMatchObject({ guidebookUrl: 'https://guides.example.test', sandboxMode: 'today' });
+    expect(readServerSettings({ LEXIWELL_SERVICE: 'live' })).toMatchObject({
+      webUrl: 'https://www.duolingo.com',
+      guidebookUrl: null,
+      sandboxMode: undefined,
+    });
+  });
+
   it.each([
+    ['LEXIWELL_GUIDEBOOK_URL', 'guides.example.test'],
+    ['LEXIWELL_SANDBOX_MODE', 'tomorrow'],
     ['LEXIWELL_RELAY_MAX_ANSWER_MB', '0'],
     ['LEXIWELL_RELAY_MAX_ANSWER_MB', 'lots'],
     ['LEXIWELL_IMAGE_HOSTS', 'img.example.test'],

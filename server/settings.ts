@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { SANDBOX_MODES, type SandboxMode } from './sandbox/controls';
 
 export const LIVE_WEB_URL = 'https://www.duolingo.com';
 export const LIVE_DICTIONARY_URL = 'https://d2.duolingo.com';
@@ -17,6 +18,13 @@ export interface ServerSettings {
   /** null: the sandbox serves the host. */
   webUrl: string | null;
   dictionaryUrl: string | null;
+  /**
+   * Origin of the course guidebooks' host; null or left out: the sandbox when it runs, otherwise
+   * none, and the app fetches no guidebook.
+   */
+  guidebookUrl?: string | null;
+  /** How the sandbox answers the documented endpoints when it starts; documented when left out. */
+  sandboxMode?: SandboxMode;
   /** The largest service answer the relay takes in; 32 MB when left out. */
   relayMaxAnswerBytes?: number;
   /** Origins tip images may come from; null or left out: the web host and its image host. */
@@ -64,6 +72,17 @@ function megabytes(name: string, value: string | undefined): number | undefined 
   return Math.floor(amount * 1024 * 1024);
 }
 
+function sandboxMode(value: string | undefined): SandboxMode | undefined {
+  if (value === undefined || value === '') return undefined;
+  const mode = SANDBOX_MODES.find((m) => m === value);
+  if (mode === undefined) {
+    throw new SettingsError(
+      `LEXIWELL_SANDBOX_MODE must be one of ${SANDBOX_MODES.join(', ')}: ${value}`,
+    );
+  }
+  return mode;
+}
+
 /** Reads the local server's settings from the environment. */
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const portText = env.LEXIWELL_PORT ?? '8100';
@@ -78,6 +97,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     dictionaryUrl:
       baseUrl('LEXIWELL_DICTIONARY_URL', env.LEXIWELL_DICTIONARY_URL) ??
       (live ? LIVE_DICTIONARY_URL : null),
+    guidebookUrl: baseUrl('LEXIWELL_GUIDEBOOK_URL', env.LEXIWELL_GUIDEBOOK_URL),
+    sandboxMode: sandboxMode(env.LEXIWELL_SANDBOX_MODE),
     relayMaxAnswerBytes: megabytes(
       'LEXIWELL_RELAY_MAX_ANSWER_MB',
       env.LEXIWELL_RELAY_MAX_ANSWER_MB,

@@ -53,6 +53,9 @@ async function main(): Promise<void> {
       ? `Service: ${server.runtimeSettings.webUrl} and ${server.runtimeSettings.dictionaryUrl}`
       : `Service: the sandbox at ${server.sandbox.url}`,
   );
+  if (server.runtimeSettings.guidebookUrl === '') {
+    console.log('Guidebooks: none fetched (LEXIWELL_GUIDEBOOK_URL is not set)');
+  }
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -45,6 +45,7 @@ beforeAll(async () => {
     runtimeSettings: {
       webUrl: 'http://127.0.0.1:1',
       dictionaryUrl: 'http://127.0.0.1:1',
+      guidebookUrl: 'http://127.0.0.1:1',
       storeLookupUrl: 'http://127.0.0.1:1/lookup',
       appVersion: '1.0.0',
       adTestDeviceId: 'test-device',

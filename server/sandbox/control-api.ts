@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { error, json, JSON_TYPE, sendAnswer } from './answer';
-import { parseEndpointControl, SANDBOX_ENDPOINTS } from './controls';
+import { parseEndpointControl, SANDBOX_ENDPOINTS, SANDBOX_MODES } from './controls';
+import { REFUSAL_KINDS } from './refusals';
 import { mediaType, readBody } from './request-body';
 import type { RunningSandbox } from './running-sandbox';
 
@@ -74,6 +75,54 @@ const COMMANDS = new Map<string, Command>([
   ],
   ['skills', generate((sandbox, count, username) => sandbox.generateSkills(count, username))],
   ['language-pairs', generate((sandbox, count) => sandbox.generateLanguagePairs(count))],
+  [
+    'refuse',
+    (input, sandbox) => {
+      const endpoint = SANDBOX_ENDPOINTS.find((e) => e === input.endpoint);
+      const kind = REFUSAL_KINDS.find((k) => k === input.kind);
+      const { status, times } = input;
+      if (endpoint === undefined || kind === undefined) return false;
+      if (status !== undefined && status !== 200 && status !== 403) return false;
+      if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return false;
+      sandbox.refuse(endpoint, kind, {
+        ...(status === undefined ? {} : { status }),
+        ...(times === undefined ? {} : { times: times as number }),
+      });
+      return true;
+    },
+  ],
+  [
+    'mode',
+    ({ mode }, sandbox) => {
+      const known = SANDBOX_MODES.find((m) => m === mode);
+      if (known === undefined) return false;
+      sandbox.setMode(known);
+      return true;
+    },
+  ],
+  [
+    'page-size',
+    ({ size }, sandbox) => {
+      if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 1000) {
+        return false;
+      }
+      sandbox.setLexemePageSize(size);
+      return true;
+    },
+  ],
+  [
+    'revoke-tokens',
+    ({ username, revoked }, sandbox) => {
+      if (username !== undefined && typeof username !== 'string') return false;
+      if (revoked !== undefined && typeof revoked !== 'boolean') return false;
+      try {
+        sandbox.revokeTokens(username, revoked);
+      } catch {
+        return false;
+      }
+      return true;
+    },
+  ],
   [
     'store-version',
     ({ version }, sandbox) => {

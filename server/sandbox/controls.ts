@@ -1,15 +1,38 @@
 import { DuolingoApi } from '../../src/http/duolingo-api';
 
-/** The requests the sandbox answers, by the service's endpoint they stand for. */
-export type SandboxEndpoint = DuolingoApi | 'courses' | 'speech' | 'storeLookup';
+/** The endpoints of the service's current interface, signed in with a token. */
+export const CURRENT_ENDPOINTS = [
+  'currentUser',
+  'learnedLexemes',
+  'courseSwitch',
+  'guidebook',
+] as const;
+export type CurrentEndpoint = (typeof CURRENT_ENDPOINTS)[number];
 
-/** The app's own endpoints, then the course page, the speech files and the store lookup. */
+/** The requests the sandbox answers, by the service's endpoint they stand for. */
+export type SandboxEndpoint = DuolingoApi | CurrentEndpoint | 'courses' | 'speech' | 'storeLookup';
+
+/**
+ * The app's own endpoints, then those of the current interface, the course page, the speech files
+ * and the store lookup.
+ */
 export const SANDBOX_ENDPOINTS: readonly SandboxEndpoint[] = [
   ...DuolingoApi.values,
+  ...CURRENT_ENDPOINTS,
   'courses',
   'speech',
   'storeLookup',
 ];
+
+/**
+ * How the documented endpoints answer: as documented, or as the service does today (password
+ * login and vocabulary overview with HTML pages, the dictionary host gone).
+ */
+export const SANDBOX_MODES = ['documented', 'today'] as const;
+export type SandboxMode = (typeof SANDBOX_MODES)[number];
+
+/** How many learned words a page holds at most unless a control makes it fewer. */
+export const DEFAULT_LEXEME_PAGE_SIZE = 50;
 
 /** How a test makes one endpoint misbehave. Without `times`, it lasts until replaced. */
 export interface EndpointControl {
@@ -40,6 +63,11 @@ export interface SandboxState {
   endpoints: Partial<Record<SandboxEndpoint, EndpointControl>>;
   /** The language pairs the configuration document offers instead of the catalogue's; null: none. */
   directions: Record<string, string[]> | null;
+  mode: SandboxMode;
+  /** The most learned words one page holds, whatever the request's limit. */
+  lexemePageSize: number;
+  /** User ids whose tokens are refused, as after a sign-out or a new password. */
+  revokedTokens: string[];
 }
 
 /** One request as it arrived, for tests to inspect. */
@@ -52,6 +80,8 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** Form fields in order, for form bodies. */
   form: [string, string][] | null;
+  /** The parsed document of a JSON body; null for any other body or a malformed one. */
+  json: unknown;
 }
 
 /** Puts a copy of the control on the endpoint; null restores the endpoint. */

@@ -5,7 +5,7 @@ import { currentPairKey, type Learner } from './learner';
 import { seeded, urlTitle } from './seeded';
 import { courseVocabulary } from './vocabulary';
 
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 /** Where the speech files live; the app adds "<path>/<voice>/token/<word>", with the path below. */
 export const SPEECH_PATH = '/speech/';
@@ -33,7 +33,7 @@ export function versionInfoDocument(
   };
 }
 
-function courseTitle(course: StartedCourse): string {
+export function courseTitle(course: StartedCourse): string {
   return (
     courseFixture(course.learningLanguage, course.fromLanguage)?.title ??
     LANGUAGE_NAMES[course.learningLanguage] ??
@@ -54,6 +54,22 @@ function courseDocument(course: StartedCourse): { [key: string]: Json } {
   };
 }
 
+/** A skill's id and progress, the same in both of the service's interfaces. */
+export function skillProgress(
+  skill: SkillFixture,
+  seed: string,
+): { id: string; finishedLevels: number; levels: number; finishedLessons: number } {
+  const random = seeded(`${seed}|${skill.name}`);
+  const levels = 5;
+  const finishedLevels = Math.min(levels, Math.floor(random.unit(0) * 6));
+  return {
+    id: random.hex.slice(0, 32),
+    finishedLevels,
+    levels,
+    finishedLessons: finishedLevels * 2,
+  };
+}
+
 function skillDocument(
   skill: SkillFixture,
   rowIndex: number,
@@ -61,10 +77,9 @@ function skillDocument(
   seed: string,
 ): { [key: string]: Json } {
   const random = seeded(`${seed}|${skill.name}`);
-  const levels = 5;
-  const finishedLevels = Math.min(levels, Math.floor(random.unit(0) * 6));
+  const { id, finishedLevels, levels, finishedLessons } = skillProgress(skill, seed);
   const result: { [key: string]: Json } = {
-    id: random.hex.slice(0, 32),
+    id,
     name: skill.name,
     shortName: skill.shortName,
     urlName: urlTitle(skill.name),
@@ -73,7 +88,7 @@ function skillDocument(
     lastLessonPerfect: random.unit(1) > 0.5,
     finishedLevels,
     levels,
-    finishedLessons: finishedLevels * 2,
+    finishedLessons,
     skillType: 'NORMAL',
   };
   // The first skill of each course omits the members that have defaults.
@@ -85,7 +100,7 @@ function skillDocument(
   return result;
 }
 
-function totalXp(learner: Learner): number {
+export function totalXp(learner: Learner): number {
   return learner.courses.reduce((sum, course) => sum + course.xp, 0);
 }
 
@@ -157,7 +172,7 @@ export function vocabularyDocument(learner: Learner, nowMs: number): Json {
   };
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,

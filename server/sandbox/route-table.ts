@@ -1,9 +1,16 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { CURRENT_USERS_PATH } from '../../src/http/current-endpoint-paths';
 import { DuolingoApi } from '../../src/http/duolingo-api';
 import { COURSES_PATH, ENDPOINTS, type Host } from '../../src/http/endpoint-paths';
 import type { SandboxEndpoint } from './controls';
+import { GUIDEBOOK_PATH } from './current-documents';
 import { AVATAR_PATH, SPEECH_PATH, TTS_PATH } from './documents';
 import { answerAvatar } from './routes/avatar';
 import { answerCoursePage } from './routes/course-page';
+import { answerCourseSwitch } from './routes/course-switch';
+import { answerCurrentUser } from './routes/current-user';
+import { answerGuidebook } from './routes/guidebook';
+import { answerLearnedLexemes } from './routes/learned-lexemes';
 import { answerHints } from './routes/hints';
 import { answerLogin } from './routes/login';
 import type { RouteHandler } from './routes/route-call';
@@ -13,6 +20,7 @@ import { answerSwitchLanguage } from './routes/switch-language';
 import { answerUser } from './routes/user';
 import { answerVersionInfo } from './routes/version-info';
 import { answerVocabulary } from './routes/vocabulary';
+import { hasBearer } from './tokens';
 
 export const STORE_LOOKUP_PATH = '/store/lookup';
 
@@ -21,12 +29,14 @@ export interface Route {
   endpoint: SandboxEndpoint | null;
   /**
    * The address the route stands in for: one of the service's hosts, the speech files' base URL
-   * or the store. The sandbox answers all of them on its one origin.
+   * the store or the guidebooks' host. The sandbox answers all of them on its one origin.
    */
-  host: Host | 'speech' | 'store';
+  host: Host | 'speech' | 'store' | 'guidebook';
   /** A GET route answers HEAD too, without the body. */
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   path: RegExp;
+  /** Set where two routes share a path and method: whether the request is this route's. */
+  takes?: (headers: IncomingHttpHeaders) => boolean;
   handler: RouteHandler;
 }
 
@@ -60,7 +70,43 @@ const APP_ROUTES: Record<
   switchLanguage: { method: 'POST', rest: '', handler: answerSwitchLanguage },
 };
 
+const CURRENT_USER = `${CURRENT_USERS_PATH}/:userId`;
+
+/** The current interface: the documented user path answers in its shape with a bearer token. */
+const CURRENT_ROUTES: readonly Route[] = [
+  {
+    endpoint: 'currentUser',
+    host: 'web',
+    method: 'GET',
+    path: pathPattern(CURRENT_USER),
+    takes: (headers) => hasBearer(headers.authorization),
+    handler: answerCurrentUser,
+  },
+  {
+    endpoint: 'courseSwitch',
+    host: 'web',
+    method: 'PATCH',
+    path: pathPattern(CURRENT_USER),
+    handler: answerCourseSwitch,
+  },
+  {
+    endpoint: 'learnedLexemes',
+    host: 'web',
+    method: 'POST',
+    path: pathPattern(`${CURRENT_USER}/courses/:learning/:from/learned-lexemes`),
+    handler: answerLearnedLexemes,
+  },
+  {
+    endpoint: 'guidebook',
+    host: 'guidebook',
+    method: 'GET',
+    path: pathPattern(`${GUIDEBOOK_PATH}/:learning/:from/:unit`),
+    handler: answerGuidebook,
+  },
+];
+
 export const ROUTES: readonly Route[] = [
+  ...CURRENT_ROUTES,
   ...DuolingoApi.values.map((endpoint): Route => {
     const [host, path] = ENDPOINTS[endpoint];
     const { method, rest, handler } = APP_ROUTES[endpoint];
@@ -102,11 +148,16 @@ export type RouteMatch =
   | 'wrongMethod'
   | null;
 
-export function matchRoute(method: string, pathname: string): RouteMatch {
+export function matchRoute(
+  method: string,
+  pathname: string,
+  headers: IncomingHttpHeaders = {},
+): RouteMatch {
   let pathKnown = false;
   for (const route of ROUTES) {
     const match = route.path.exec(pathname);
     if (match === null) continue;
+    if (route.takes !== undefined && !route.takes(headers)) continue;
     if (route.method === method || (method === 'HEAD' && route.method === 'GET')) {
       return { route, params: { ...match.groups } };
     }

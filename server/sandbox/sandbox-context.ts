@@ -9,4 +9,6 @@ export interface SandboxContext {
   readonly signIns: SignIns;
   /** The sandbox's own origin, known once it listens. */
   baseUrl: string;
+  /** Origin of the guidebooks' host: the sandbox's own unless another was set. */
+  guidebookUrl: string;
 }

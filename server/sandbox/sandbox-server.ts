@@ -4,16 +4,26 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DEMO_ACCOUNTS } from './accounts';
 import { error, sendAnswer } from './answer';
 import { answerControlRequest, CONTROL_PATH } from './control-api';
-import { setControl, type SandboxState } from './controls';
+import { DEFAULT_LEXEME_PAGE_SIZE, setControl, type SandboxState } from './controls';
 import { generatedDirections, generatedSkillRows } from './generated-course';
 import { currentPairKey } from './learner';
 import type { RunningSandbox } from './running-sandbox';
 import type { SandboxContext } from './sandbox-context';
+import { refusalControl } from './refusals';
 import { answerServiceRequest } from './service-requests';
 import { SignIns } from './sign-ins';
+import { demoToken } from './tokens';
 import { generatedVocabulary } from './vocabulary';
 
-export type { EndpointControl, RecordedRequest, SandboxEndpoint, SandboxState } from './controls';
+export type {
+  EndpointControl,
+  RecordedRequest,
+  SandboxEndpoint,
+  SandboxMode,
+  SandboxState,
+} from './controls';
+export type { RefusalKind } from './refusals';
+export { demoToken } from './tokens';
 export type { RunningSandbox } from './running-sandbox';
 export { CONTROL_PATH } from './control-api';
 export { STORE_LOOKUP_PATH } from './route-table';
@@ -29,16 +39,28 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   return LOOPBACK_NAMES.has(host.slice(0, colon).toLowerCase());
 }
 
-/** A stand-in for the service's hosts on loopback, with state that tests can steer. */
+export interface SandboxOptions {
+  /** Origin of the guidebooks' host the user documents point at; the sandbox's own by default. */
+  guidebookUrl?: string;
+}
+
+/**
+ * A stand-in for the service's hosts on loopback, with state that tests can steer; `initial`
+ * is also what a reset returns to.
+ */
 export async function startSandbox(
   port = 0,
   initial: Partial<SandboxState> = {},
+  options: SandboxOptions = {},
 ): Promise<RunningSandbox> {
   const fresh = (): SandboxState => ({
     storeVersion: '1.0.0',
     delayMs: 0,
     endpoints: {},
     directions: null,
+    mode: 'documented',
+    lexemePageSize: DEFAULT_LEXEME_PAGE_SIZE,
+    revokedTokens: [],
     ...initial,
   });
   const context: SandboxContext = {
@@ -46,6 +68,7 @@ export async function startSandbox(
     requests: [],
     signIns: new SignIns(),
     baseUrl: '',
+    guidebookUrl: '',
   };
   const { state, requests, signIns } = context;
 
@@ -90,15 +113,35 @@ export async function startSandbox(
 
   const boundPort = await listen(port);
   context.baseUrl = `http://127.0.0.1:${boundPort}`;
+  context.guidebookUrl = options.guidebookUrl ?? context.baseUrl;
 
   const sandbox: RunningSandbox = {
     url: context.baseUrl,
+    guidebookUrl: context.guidebookUrl,
     state,
     requests,
     accounts: DEMO_ACCOUNTS,
     control(endpoint, control) {
       setControl(state, endpoint, control);
     },
+    refuse(endpoint, kind, refusal) {
+      setControl(state, endpoint, refusalControl(kind, refusal));
+    },
+    setMode(mode) {
+      state.mode = mode;
+    },
+    setLexemePageSize(size) {
+      state.lexemePageSize = size;
+    },
+    revokeTokens(username, revoked = true) {
+      const ids =
+        username === undefined
+          ? DEMO_ACCOUNTS.map((a) => a.userId)
+          : [signIns.learnerNamed(username).account.userId];
+      const others = state.revokedTokens.filter((id) => !ids.includes(id));
+      state.revokedTokens = revoked ? [...others, ...ids] : others;
+    },
+    tokenOf: demoToken,
     generateVocabulary(count, username) {
       const learner = signIns.learnerNamed(username);
       const seed = `generated|${learner.account.userId}|${currentPairKey(learner)}`;

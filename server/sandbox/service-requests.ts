@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Answer, error, FORM_TYPE, json, JSON_TYPE, sendAnswer } from './answer';
 import { takeControl, type EndpointControl } from './controls';
 import { mediaType, readBody } from './request-body';
+import { todayAnswer } from './refusals';
 import { matchRoute } from './route-table';
 import type { SandboxContext } from './sandbox-context';
 
@@ -22,6 +23,14 @@ function forcedAnswer(control: EndpointControl): Answer | null {
   return new Answer(control.status, body, headers);
 }
 
+function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Answers one request to the service's hosts: recorded, steered by its control, then routed. */
 export async function answerServiceRequest(
   req: IncomingMessage,
@@ -30,7 +39,7 @@ export async function answerServiceRequest(
   context: SandboxContext,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const match = matchRoute(method, url.pathname);
+  const match = matchRoute(method, url.pathname, req.headers);
   if (match === null) {
     sendAnswer(res, error(404, 'not found'));
     return;
@@ -40,8 +49,9 @@ export async function answerServiceRequest(
     return;
   }
   const { route, params } = match;
-  const body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+  const body = method === 'POST' || method === 'PATCH' ? await readBody(req) : Buffer.alloc(0);
   const form = mediaType(req) === FORM_TYPE ? new URLSearchParams(body.toString('utf8')) : null;
+  const json = mediaType(req) === JSON_TYPE ? parseJson(body) : undefined;
   if (route.endpoint !== null) {
     context.requests.push({
       endpoint: route.endpoint,
@@ -50,6 +60,7 @@ export async function answerServiceRequest(
       query: url.search,
       headers: { ...req.headers },
       form: form === null ? null : [...form.entries()],
+      json: json ?? null,
     });
   }
   const control = route.endpoint === null ? null : takeControl(context.state, route.endpoint);
@@ -58,9 +69,15 @@ export async function answerServiceRequest(
     req.socket.destroy();
     return;
   }
+  const forced = control === null ? null : forcedAnswer(control);
+  const today =
+    forced === null && context.state.mode === 'today' ? todayAnswer(route.endpoint) : null;
+  if (today === 'reset') {
+    req.socket.destroy();
+    return;
+  }
   const charset = control?.charset === undefined ? 'utf-8' : control.charset;
   const answer =
-    (control === null ? null : forcedAnswer(control)) ??
-    route.handler({ req, url, params, form, charset, context });
+    forced ?? today ?? route.handler({ req, url, params, form, json, charset, context });
   sendAnswer(res, answer, method === 'HEAD');
 }

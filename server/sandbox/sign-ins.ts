@@ -12,16 +12,21 @@ function sessionToken(cookie: string | undefined): string | null {
 
 /** The demo accounts as this run has changed them, and the sessions signed in to them. */
 export class SignIns {
-  private learners = new Map<string, Learner>();
+  private byUserId = new Map<string, Learner>();
   private sessions = new Map<string, Learner>();
 
   learnerOf(account: DemoAccount): Learner {
-    let learner = this.learners.get(account.userId);
+    let learner = this.byUserId.get(account.userId);
     if (learner === undefined) {
       learner = newLearner(account);
-      this.learners.set(account.userId, learner);
+      this.byUserId.set(account.userId, learner);
     }
     return learner;
+  }
+
+  /** The learners this run has met so far. */
+  learners(): Learner[] {
+    return [...this.byUserId.values()];
   }
 
   /** The learner of an account by its user name or e-mail address; the first account by default. */
@@ -47,7 +52,7 @@ export class SignIns {
 
   /** Forgets every session and every change of this run. */
   clear(): void {
-    this.learners = new Map();
+    this.byUserId = new Map();
     this.sessions = new Map();
   }
 }

@@ -7,6 +7,8 @@ export interface Settings {
   webUrl: string;
   /** Base URL of the service's dictionary host. */
   dictionaryUrl: string;
+  /** Base URL of the host of the course guidebooks. */
+  guidebookUrl: string;
   /** Where the browser build asks for the published version of the app; empty: no lookup. */
   storeLookupUrl: string;
   /** Scheme and host of the app store whose page "Review App" and the share text name. */

@@ -28,6 +28,7 @@ const buildWebUrl = envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com')
 export const buildSettings: Settings = {
   webUrl: buildWebUrl,
   dictionaryUrl: envText('VITE_LEXIWELL_DICTIONARY_URL', 'https://d2.duolingo.com'),
+  guidebookUrl: envText('VITE_LEXIWELL_GUIDEBOOK_URL', ''),
   storeLookupUrl: envText('VITE_LEXIWELL_STORE_LOOKUP_URL', ''),
   storeHost: envText('VITE_LEXIWELL_STORE_HOST', 'https://play.google.com'),
   contactEmail: envText('VITE_LEXIWELL_CONTACT_EMAIL', 'feedback@lexiwell.example'),

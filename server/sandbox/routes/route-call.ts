@@ -11,6 +11,8 @@ export interface RouteCall {
   params: Readonly<Record<string, string>>;
   /** The fields of a form body; null for any other body. */
   form: URLSearchParams | null;
+  /** The document of a JSON body; undefined for any other body or a malformed one. */
+  json: unknown;
   /** How the endpoint's regular JSON document is to be labelled and encoded. */
   charset: EndpointControl['charset'];
   context: SandboxContext;

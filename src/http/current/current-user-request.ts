@@ -36,7 +36,7 @@ export function fetchLearnedLexemesPage(
   return sendCurrent({
     method: 'POST',
     url: `${hostBaseUrl('web')}${path}?${query}`,
-    jsonBody: JSON.stringify({ lastTotalLexemeCount: 0, progressedSkills }),
+    json: JSON.stringify({ lastTotalLexemeCount: 0, progressedSkills }),
   });
 }
 
@@ -48,7 +48,7 @@ export function patchCurrentCourse(
   return sendCurrent({
     method: 'PATCH',
     url: `${hostBaseUrl('web')}${currentUserPath(userId)}`,
-    jsonBody: JSON.stringify({
+    json: JSON.stringify({
       courseId: course.courseId,
       fromLanguage: course.fromLanguage,
       learningLanguage: course.learningLanguage,

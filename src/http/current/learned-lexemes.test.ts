@@ -34,7 +34,7 @@ beforeEach(() => {
 
 const client = new NodeHttpClient();
 const fetchPage = (startIndex: number): Promise<HttpResponse> =>
-  client.send({ method: 'POST', url: `${base}/lexemes?startIndex=${startIndex}`, jsonBody: '{}' });
+  client.send({ method: 'POST', url: `${base}/lexemes?startIndex=${startIndex}`, json: '{}' });
 const json = (body: unknown) => ({
   status: 200,
   type: 'application/json',

@@ -6,5 +6,3 @@ export function encodeFormBody(fields: readonly (readonly [string, string])[]): 
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from './base64';
-import { encodeFormBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './form-body';
 import { foldHeaderLines, type HeaderLine } from './header-lines';
+import { namesContentType, requestBodyText } from './request-body';
 import { describeTransportFailure } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -18,18 +18,11 @@ import {
 export const nativeHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
-    let data: unknown;
-    const hasContentType = Object.keys(headers).some(
-      (name) => name.toLowerCase() === 'content-type',
-    );
-    if (request.form !== undefined) {
-      data = encodeFormBody(request.form);
-      if (!hasContentType) headers['content-type'] = FORM_CONTENT_TYPE;
-    } else if (request.jsonBody !== undefined) {
-      // The plugin serialises a JSON body itself; it is handed the parsed value.
-      data = JSON.parse(request.jsonBody) as unknown;
-      if (!hasContentType) headers['content-type'] = JSON_CONTENT_TYPE;
+    const bodyText = requestBodyText(request.form, request.json);
+    if (bodyText !== null && !namesContentType(headers)) {
+      headers['content-type'] = bodyText.contentType;
     }
+    const data = bodyText?.text;
     let answer;
     try {
       answer = await CapacitorHttp.request({

@@ -150,11 +150,11 @@ describe('a JSON body', () => {
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/x`;
     try {
       const text = '{"courseId":"DUOLINGO_FR_EN","note":"ça"}';
-      await client.send({ method: 'PATCH', url, jsonBody: text });
+      await client.send({ method: 'PATCH', url, json: text });
       await client.send({
         method: 'POST',
         url,
-        jsonBody: '[]',
+        json: '[]',
         headers: { 'content-type': 'text/plain' },
       });
       expect(seen).toEqual([

@@ -1,4 +1,4 @@
-import { encodeFormBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './form-body';
+import { requestBodyText } from './request-body';
 import { describeTransportFailure, transportFailureKind } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -24,14 +24,11 @@ export class NodeHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const origin = new URL(request.url).origin;
     const headers = new Headers(request.headers);
-    let body: string | undefined;
-    if (request.form !== undefined) {
-      body = encodeFormBody(request.form);
-      if (!headers.has('content-type')) headers.set('content-type', FORM_CONTENT_TYPE);
-    } else if (request.jsonBody !== undefined) {
-      body = request.jsonBody;
-      if (!headers.has('content-type')) headers.set('content-type', JSON_CONTENT_TYPE);
+    const bodyText = requestBodyText(request.form, request.json);
+    if (bodyText !== null && !headers.has('content-type')) {
+      headers.set('content-type', bodyText.contentType);
     }
+    const body = bodyText?.text;
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

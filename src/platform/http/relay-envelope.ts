@@ -14,8 +14,8 @@ export interface RelayRequest {
   url: string;
   headers: Record<string, string>;
   form: [string, string][] | null;
-  /** A JSON text to send as the body, as it stands; absent or null when there is none. */
-  jsonBody?: string | null;
+  /** A JSON text to send as the body as it stands; left out or null: none. Not with `form`. */
+  json?: string | null;
 }
 
 /** The relay's answer: what the service sent, or that nothing came back. */

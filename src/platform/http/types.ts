@@ -7,8 +7,11 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** Fields of an application/x-www-form-urlencoded UTF-8 body, sent in this order. */
   form?: readonly (readonly [string, string])[];
-  /** A JSON text sent as it stands, as application/json; never together with `form`. */
-  jsonBody?: string;
+  /**
+   * A JSON text sent as the body, byte for byte in UTF-8, labelled `application/json` unless
+   * `headers` name a content type. Not together with `form`.
+   */
+  json?: string;
 }
 
 /** The service's answer, whatever its status. */

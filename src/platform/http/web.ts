@@ -86,7 +86,7 @@ export class RelayHttpClient implements HttpClient {
       url: request.url,
       headers: { ...request.headers },
       form: request.form === undefined ? null : request.form.map(([n, v]) => [n, v]),
-      ...(request.jsonBody === undefined ? {} : { jsonBody: request.jsonBody }),
+      json: request.json ?? null,
     };
     let envelope: unknown;
     let relayStatus: number;
