@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import { Course } from '../../repository/model/course';
 import { Skill } from '../../repository/model/skill';
@@ -22,6 +23,17 @@ import { fetchCurrentUser, fetchGuidebook } from './current-user-request';
 import { renderGuidebookText } from './guidebook';
 
 const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
+
+/** Whether the address is on the guidebook host of the settings, compared by origin. */
+function isOnGuidebookHost(url: string): boolean {
+  const base = settings().guidebookUrl;
+  if (base === '') return false;
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
 /** The user document of the current interface: user row, courses, skills, guidebook tips. */
@@ -156,8 +168,12 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     await this.skillService.replaceAll(skills);
   }
 
-  /** The guidebook as the viewer's HTML; null when it cannot be fetched or read. */
+  /**
+   * The guidebook as the viewer's HTML; null when it cannot be fetched or read, or when it is not
+   * on the installation's guidebook host (none is set: no guidebook is fetched).
+   */
   async _fetchGuidebookContent(url: string): Promise<string | null> {
+    if (!isOnGuidebookHost(url)) return null;
     try {
       const response = await fetchGuidebook(url);
       if (classifyCurrent(response) !== null) return null;

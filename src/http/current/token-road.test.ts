@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   stub.reset();
-  applySettings({ webUrl: stub.url, dictionaryUrl: stub.url });
+  applySettings({ webUrl: stub.url, dictionaryUrl: stub.url, guidebookUrl: stub.url });
   setRetryPolicy({ pausesMs: [1, 2], wait: async () => undefined });
 });
 afterEach(() => {
@@ -188,6 +188,17 @@ describe('the road with a token', () => {
     ).toHaveLength(1);
     expect(await wholeRoad()).toEqual([true, true, true]);
     expect(await withoutRewrittenIds()).toEqual(before);
+  });
+
+  it('fetches no guidebook when no guidebook host is set, or from another host', async () => {
+    await signIn();
+    applySettings({ guidebookUrl: '' });
+    expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(true);
+    applySettings({ guidebookUrl: 'http://127.0.0.1:9' });
+    expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(true);
+    expect(stub.seen.filter((r) => r.path.startsWith('/guidebook/'))).toEqual([]);
+    expect(await h.rows('SELECT COUNT(*) AS N FROM TIP_AND_NOTE')).toEqual([{ N: 0 }]);
+    expect(await h.rows('SELECT COUNT(*) AS N FROM SKILL')).toEqual([{ N: 3 }]);
   });
 
   it('switches the course by PATCH with the course id the service lists', async () => {
