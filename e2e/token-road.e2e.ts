@@ -133,6 +133,60 @@ describe('the road with a token', () => {
   });
 });
 
+describe('the screens on the data the token road stored', () => {
+  const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+  const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
+  const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
+  const openHomeTab = (label: string) =>
+    page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: label }).click();
+
+  it('keeps words in a folder, with their hints, and shows the account', async () => {
+    await openSignedIn();
+    const words = (await shownIds()).slice(0, 2);
+    await openHomeTab('Folders');
+    await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab', { name: 'Word' }).click();
+    await expect.poll(() => folderList().getAttribute('data-state')).not.toBe('loading');
+    await folderList().getByRole('button', { name: 'Add New Folder' }).click();
+    const create = dialog('Create New Word Folder');
+    await create.locator('ion-input input').fill('Today');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await create.waitFor({ state: 'detached' });
+
+    await openHomeTab('Learned Words');
+    for (const id of words) {
+      await shownTab()
+        .locator(`.overview-entry[data-word-id="${id}"]`)
+        .getByRole('button', { name: 'Store In Folder', exact: true })
+        .click();
+      const select = dialog('Select Folder');
+      const tile = select.getByRole('checkbox', { name: /^Today/ });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-checked')).toBe('true');
+      await select.getByRole('button', { name: 'Add' }).click();
+      await select.waitFor({ state: 'detached' });
+    }
+    await openHomeTab('Folders');
+    await folderList().locator('.folder-card[data-folder-name="Today"] .folder-card__name').click();
+    await expect.poll(() => itemsPage().getAttribute('data-state')).not.toBe('loading');
+    const items = await itemsPage()
+      .locator('.folder-item-entry')
+      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    expect(items).toEqual(words);
+    await itemsPage().locator('.learned-word-card__hint').first().waitFor();
+    await itemsPage().getByRole('button', { name: 'Back' }).click();
+    await itemsPage().waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const summary = page.locator('.user-overview [data-card=summary]');
+    await summary.waitFor();
+    const streak = await summary
+      .locator('.common-card-header-text', { hasText: 'Streak' })
+      .locator('.common-card-header-text__value')
+      .textContent();
+    expect(streak).toBe(String(account().streak));
+  });
+});
+
 describe('refusals on the road', () => {
   it('brings back the sign-in dialog when the token stops working, keeping the words', async () => {
     await openSignedIn();
