@@ -90,10 +90,28 @@ describe('signing in as the service answers today', () => {
     expect(await first.locator('.learned-word-card__hint').first().textContent()).toMatch(/ : /);
     expect(await first.getByRole('button', { name: 'Download Word Hint' }).count()).toBe(0);
 
+    // What the service no longer gives is shown as not available.
+    const second = await first
+      .locator('[data-header-row="2"] .common-card-header-text')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('.common-card-header-text__label')?.textContent,
+          item.querySelector('.common-card-header-text__value')?.textContent,
+        ]),
+      );
+    expect(second.slice(0, 3)).toEqual([
+      ['Pos', 'N/A'],
+      ['Infinitive', 'N/A'],
+      ['Gender', 'N/A'],
+    ]);
+
     // A word's sound is its own recording, played from the sound host.
     const before = requestsTo('speech').length;
+    const title = ((await first.locator('.learned-word-card__title').textContent()) ?? '').trim();
     await first.getByRole('button', { name: 'Play Audio', exact: true }).click();
     await expect.poll(() => requestsTo('speech').length).toBeGreaterThan(before);
+    const played = requestsTo('speech').slice(before);
+    expect(played.map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''))).toEqual([title]);
   });
 });
 
