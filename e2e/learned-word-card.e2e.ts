@@ -151,6 +151,24 @@ describe('what a card shows', () => {
   });
 });
 
+describe('a card signed in with a token', () => {
+  it('shows "No hints" for a word without translations, and the stored ones for the others', async () => {
+    // Only whether a token is stored matters to the card; it is never read into the page.
+    await page.evaluate(() =>
+      localStorage.setItem('lexiwell.secrets', JSON.stringify({ 'service-token': 'a.b.c' })),
+    );
+    await load();
+    const unknown = card('w-unknown');
+    await unknown.locator('[data-no-hints]').waitFor();
+    expect(await hintLines(unknown)).toEqual(['No hints']);
+    expect(await has(unknown, 'Download Word Hint')).toBe(false);
+    await expect
+      .poll(() => hintLines(card('w-word-folder')))
+      .toEqual(['niño : boy', 'niño : child']);
+    expect(await unknown.textContent()).not.toContain('a.b.c');
+  });
+});
+
 describe('the card actions', () => {
   it('bookmarks the word on the card alone, and the mark is stored', async () => {
     const hola = card('w-hola');

@@ -20,6 +20,7 @@ import type { TipAndNote } from '../repository/model/tip-and-note';
 import type { WordHint } from '../repository/model/word-hint';
 import { LearnedWordService } from '../repository/service/learned-word-service';
 import { WordHintService } from '../repository/service/word-hint-service';
+import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
 import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
@@ -32,6 +33,9 @@ import './common-learned-word-card.css';
 export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
 
 /** What a card shows for the folder type it is drawn for. */
+/** What a word without translations shows when the hints come with the words. */
+export const NO_HINTS_TEXT = 'No hints';
+
 export interface LearnedWordCardElements {
   header: boolean;
   copyButton: boolean;
@@ -156,16 +160,24 @@ export function CommonLearnedWordCard({
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [hints, setHints] = useState<WordHint[] | null>(null);
   const [hintButton, setHintButton] = useState<HintButtonState>('idle');
+  // Signed in with a token, the hints come with the words: there is nothing to download.
+  const [hintsComeWithWords, setHintsComeWithWords] = useState(false);
   const shows = learnedWordCardElements(folderType);
 
   // The hints are read again whenever the card or the screen around it is drawn anew.
   useEffect(() => {
     let live = true;
-    void WordHintService.getInstance()
-      .findByWordIdAndUserIdAndSortBySortOrder(word.wordId, word.userId)
-      .then((found) => {
-        if (live) setHints(found);
-      });
+    void Promise.all([
+      WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(
+        word.wordId,
+        word.userId,
+      ),
+      DuolingoApiUtils.isSignedInWithToken(),
+    ]).then(([found, withToken]) => {
+      if (!live) return;
+      setHintsComeWithWords(withToken);
+      setHints(found);
+    });
     return () => {
       live = false;
     };
@@ -222,6 +234,10 @@ export function CommonLearnedWordCard({
           <div className="learned-word-card__hints">
             {hints === null ? (
               <Loading />
+            ) : hints.length === 0 && hintsComeWithWords ? (
+              <div className="learned-word-card__hint" data-no-hints="">
+                <CommonText text={NO_HINTS_TEXT} size={13} opacity={0.7} />
+              </div>
             ) : hints.length === 0 ? (
               <IonButton
                 size="small"

@@ -28,13 +28,13 @@ describe('DatabaseProvider', () => {
     installTestStore();
   });
 
-  it('creates the twelve tables in order, version 1, with no index beyond the declared ones', async () => {
+  it('creates the twelve tables in order, version 2, with no index beyond the declared ones', async () => {
     const db = await DatabaseProvider.getInstance().database;
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
     );
     expect(tables.map((t) => t.name)).toEqual(TABLES);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     const indexes = await db.rawQuery(
       "SELECT tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')",
     );
@@ -69,6 +69,7 @@ describe('DatabaseProvider', () => {
       'SKILL_URL_TITLE',
       'GENDER',
       'SORT_ORDER',
+      'PRONUNCIATION_URL',
     ]);
   });
 

@@ -1,7 +1,12 @@
 import { platform } from '../platform/platform';
 import type { SqliteDatabase } from '../platform/sqlite/types';
 import { resetServices } from './service-registry';
-import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION } from './schema';
+import {
+  CREATE_TABLE_STATEMENTS,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  upgradeStatements,
+} from './schema';
 
 export { StoreUnavailableError } from '../platform/sqlite/types';
 
@@ -41,6 +46,9 @@ export class DatabaseProvider {
       version: DATABASE_VERSION,
       onCreate: (batch) => {
         for (const statement of CREATE_TABLE_STATEMENTS) batch.execute(statement);
+      },
+      onUpgrade: (batch, oldVersion, newVersion) => {
+        for (const statement of upgradeStatements(oldVersion, newVersion)) batch.execute(statement);
       },
     });
   }

@@ -1,6 +1,6 @@
-/** The database file and its schema, version 1. */
+/** The database file and its schema, version 2. */
 export const DATABASE_NAME = 'lexiwell.db';
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 
 /** The creation step: every table, in this order, exactly as declared. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
@@ -108,7 +108,8 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
     DELETED TEXT NOT NULL,
     SORT_ORDER INTEGER,
     CREATED_AT INTEGER NOT NULL,
-    UPDATED_AT INTEGER NOT NULL
+    UPDATED_AT INTEGER NOT NULL,
+    PRONUNCIATION_URL TEXT
   )`,
   `CREATE TABLE WORD_HINT (
     ID INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
@@ -191,3 +192,22 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
     UPDATED_AT INTEGER NOT NULL
   )`,
 ];
+
+/**
+ * The steps from each version to the next, by the version they lead to. A new file is created at
+ * the current version directly, so every column added here is also in the creation step, at the
+ * end of its table as ALTER TABLE puts it.
+ */
+export const UPGRADE_STATEMENTS: Readonly<Record<number, readonly string[]>> = {
+  // The address of a word's own recording, where the service names one.
+  2: ['ALTER TABLE LEARNED_WORD ADD COLUMN PRONUNCIATION_URL TEXT'],
+};
+
+/** The statements that bring a file of `oldVersion` to `newVersion`, in order. */
+export function upgradeStatements(oldVersion: number, newVersion: number): string[] {
+  const statements: string[] = [];
+  for (let version = oldVersion + 1; version <= newVersion; version += 1) {
+    statements.push(...(UPGRADE_STATEMENTS[version] ?? []));
+  }
+  return statements;
+}

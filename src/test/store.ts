@@ -53,6 +53,7 @@ export function learnedWord(fields: Partial<LearnedWordFields> = {}): LearnedWor
     sortOrder: 0,
     createdAt: at,
     updatedAt: at,
+    pronunciationUrl: '',
     ...fields,
   });
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { useRef, type FormEvent } from 'react';
-import { lockClosed, person } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useRef, useState, type FormEvent } from 'react';
+import { key, lockClosed, person } from 'ionicons/icons';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { CommonTextField } from '../common-text-field';
@@ -12,13 +12,24 @@ import { showInputErrorDialog } from './input-error-dialog';
 import './show-auth-dialog.css';
 
 export const AUTH_DIALOG_TITLE = 'Sign in with Duolingo';
+export const TOKEN_SIGN_IN_LABEL = 'Sign in with a token';
+export const PASSWORD_SIGN_IN_LABEL = 'Sign in with a password';
+export const TOKEN_REQUIRED_MESSAGE = 'The token is required.';
+export const TOKEN_HELP_TITLE = 'How to find it';
+export const TOKEN_HELP_TEXT =
+  'Sign in to the service in a browser on a computer. Open the developer tools (F12), then ' +
+  'Application (Chrome) or Storage (Firefox), then Cookies, and copy the value of "jwt_token". ' +
+  "The token is kept only in this device's protected storage and is never shown again.";
 
 // One set per process, kept between openings: what was typed stays until a sign-in succeeds.
 const _usernameController = new TextHolder();
 const _passwordController = new TextHolder();
+const _tokenController = new TextHolder();
 let _authenticating = false;
 let _authenticated = false;
 let _dialog: DialogHandle | null = null;
+// The way of signing in last chosen, kept between openings of the dialog.
+let _mode: AuthMode = 'password';
 
 /** Validates the typed input; shows the first problem and yields false, or yields true. */
 export async function _checkInput(context: BuildContext): Promise<boolean> {
@@ -33,15 +44,35 @@ export async function _checkInput(context: BuildContext): Promise<boolean> {
   return false;
 }
 
-async function signIn(context: BuildContext, dialog: DialogHandle, closed: () => void) {
+/** How the dialog signs in: with a username and password, or with a pasted token. */
+export type AuthMode = 'password' | 'token';
+
+async function signIn(
+  context: BuildContext,
+  dialog: DialogHandle,
+  closed: () => void,
+  mode: AuthMode,
+) {
   if (_authenticating) return;
   _authenticating = true;
   try {
-    if (!(await _checkInput(context))) return;
-    const ok = await DuolingoApiUtils.authenticateAccount(context, {
-      username: _usernameController.text,
-      password: _passwordController.text,
-    });
+    let ok: boolean;
+    if (mode === 'token') {
+      if (_tokenController.text.trim() === '') {
+        await showInputErrorDialog(context, TOKEN_REQUIRED_MESSAGE);
+        return;
+      }
+      const token = _tokenController.text;
+      // The token is not kept on screen, whatever the outcome: a wrong one is pasted again.
+      _tokenController.clear();
+      ok = await DuolingoApiUtils.authenticateAccount(context, { token });
+    } else {
+      if (!(await _checkInput(context))) return;
+      ok = await DuolingoApiUtils.authenticateAccount(context, {
+        username: _usernameController.text,
+        password: _passwordController.text,
+      });
+    }
     if (!ok) return;
     _usernameController.clear();
     _passwordController.clear();
@@ -64,47 +95,108 @@ function AuthDialogBody({
   closed: () => void;
 }) {
   const form = useRef<HTMLFormElement>(null);
+  const [mode, setMode] = useState<AuthMode>(_mode);
+  const switchTo = (next: AuthMode): void => {
+    _mode = next;
+    setMode(next);
+  };
   // A form, so that password managers know the fields and Enter submits; it never navigates.
   const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
-    void signIn(context, dialog, closed);
+    void signIn(context, dialog, closed, mode);
   };
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
       <div className="auth-dialog__title">{AUTH_DIALOG_TITLE}</div>
-      <form ref={form} className="auth-dialog__form" noValidate onSubmit={handleSubmit}>
-        <div className="auth-dialog__field">
-          <CommonTextField
-            textHolder={_usernameController}
-            hintText="Username or Email (required)"
-            prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
-            autocomplete="username"
-            verbatim
-            onChanged={(text) => {
-              _usernameController.text = text;
-            }}
-          />
-        </div>
-        <div className="auth-dialog__field auth-dialog__field--last">
-          <CommonTextField
-            textHolder={_passwordController}
-            hintText="Password (required)"
-            masked
-            autocomplete="current-password"
-            prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
-            onChanged={(text) => {
-              _passwordController.text = text;
-            }}
-          />
-        </div>
-        <div className="auth-dialog__button">
-          <AwesomeDialogButton
-            text="Sign in"
-            tone="confirm"
-            onPress={() => form.current?.requestSubmit()}
-          />
-        </div>
-      </form>
+      {mode === 'token' ? (
+        <form
+          ref={form}
+          className="auth-dialog__form"
+          data-auth-mode="token"
+          noValidate
+          onSubmit={handleSubmit}
+        >
+          <div className="auth-dialog__field">
+            <CommonTextField
+              textHolder={_tokenController}
+              hintText="Token (required)"
+              masked
+              autocomplete="off"
+              prefixIcon={<IonIcon icon={key} aria-hidden="true" />}
+              onChanged={(text) => {
+                _tokenController.text = text;
+              }}
+            />
+          </div>
+          <details className="auth-dialog__help">
+            <summary>{TOKEN_HELP_TITLE}</summary>
+            <p>{TOKEN_HELP_TEXT}</p>
+          </details>
+          <div className="auth-dialog__button">
+            <AwesomeDialogButton
+              text="Sign in"
+              tone="confirm"
+              onPress={() => form.current?.requestSubmit()}
+            />
+          </div>
+          <IonButton
+            fill="clear"
+            expand="block"
+            className="auth-dialog__switch"
+            onClick={() => switchTo('password')}
+          >
+            {PASSWORD_SIGN_IN_LABEL}
+          </IonButton>
+        </form>
+      ) : (
+        <form
+          ref={form}
+          className="auth-dialog__form"
+          data-auth-mode="password"
+          noValidate
+          onSubmit={handleSubmit}
+        >
+          <div className="auth-dialog__field">
+            <CommonTextField
+              textHolder={_usernameController}
+              hintText="Username or Email (required)"
+              prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
+              autocomplete="username"
+              verbatim
+              onChanged={(text) => {
+                _usernameController.text = text;
+              }}
+            />
+          </div>
+          <div className="auth-dialog__field auth-dialog__field--last">
+            <CommonTextField
+              textHolder={_passwordController}
+              hintText="Password (required)"
+              masked
+              autocomplete="current-password"
+              prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
+              onChanged={(text) => {
+                _passwordController.text = text;
+              }}
+            />
+          </div>
+          <div className="auth-dialog__button">
+            <AwesomeDialogButton
+              text="Sign in"
+              tone="confirm"
+              onPress={() => form.current?.requestSubmit()}
+            />
+          </div>
+          <IonButton
+            fill="clear"
+            expand="block"
+            className="auth-dialog__switch"
+            onClick={() => switchTo('token')}
+          >
+            {TOKEN_SIGN_IN_LABEL}
+          </IonButton>
+        </form>
+      )}
     </AwesomeDialog>
   );
 }

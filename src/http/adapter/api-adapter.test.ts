@@ -7,6 +7,7 @@ import type { ApiContext } from '../outcome-port';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiAdapterExt } from './duolingo-api-adapter';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from './login-api-adapter';
 import {
   CLIENT_ERROR_CONTENT,
   NO_HINT_CONTENT,
@@ -128,6 +129,13 @@ describe('ApiAdapter.execute against the sandbox', () => {
       }
       expect(result).toBe(false);
       expect(h.port.outcomes).toHaveLength(1);
+      if (op.endpoint === 'login') {
+        // A web page is how the service now turns a password sign-in away.
+        expect(h.port.outcomes).toEqual([
+          { kind: 'inputErrorDialog', content: PASSWORD_SIGN_IN_RETIRED_MESSAGE },
+        ]);
+        return;
+      }
       const [shown] = h.port.outcomes;
       expect(shown).toMatchObject({
         kind: 'errorDialog',

@@ -2,6 +2,7 @@ import { HttpTransportError } from '../../platform/http/types';
 import { Network } from '../network';
 import { apiOutcomePort, type ApiContext } from '../outcome-port';
 import type { RequestParams } from '../request/request';
+import { ServiceTokenStore } from '../current/service-token';
 import { ApiResponse } from './api-response';
 import { ErrorType } from './error-type';
 import { UnexpectedResponseError } from './json-document';
@@ -19,6 +20,15 @@ export const UNEXPECTED_RESPONSE_TITLE = 'Unexpected Response';
 export const UNEXPECTED_RESPONSE_CONTENT =
   'The service answered in a form this version does not understand. Try again later.';
 export const CONNECTION_FAILED_TITLE = 'Connection Failed';
+export const TOKEN_REFUSED_CONTENT = 'The token is no longer valid. Sign in again.';
+export const BLOCKED_TITLE = 'Request Refused';
+export const BLOCKED_CONTENT =
+  'The service refused the request (it asks for a check in a browser). Open the service in ' +
+  'your browser, then try again later.';
+export const RATE_LIMITED_TITLE = 'Too Many Requests';
+export const RATE_LIMITED_CONTENT =
+  'The service asked to slow down and still refused after two more tries. Wait a few minutes, ' +
+  'then try again.';
 
 /** An adapter run from a screen: connectivity first, then the exchange, then what the user sees. */
 export abstract class ApiAdapter {
@@ -105,6 +115,18 @@ export abstract class ApiAdapter {
         return false;
       case 'connection':
         await port.showErrorDialog(context, CONNECTION_FAILED_TITLE, message);
+        return false;
+      case 'tokenRefused':
+        // A refused token is of no further use: the next start asks for a new one.
+        await ServiceTokenStore.clear();
+        port.showNotice(context, TOKEN_REFUSED_CONTENT);
+        await port.showAuthDialog(context, { enableNavigatorPop: false });
+        return false;
+      case 'blocked':
+        await port.showErrorDialog(context, BLOCKED_TITLE, BLOCKED_CONTENT);
+        return false;
+      case 'rateLimited':
+        await port.showErrorDialog(context, RATE_LIMITED_TITLE, RATE_LIMITED_CONTENT);
         return false;
     }
   }

@@ -11,7 +11,13 @@ export type ErrorType =
   /** The answer came but its document could not be read. */
   | 'unexpectedResponse'
   /** No answer: the connection failed or nothing came in time. */
-  | 'connection';
+  | 'connection'
+  /** The service no longer takes the stored token (signed out, or the password changed). */
+  | 'tokenRefused'
+  /** The service asks for a check in a browser: a script challenge or a web page. */
+  | 'blocked'
+  /** The service kept answering "too many requests" after the pauses. */
+  | 'rateLimited';
 
 export const ErrorType = {
   none: 'none',
@@ -24,4 +30,7 @@ export const ErrorType = {
   unknown: 'unknown',
   unexpectedResponse: 'unexpectedResponse',
   connection: 'connection',
+  tokenRefused: 'tokenRefused',
+  blocked: 'blocked',
+  rateLimited: 'rateLimited',
 } as const satisfies Record<ErrorType, ErrorType>;

@@ -70,6 +70,7 @@ export class LearnedWordApiAdapter extends ApiAdapter {
         sortOrder,
         createdAt: at,
         updatedAt: at,
+        pronunciationUrl: '',
       });
     });
     await this.learnedWordService.replaceByIds(words);

@@ -1,11 +1,17 @@
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { Encryption } from '../../security/encryption';
 import { DuolingoApiAdapterExt, type DuolingoApiAdapter } from '../adapter/duolingo-api-adapter';
+import { CurrentApiAdapterExt } from '../current/current-api-adapter';
+import { ServiceTokenStore } from '../current/service-token';
 import type { ApiContext } from '../outcome-port';
 import type { RequestParams } from '../request/request';
 
-function run(adapter: DuolingoApiAdapter, context: ApiContext, params: RequestParams = {}) {
-  return DuolingoApiAdapterExt.build(adapter).execute(context, { params });
+/** Runs the operation on the interface the user signed in to: a stored token means the current one. */
+async function run(adapter: DuolingoApiAdapter, context: ApiContext, params: RequestParams = {}) {
+  const adapters = (await ServiceTokenStore.isPresent())
+    ? CurrentApiAdapterExt
+    : DuolingoApiAdapterExt;
+  return adapters.build(adapter).execute(context, { params });
 }
 
 /**
@@ -13,18 +19,38 @@ function run(adapter: DuolingoApiAdapter, context: ApiContext, params: RequestPa
  * succeeded.
  */
 export const DuolingoApiUtils = {
-  /** Signs in; what is not given is taken from the stored credentials. */
+  /**
+   * Signs in; what is not given is taken from the stored credentials. With a token, or with none
+   * given while a token is stored, the sign-in goes by token.
+   */
   async authenticateAccount(
     context: ApiContext,
-    { username = '', password = '' }: { username?: string; password?: string } = {},
+    {
+      username = '',
+      password = '',
+      token = '',
+    }: { username?: string; password?: string; token?: string } = {},
   ): Promise<boolean> {
+    if (token !== '') {
+      return CurrentApiAdapterExt.build('login').execute(context, { params: { token } });
+    }
+    if (username === '' && password === '' && (await ServiceTokenStore.isPresent())) {
+      return CurrentApiAdapterExt.build('login').execute(context);
+    }
     const login =
       username === '' ? await CommonSharedPreferencesKey.username.getString() : username;
     const secret =
       password === ''
         ? await Encryption.decode(await CommonSharedPreferencesKey.password.getString())
         : password;
-    return run('login', context, { username: login, password: secret });
+    return DuolingoApiAdapterExt.build('login').execute(context, {
+      params: { username: login, password: secret },
+    });
+  },
+
+  /** Whether the user signed in with a token; read at start-up without touching the token. */
+  isSignedInWithToken(): Promise<boolean> {
+    return ServiceTokenStore.isPresent();
   },
 
   synchronizeLearnedWords(context: ApiContext): Promise<boolean> {

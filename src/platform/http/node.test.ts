@@ -128,3 +128,41 @@ describe('NodeHttpClient against the sandbox', () => {
     expect(error.message).toContain(sandbox.url);
   });
 });
+
+describe('a JSON body', () => {
+  it('goes as it stands, with PATCH too, labelled as JSON unless the caller labels it', async () => {
+    const { createServer } = await import('node:http');
+    const seen: { method: string; type: string; body: string }[] = [];
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        seen.push({
+          method: request.method ?? '',
+          type: request.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        response.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/x`;
+    try {
+      const text = '{"courseId":"DUOLINGO_FR_EN","note":"ça"}';
+      await client.send({ method: 'PATCH', url, json: text });
+      await client.send({
+        method: 'POST',
+        url,
+        json: '[]',
+        headers: { 'content-type': 'text/plain' },
+      });
+      expect(seen).toEqual([
+        { method: 'PATCH', type: 'application/json; charset=UTF-8', body: text },
+        { method: 'POST', type: 'text/plain', body: '[]' },
+      ]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

@@ -22,6 +22,18 @@ describe.each([
     expect(await store.get('b')).toBe('');
     expect(await store.get('toString')).toBeNull();
   });
+
+  it('forgets one name on remove and keeps the others', async () => {
+    const store = make();
+    await store.set('a', 'first');
+    await store.set('b', 'second');
+    await store.remove('a');
+    await store.remove('never-stored');
+    expect(await store.get('a')).toBeNull();
+    expect(await store.get('b')).toBe('second');
+    await store.set('a', 'again');
+    expect(await store.get('a')).toBe('again');
+  });
 });
 
 describe('WebSecretStore', () => {
@@ -33,6 +45,9 @@ describe('WebSecretStore', () => {
       WEB_SECRET_ENTRY,
     ]);
     expect(await new WebSecretStore().get('password-cipher')).toBe('value');
+    await new WebSecretStore().remove('password-cipher');
+    expect(await new WebSecretStore().get('password-cipher')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.username')).toBe('kept');
   });
 
   it('reads a damaged entry as empty rather than failing', async () => {

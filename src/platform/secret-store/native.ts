@@ -9,4 +9,7 @@ export const nativeSecretStore: SecretStore = {
   async set(name, value) {
     await SecureStorage.setItem(name, value);
   },
+  async remove(name) {
+    await SecureStorage.removeItem(name);
+  },
 };

@@ -6,4 +6,6 @@ export interface SecretStore {
   /** The stored text, or null when nothing is stored under the name. */
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+  /** Forgets the value under the name; nothing happens when none is stored. */
+  remove(name: string): Promise<void>;
 }

@@ -35,4 +35,11 @@ export class WebSecretStore implements SecretStore {
   async set(name: string, value: string): Promise<void> {
     this.storage.setItem(WEB_SECRET_ENTRY, JSON.stringify({ ...this.read(), [name]: value }));
   }
+
+  async remove(name: string): Promise<void> {
+    const entries = this.read();
+    if (!Object.hasOwn(entries, name)) return;
+    const kept = Object.fromEntries(Object.entries(entries).filter(([key]) => key !== name));
+    this.storage.setItem(WEB_SECRET_ENTRY, JSON.stringify(kept));
+  }
 }

@@ -8,6 +8,7 @@ import type {
   SqliteConnection,
   SqliteDatabase,
 } from './types';
+import { SchemaTooNewError } from './types';
 
 function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>): SqlStatement {
   const columns = Object.keys(values);
@@ -156,8 +157,25 @@ function toInteger(value: SqlValue | undefined): number {
 }
 
 /**
+ * An older file takes the upgrade steps and the new version in one transaction, so it is either
+ * wholly migrated or left as it was; a newer file is refused before anything touches it.
+ */
+async function migrateSchema(
+  connection: SqliteConnection,
+  options: OpenDatabaseOptions,
+  version: number,
+): Promise<void> {
+  if (version > options.version) throw new SchemaTooNewError(version, options.version);
+  const upgrade = new CollectingBatch(async () => undefined);
+  options.onUpgrade?.(upgrade, version, options.version);
+  const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;
+  await connection.runInTransaction([...upgrade.statements, { sql: setVersion, args: [] }]);
+}
+
+/**
  * Brings an opened connection to the app's schema: a new file (user_version 0) runs the creation
- * step and takes the version in the same transaction; a file of any other version is left as it is.
+ * step and takes the version in the same transaction; an older file is migrated and a newer one
+ * refused (see `migrateSchema`).
  * `pragmas` are run first, in order.
  */
 export async function openWithSchema(
@@ -180,6 +198,8 @@ export async function openWithSchema(
     options.onCreate(creation);
     const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;
     await connection.runInTransaction([...creation.statements, { sql: setVersion, args: [] }]);
+  } else if (version !== options.version) {
+    await migrateSchema(connection, options, version);
   }
   return new SerialSqliteDatabase(path, connection);
 }

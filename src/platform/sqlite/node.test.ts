@@ -46,4 +46,36 @@ describe('the Node SQLite engine', () => {
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'A'")).toEqual([]);
     expect(await db.rawQuery('SELECT NAME FROM BASE')).toEqual([{ NAME: 'seed' }]);
   });
+
+  it('migrates an older file in one transaction: a failing step leaves it as it was', async () => {
+    const engine = new NodeSqliteEngine();
+    const dir = await engine.getDatabasesPath();
+    const first = await open(engine);
+    await first.insert('BASE', { NAME: 'kept', N: 2 });
+    const reopen = (onUpgrade: (b: SqliteBatch, from: number, to: number) => void) =>
+      new NodeSqliteEngine({ databasesPath: dir }).openDatabase(`${dir}/contract.db`, {
+        version: CONTRACT_VERSION + 1,
+        onCreate: contractCreate,
+        onUpgrade,
+      });
+    await expect(
+      reopen((b) => {
+        b.execute('ALTER TABLE BASE ADD COLUMN EXTRA TEXT');
+        b.execute('ALTER TABLE MISSING ADD COLUMN EXTRA TEXT');
+      }),
+    ).rejects.toThrow(/MISSING/);
+    const steps: number[][] = [];
+    const migrated = await reopen((b, from, to) => {
+      steps.push([from, to]);
+      b.execute('ALTER TABLE BASE ADD COLUMN EXTRA TEXT');
+    });
+    expect(steps).toEqual([[CONTRACT_VERSION, CONTRACT_VERSION + 1]]);
+    expect(await migrated.rawQuery('PRAGMA user_version')).toEqual([
+      { user_version: CONTRACT_VERSION + 1 },
+    ]);
+    expect(await migrated.query('BASE', { columns: ['NAME', 'EXTRA'], orderBy: 'ID' })).toEqual([
+      { NAME: 'seed', EXTRA: null },
+      { NAME: 'kept', EXTRA: null },
+    ]);
+  });
 });

@@ -20,6 +20,11 @@ function loadEngine(): Promise<Sqlite3Static> {
 
 let devices = 0;
 
+/** The in-memory file system has no directories of ours: the path flattened into one name. */
+function fileNameOf(path: string): string {
+  return `/${path.replace(/[/\\]/g, '_')}`;
+}
+
 /**
  * The WASM engine under Node, for tests and benchmarks. Its files live in the engine's in-memory
  * file system for the life of the process, so a second engine given the same databases path sees
@@ -40,10 +45,15 @@ export class NodeSqliteEngine implements SqliteEngine {
     return this.databasesPath;
   }
 
+  /** Puts a whole database file at the path, as a copy from another device would arrive. */
+  async placeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await loadEngine();
+    sqlite3.capi.sqlite3_js_posix_create_file(fileNameOf(path), bytes);
+  }
+
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const sqlite3 = await loadEngine();
-    // The in-memory file system has no directories of ours: flatten the path into one name.
-    const fileName = `/${path.replace(/[/\\]/g, '_')}`;
+    const fileName = fileNameOf(path);
     const db = new sqlite3.oo1.DB(fileName, 'c');
     const executor = new WasmExecutor(sqlite3, db);
     const connection: SqliteConnection = {

@@ -83,6 +83,11 @@ export interface OpenDatabaseOptions {
    * transaction together with the new version, so a file is never left half created.
    */
   onCreate(batch: SqliteBatch): void;
+  /**
+   * Collects the statements that bring a file of an older version up to `version`. They commit in
+   * one transaction together with the new version, so a file is never left half migrated.
+   */
+  onUpgrade?(batch: SqliteBatch, oldVersion: number, newVersion: number): void;
 }
 
 /** The SQLite binding of one platform. */
@@ -116,5 +121,19 @@ export class StoreUnavailableError extends Error {
         `(${reason})`,
     );
     this.name = 'StoreUnavailableError';
+  }
+}
+
+/** The file was written by a newer version of the app, whose schema this one cannot read. */
+export class SchemaTooNewError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      `The local store was written by a newer version of the app (store version ${fileVersion}; ` +
+        `this version reads up to ${appVersion}). Update the app to open it; nothing was changed.`,
+    );
+    this.name = 'SchemaTooNewError';
   }
 }

@@ -1,5 +1,5 @@
 import { column, recordTable, type FieldsOf } from './record-table';
-import { flag, integer, real, text, time, type Row } from './row';
+import { flag, integer, optionalText, real, text, time, type Row } from './row';
 import { storedRecord, type RecordOptions } from './stored-record';
 import { TipAndNote } from './tip-and-note';
 
@@ -29,6 +29,8 @@ const LEARNED_WORD = recordTable({
   sortOrder: column('SORT_ORDER', integer),
   createdAt: column('CREATED_AT', time),
   updatedAt: column('UPDATED_AT', time),
+  /** The word's own recording, where the service names one; else the voice service's is used. */
+  pronunciationUrl: column('PRONUNCIATION_URL', optionalText),
 });
 
 export type LearnedWordFields = FieldsOf<typeof LEARNED_WORD>;

@@ -111,6 +111,7 @@ const CASES: RecordCase[] = [
             completed: true,
             deleted: true,
             sortOrder: 12,
+            pronunciationUrl: 'https://sounds.example/es/ser.mp3',
             createdAt: at(1),
             updatedAt: at(2),
           }),

@@ -35,11 +35,14 @@ describe('record conventions', () => {
     const word = learnedWord({ bookmarked: true, createdAt: new Date(T0 + 5) });
     const row = { ID: 4, ...word.toMap(), TAN_ID: null };
     expect(row).toMatchObject({ BOOKMARKED: 'T', COMPLETED: 'F', CREATED_AT: T0 + 5 });
-    expect(Object.keys(word.toMap())).toHaveLength(25);
+    expect(Object.keys(word.toMap())).toHaveLength(26);
+    // No recording of its own is stored as NULL and read back as the empty text.
+    expect(row).toMatchObject({ PRONUNCIATION_URL: null });
     const back = LearnedWord.fromMap(row);
     expect(back).toMatchObject({ id: 4, bookmarked: true, completed: false, isEmpty: false });
     expect(back.createdAt.getTime()).toBe(T0 + 5);
     expect(back.tipAndNote?.isEmpty).toBe(true);
+    expect(back.pronunciationUrl).toBe('');
   });
 
   it.each([['t'], ['F'], [null], ['TRUE']])('reads the flag %s as false', (stored) => {

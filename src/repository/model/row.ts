@@ -59,6 +59,18 @@ export const text: Codec<string> = plain('a text', isText, '');
 export const integer: Codec<number> = plain('an integer', isInteger, -1);
 export const real: Codec<number> = plain('a real number', isNumber, -1);
 
+/** A text that may be absent: NULL reads as the empty text, and the empty text is stored as NULL. */
+export const optionalText: Codec<string> = codec(
+  (row, column) => {
+    const value = row[column];
+    if (value === null || value === undefined) return '';
+    if (!isText(value)) throw new RowTypeError(column, 'a text or NULL', value);
+    return value;
+  },
+  (value) => (value === '' ? null : value),
+  () => '',
+);
+
 export function flagText(value: boolean): 'T' | 'F' {
   return value ? 'T' : 'F';
 }

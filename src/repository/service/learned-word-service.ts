@@ -124,8 +124,9 @@ export class LearnedWordService extends LearnedWordRepository {
   }
 
   /**
-   * Adds the pronunciation addresses: one per word, or one per space-separated piece of a phrase.
-   * Each piece is encoded as one path segment, so "c/o" or "¿qué?" stay a single segment.
+   * Adds the pronunciation addresses: the word's own recording where the service named one, else
+   * one per word, or one per space-separated piece of a phrase, from the voice configuration. Each
+   * piece is encoded as one path segment, so "c/o" or "¿qué?" stay a single segment.
    */
   private async _correctModelObject(
     words: readonly LearnedWord[],
@@ -134,6 +135,10 @@ export class LearnedWordService extends LearnedWordRepository {
     const voice = await this.voiceConfigurationService.findByLanguage(learningLanguage);
     const base = `${voice.ttsBaseUrlHttps}${voice.path}/${voice.voiceType}/token`;
     for (const word of words) {
+      if (word.pronunciationUrl !== '') {
+        word.ttsVoiceUrls.push(word.pronunciationUrl);
+        continue;
+      }
       const pieces = word.wordString.includes(' ') ? word.wordString.split(' ') : [word.wordString];
       for (const piece of pieces) word.ttsVoiceUrls.push(`${base}/${encodeURIComponent(piece)}`);
     }

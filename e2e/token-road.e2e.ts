@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
+import { setUpE2E } from './harness';
+
+// The app in Chromium against the sandbox answering as the service does today: the password
+// sign-in is turned away, a pasted token runs the whole road, and the service's refusals are told
+// apart without losing what the store holds.
+
+const e2e = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  e2e.sandbox.reset();
+  e2e.sandbox.setMode('today');
+  e2e.sandbox.setLexemePageSize(20);
+  await page?.context().close();
+  page = await e2e.newPage();
+});
+
+const account = () => e2e.sandbox.accounts[0];
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
+const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
+const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
+const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
+
+async function signInWithToken(): Promise<void> {
+  await signInDialog().waitFor();
+  // The dialog opens on the way of signing in chosen last.
+  const toToken = signInDialog().getByRole('button', { name: 'Sign in with a token' });
+  if ((await toToken.count()) > 0) await toToken.click();
+  await signInDialog()
+    .getByPlaceholder('Token (required)')
+    .fill(`jwt_token=${e2e.sandbox.tokenOf(account().username)}`);
+  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInDialog().waitFor({ state: 'detached' });
+}
+
+async function openSignedIn(): Promise<void> {
+  await page.goto(e2e.url);
+  await signInWithToken();
+  await cards().first().waitFor();
+}
+
+async function runAction(label: string): Promise<void> {
+  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+  await shownTab().getByRole('button', { name: label, exact: true }).click();
+}
+
+const shownIds = () =>
+  shownTab()
+    .locator('.overview-entry:not(.overview-entry--hidden)')
+    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+
+describe('signing in as the service answers today', () => {
+  it('turns the password away towards the token, which then runs the whole road', async () => {
+    await page.goto(e2e.url);
+    await signInDialog().waitFor();
+    await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
+    await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
+    await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
+    const refused = page.getByRole('dialog', { name: 'Input Error' });
+    await refused
+      .getByText(
+        'The service no longer accepts sign-in with a password. Use "Sign in with a token" instead.',
+      )
+      .waitFor();
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+
+    await signInWithToken();
+    await cards().first().waitFor();
+    const pages = requestsTo('learnedLexemes');
+    expect(pages.length).toBeGreaterThan(1);
+    const bearer = `Bearer ${e2e.sandbox.tokenOf(account().username)}`;
+    expect(pages.every((r) => r.headers.authorization === bearer)).toBe(true);
+    // The token is kept apart from the preferences.
+    const preferences = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => localStorage.getItem(key) ?? '')
+        .join('\n'),
+    );
+    expect(preferences).not.toContain(e2e.sandbox.tokenOf(account().username).split('.')[1]);
+
+    // The translations are the words' hints, with no download button.
+    const first = cards().first();
+    await first.locator('.learned-word-card__hint').first().waitFor();
+    expect(await first.locator('.learned-word-card__hint').first().textContent()).toMatch(/ : /);
+    expect(await first.getByRole('button', { name: 'Download Word Hint' }).count()).toBe(0);
+
+    // What the service no longer gives is shown as not available.
+    const second = await first
+      .locator('[data-header-row="2"] .common-card-header-text')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('.common-card-header-text__label')?.textContent,
+          item.querySelector('.common-card-header-text__value')?.textContent,
+        ]),
+      );
+    expect(second.slice(0, 3)).toEqual([
+      ['Pos', 'N/A'],
+      ['Infinitive', 'N/A'],
+      ['Gender', 'N/A'],
+    ]);
+
+    // A word's sound is its own recording, played from the sound host.
+    const before = requestsTo('speech').length;
+    const title = ((await first.locator('.learned-word-card__title').textContent()) ?? '').trim();
+    await first.getByRole('button', { name: 'Play Audio', exact: true }).click();
+    await expect.poll(() => requestsTo('speech').length).toBeGreaterThan(before);
+    const played = requestsTo('speech').slice(before);
+    expect(played.map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''))).toEqual([title]);
+  });
+});
+
+describe('the road with a token', () => {
+  it('shows the guidebooks as tips, and switches the course by PATCH', async () => {
+    await openSignedIn();
+    expect(requestsTo('guidebook').length).toBeGreaterThan(0);
+    expect(requestsTo('guidebook').every((r) => r.headers.authorization === undefined)).toBe(true);
+    await page
+      .getByRole('tablist', { name: 'Home' })
+      .getByRole('tab', { name: 'Tips & Notes' })
+      .click();
+    const tips = page.locator(`${SHOWN_PAGE} .tips-and-notes-view .tips-entry`);
+    await tips.first().waitFor();
+    expect(await tips.count()).toBeGreaterThan(0);
+
+    await page
+      .getByRole('tablist', { name: 'Home' })
+      .getByRole('tab', { name: 'Learned Words' })
+      .click();
+    await cards().first().waitFor();
+    const before = await shownIds();
+    await runAction('Switch Language');
+    const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
+    const learning = dialog.getByLabel('I Learn ...');
+    const options = await learning
+      .locator('option')
+      .evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value));
+    const current = await learning.inputValue();
+    const other = options.find((value) => value !== current && value !== '');
+    expect(other).toBeDefined();
+    await learning.selectOption(other ?? '');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => requestsTo('courseSwitch').length).toBe(1);
+    expect(requestsTo('courseSwitch')[0]).toMatchObject({ method: 'PATCH' });
+    await expect.poll(async () => (await shownIds()).some((id) => before.includes(id))).toBe(false);
+  });
+});
+
+describe('the screens on the data the token road stored', () => {
+  const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+  const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
+  const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
+  const openHomeTab = (label: string) =>
+    page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: label }).click();
+
+  it('keeps words in a folder, with their hints, and shows the account', async () => {
+    await openSignedIn();
+    const words = (await shownIds()).slice(0, 2);
+    await openHomeTab('Folders');
+    await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab', { name: 'Word' }).click();
+    await expect.poll(() => folderList().getAttribute('data-state')).not.toBe('loading');
+    await folderList().getByRole('button', { name: 'Add New Folder' }).click();
+    const create = dialog('Create New Word Folder');
+    await create.locator('ion-input input').fill('Today');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await create.waitFor({ state: 'detached' });
+
+    await openHomeTab('Learned Words');
+    for (const id of words) {
+      await shownTab()
+        .locator(`.overview-entry[data-word-id="${id}"]`)
+        .getByRole('button', { name: 'Store In Folder', exact: true })
+        .click();
+      const select = dialog('Select Folder');
+      const tile = select.getByRole('checkbox', { name: /^Today/ });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-checked')).toBe('true');
+      await select.getByRole('button', { name: 'Add' }).click();
+      await select.waitFor({ state: 'detached' });
+    }
+    await openHomeTab('Folders');
+    await folderList().locator('.folder-card[data-folder-name="Today"] .folder-card__name').click();
+    await expect.poll(() => itemsPage().getAttribute('data-state')).not.toBe('loading');
+    const items = await itemsPage()
+      .locator('.folder-item-entry')
+      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    expect(items).toEqual(words);
+    await itemsPage().locator('.learned-word-card__hint').first().waitFor();
+    await itemsPage().getByRole('button', { name: 'Back' }).click();
+    await itemsPage().waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const summary = page.locator('.user-overview [data-card=summary]');
+    await summary.waitFor();
+    const streak = await summary
+      .locator('.common-card-header-text', { hasText: 'Streak' })
+      .locator('.common-card-header-text__value')
+      .textContent();
+    expect(streak).toBe(String(account().streak));
+  });
+});
+
+describe('refusals on the road', () => {
+  it('brings back the sign-in dialog when the token stops working, keeping the words', async () => {
+    await openSignedIn();
+    const shown = (await shownIds()).length;
+    e2e.sandbox.revokeTokens(account().username);
+    await runAction('Sync Words');
+    await page.getByText('The token is no longer valid. Sign in again.').waitFor();
+    await signInDialog().waitFor();
+    expect(await shownIds()).toHaveLength(shown);
+    e2e.sandbox.revokeTokens(account().username, false);
+    await signInWithToken();
+    await expect.poll(async () => (await shownIds()).length).toBe(shown);
+  });
+
+  it.each([
+    ['a human check', 'block-script', 'learnedLexemes'],
+    ['a web page', 'html', 'currentUser'],
+  ] as const)('says what to do on %s, keeping the words', async (_, kind, endpoint) => {
+    await openSignedIn();
+    const shown = await shownIds();
+    e2e.sandbox.refuse(endpoint, kind, { times: 5 });
+    await runAction('Sync Words');
+    const dialog = page.getByRole('dialog', { name: 'Request Refused' });
+    await dialog
+      .getByText(
+        'The service refused the request (it asks for a check in a browser). Open the service in your browser, then try again later.',
+      )
+      .waitFor();
+    expect(await shownIds()).toEqual(shown);
+    // A new start reads the list from the store: every word is still there.
+    await page.reload();
+    await cards().first().waitFor();
+    await expect.poll(shownIds).toEqual(shown);
+  });
+});

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFixtureLog, setUpE2E } from './harness';
+
+// The token form of the sign-in dialog in Chromium: what it shows and what it refuses before
+// anything is sent.
+
+const e2e = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  e2e.sandbox.reset();
+  page = await e2e.openFixture('auth-dialog', {
+    ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
+  });
+});
+
+const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+const inputErrorDialog = () => page.getByRole('dialog', { name: 'Input Error' });
+const tokenField = () => signInDialog().getByPlaceholder('Token (required)');
+const signInButton = () => signInDialog().getByRole('button', { name: 'Sign in', exact: true });
+
+async function openTokenForm(): Promise<void> {
+  await page.getByRole('button', { name: 'open sign-in', exact: true }).click();
+  await signInDialog().waitFor();
+  await signInDialog().getByRole('button', { name: 'Sign in with a token' }).click();
+  await signInDialog().locator('form[data-auth-mode="token"]').waitFor();
+}
+
+async function expectInputError(content: string): Promise<void> {
+  await inputErrorDialog().getByText(content, { exact: true }).waitFor();
+  await inputErrorDialog().getByRole('button', { name: 'OK' }).click();
+  await inputErrorDialog().waitFor({ state: 'detached' });
+}
+
+describe('the token form of the sign-in dialog', () => {
+  it('is a masked field the browser does not fill, with a short help text', async () => {
+    await openTokenForm();
+    const input = tokenField();
+    await expect(input.getAttribute('type')).resolves.toBe('password');
+    await expect(input.getAttribute('autocomplete')).resolves.toBe('off');
+    const help = signInDialog().locator('details.auth-dialog__help');
+    await help.locator('summary', { hasText: 'How to find it' }).click();
+    await help.getByText('jwt_token', { exact: false }).waitFor();
+    await expect(signInDialog().getByPlaceholder('Password (required)').count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['an empty field', '', 'The token is required.'],
+    [
+      'a text that is not a token',
+      'jwt_token=not-a-token',
+      'This is not a sign-in token. Paste the whole value of the "jwt_token" cookie: three parts separated by dots.',
+    ],
+  ])('refuses %s plainly, sends nothing and keeps nothing on screen', async (_, text, message) => {
+    await openTokenForm();
+    await tokenField().fill(text);
+    await signInButton().click();
+    await expectInputError(message);
+    await expect(tokenField().inputValue()).resolves.toBe('');
+    expect(e2e.sandbox.requests.filter((r) => r.endpoint !== 'versionInfo')).toEqual([]);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('not-a-token');
+    await expect(readFixtureLog(page)).resolves.toEqual([]);
+  });
+
+  it('goes back to the password form', async () => {
+    await openTokenForm();
+    await signInDialog().getByRole('button', { name: 'Sign in with a password' }).click();
+    await signInDialog().getByPlaceholder('Password (required)').waitFor();
+  });
+});

@@ -1,0 +1,92 @@
+import { platform } from '../../platform/platform';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { ApiResponse } from '../adapter/api-response';
+import { ErrorType } from '../adapter/error-type';
+import { HttpStatus } from '../adapter/http-status';
+import { bodyUtf8, parseJsonObject, type JsonReader } from '../adapter/json-document';
+import { ServiceTokenStore } from './service-token';
+
+/** The service turns away clients that do not look like a browser. */
+export const BROWSER_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/131.0.0.0 Mobile Safari/537.36';
+
+/** How long to wait before each new try after a "too many requests" answer. */
+export interface RetryPolicy {
+  readonly pausesMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
+
+export const DEFAULT_RETRY_POLICY: RetryPolicy = {
+  pausesMs: [2_000, 6_000],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+let retryPolicy: RetryPolicy = DEFAULT_RETRY_POLICY;
+
+/** Replaces the pauses (tests use short ones); null puts the default back. */
+export function setRetryPolicy(policy: RetryPolicy | null): void {
+  retryPolicy = policy ?? DEFAULT_RETRY_POLICY;
+}
+
+/**
+ * Sends one exchange, and again after each pause while the service answers 429. The token,
+ * when `authorised`, goes only in the header of this request and nowhere else.
+ */
+export async function sendCurrent(
+  request: HttpRequest,
+  { authorised = true }: { authorised?: boolean } = {},
+): Promise<HttpResponse> {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'user-agent': BROWSER_USER_AGENT,
+    ...request.headers,
+  };
+  if (authorised) {
+    const token = await ServiceTokenStore.read();
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+  }
+  const http = platform('http');
+  let response = await http.send({ ...request, headers });
+  for (const pause of retryPolicy.pausesMs) {
+    if (response.status !== 429) break;
+    await retryPolicy.wait(pause);
+    response = await http.send({ ...request, headers });
+  }
+  return response;
+}
+
+/** Whether the answer is a web page where a document was asked for. */
+export function isHtmlAnswer(response: HttpResponse): boolean {
+  const type = response.headers['content-type'] ?? '';
+  if (/\btext\/html\b/i.test(type)) return true;
+  const start = new TextDecoder().decode(response.body.subarray(0, 64)).trimStart().toLowerCase();
+  return start.startsWith('<!doctype html') || start.startsWith('<html');
+}
+
+function hasBlockScript(response: HttpResponse): boolean {
+  try {
+    return parseJsonObject(new TextDecoder().decode(response.body)).has('blockScript');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * null when the answer is a 200 document to read; otherwise the outcome to report. The
+ * service's ways of turning a client away come first, then the status as every adapter reads it.
+ */
+export function classifyCurrent(response: HttpResponse): ApiResponse | null {
+  if (response.status === 401) return new ApiResponse(ErrorType.tokenRefused);
+  if (response.status === 429) return new ApiResponse(ErrorType.rateLimited);
+  if (isHtmlAnswer(response)) return new ApiResponse(ErrorType.blocked);
+  if (response.status === 403 && hasBlockScript(response)) {
+    return new ApiResponse(ErrorType.blocked);
+  }
+  return new HttpStatus(response.status).classify();
+}
+
+/** The document of a 200 answer, read as UTF-8. */
+export function currentDocument(response: HttpResponse): JsonReader {
+  return parseJsonObject(bodyUtf8(response));
+}

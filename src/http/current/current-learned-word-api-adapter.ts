@@ -1,0 +1,118 @@
+import { platform } from '../../platform/platform';
+import { LearnedWord } from '../../repository/model/learned-word';
+import { WordHint } from '../../repository/model/word-hint';
+import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import type { LearnedWordService } from '../../repository/service/learned-word-service';
+import type { WordHintService } from '../../repository/service/word-hint-service';
+import { LanguageConverter } from '../../utils/language-converter';
+import { ApiAdapter } from '../adapter/api-adapter';
+import { ApiResponse } from '../adapter/api-response';
+import { ErrorType } from '../adapter/error-type';
+import type { RequestParams } from '../request/request';
+import { courseIdOf, currentLanguages, progressedSkills } from './current-course';
+import { classifyCurrent, currentDocument } from './current-exchange';
+import { fetchCurrentUser, fetchLearnedLexemesPage } from './current-user-request';
+import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
+
+/**
+ * The learned words of the current course, every page of them, merged into the store with the
+ * user's marks and order kept. Their translations are stored as their hints and their recording
+ * as their pronunciation; the service no longer gives strength, skill, part of speech or gender.
+ */
+export class CurrentLearnedWordApiAdapter extends ApiAdapter {
+  protected readonly stepName = 'learned words';
+
+  constructor(
+    private readonly learnedWordService: LearnedWordService,
+    private readonly wordHintService: WordHintService,
+  ) {
+    super();
+  }
+
+  async doExecute(_params: RequestParams): Promise<ApiResponse> {
+    const userId = await CommonSharedPreferencesKey.userId.getString();
+    // The skills with progress are read fresh: a stale list gets no words.
+    const userResponse = await fetchCurrentUser(userId);
+    const userRefused = classifyCurrent(userResponse);
+    if (userRefused !== null) return userRefused;
+    const user = currentDocument(userResponse);
+    const languages = currentLanguages(user);
+    const course = user.optionalObject('currentCourse');
+    const skills = course === null ? [] : progressedSkills(course);
+    const courseId =
+      course?.optionalText('id') ||
+      user.optionalText('currentCourseId') ||
+      courseIdOf(languages.learningLanguage, languages.fromLanguage);
+    const languageString =
+      course?.optionalText('title') || LanguageConverter.toName(languages.learningLanguage);
+
+    const lexemes = await collectLearnedLexemes((startIndex) =>
+      fetchLearnedLexemesPage(userId, languages, skills, startIndex),
+    );
+    if (!Array.isArray(lexemes)) return lexemes;
+
+    const { learningLanguage, fromLanguage } = languages;
+    const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
+    const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
+    const at = new Date(platform('clock').nowMs());
+    const words: LearnedWord[] = [];
+    const hints = new Map<string, WordHint[]>();
+    for (const lexeme of lexemes) {
+      const wordId = lexemeWordId(courseId, lexeme.text);
+      // A text listed twice is one word.
+      if (hints.has(wordId)) continue;
+      words.push(
+        LearnedWord.from({
+          wordId,
+          userId,
+          languageString,
+          learningLanguage,
+          fromLanguage,
+          formalLearningLanguage,
+          formalFromLanguage,
+          strengthBars: -1,
+          infinitive: '',
+          wordString: lexeme.text,
+          normalizedString: '',
+          pos: '',
+          lastPracticedMs: -1,
+          skill: '',
+          shortSkill: '',
+          lastPracticed: '',
+          strength: 0,
+          skillUrlTitle: '',
+          gender: '',
+          bookmarked: false,
+          completed: false,
+          deleted: false,
+          sortOrder: words.length,
+          createdAt: at,
+          updatedAt: at,
+          pronunciationUrl: lexeme.audioUrl,
+        }),
+      );
+      hints.set(
+        wordId,
+        lexeme.translations.map(
+          (translation) =>
+            new WordHint({
+              wordId,
+              userId,
+              learningLanguage,
+              fromLanguage,
+              formalLearningLanguage,
+              formalFromLanguage,
+              value: lexeme.text,
+              hint: translation,
+              sortOrder: -1,
+              createdAt: at,
+              updatedAt: at,
+            }),
+        ),
+      );
+    }
+    await this.learnedWordService.replaceByIds(words);
+    await this.wordHintService.replaceByWordIdsAndUserId(hints, userId);
+    return new ApiResponse(ErrorType.none);
+  }
+}

@@ -1,0 +1,188 @@
+import { settings } from '../../config/settings';
+import { platform } from '../../platform/platform';
+import { Course } from '../../repository/model/course';
+import { Skill } from '../../repository/model/skill';
+import { TipAndNote } from '../../repository/model/tip-and-note';
+import { User } from '../../repository/model/user';
+import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import type { CourseService } from '../../repository/service/course-service';
+import type { SkillService } from '../../repository/service/skill-service';
+import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
+import type { UserService } from '../../repository/service/user-service';
+import { LanguageConverter } from '../../utils/language-converter';
+import { HttpTransportError } from '../../platform/http/types';
+import { ApiAdapter } from '../adapter/api-adapter';
+import { ApiResponse } from '../adapter/api-response';
+import { buildContentSummary } from '../adapter/content-summary';
+import { ErrorType } from '../adapter/error-type';
+import { bodyUtf8, UnexpectedResponseError, type JsonReader } from '../adapter/json-document';
+import type { RequestParams } from '../request/request';
+import { currentLanguages, guidebookUnits, readCourses, readSkills } from './current-course';
+import { classifyCurrent, currentDocument } from './current-exchange';
+import { fetchCurrentUser, fetchGuidebook } from './current-user-request';
+import { renderGuidebookText } from './guidebook';
+
+const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
+
+/** Whether the address is on the guidebook host of the settings, compared by origin. */
+function isOnGuidebookHost(url: string): boolean {
+  const base = settings().guidebookUrl;
+  if (base === '') return false;
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+const nowDate = (): Date => new Date(platform('clock').nowMs());
+
+/** The user document of the current interface: user row, courses, skills, guidebook tips. */
+export class CurrentUserApiAdapter extends ApiAdapter {
+  protected readonly stepName = 'user information';
+
+  constructor(
+    private readonly courseService: CourseService,
+    private readonly skillService: SkillService,
+    private readonly userService: UserService,
+    private readonly tipAndNoteService: TipAndNoteService,
+  ) {
+    super();
+  }
+
+  async doExecute(_params: RequestParams): Promise<ApiResponse> {
+    const userId = await CommonSharedPreferencesKey.userId.getString();
+    const response = await fetchCurrentUser(userId);
+    const refused = classifyCurrent(response);
+    if (refused !== null) return refused;
+    const json = currentDocument(response);
+    await this._updateUser(json, userId);
+    await this._refreshCourse(json);
+    await this._refreshSkill(json, userId);
+    return new ApiResponse(ErrorType.none);
+  }
+
+  async _updateUser(json: JsonReader, userId: string): Promise<void> {
+    const { learningLanguage, fromLanguage } = currentLanguages(json);
+    const at = nowDate();
+    await this.userService.replaceByUserId(
+      new User({
+        userId,
+        username: json.optionalText('username'),
+        name: json.optionalText('name'),
+        bio: json.optionalText('bio'),
+        email: json.optionalText('email'),
+        location: json.optionalText('location'),
+        profileCountry: json.optionalText('profileCountry'),
+        inviteUrl: json.optionalText('inviteURL'),
+        currentCourseId: json.optionalText('currentCourseId'),
+        learningLanguage,
+        fromLanguage,
+        formalLearningLanguage: formal(learningLanguage),
+        formalFromLanguage: formal(fromLanguage),
+        timezone: json.optionalText('timezone'),
+        timezoneOffset: json.optionalText('timezoneOffset'),
+        pictureUrl: json.optionalText('picture'),
+        plusStatus: json.optionalText('plusStatus'),
+        lingots: json.optionalInteger('lingots', 0),
+        gems: json.optionalInteger('gems', 0),
+        totalXp: json.optionalInteger('totalXp', 0),
+        xpGoal: json.optionalInteger('xpGoal', 0),
+        weeklyXp: json.optionalInteger('weeklyXp', 0),
+        monthlyXp: json.optionalInteger('monthlyXp', 0),
+        xpGoalMetToday: json.optionalBoolean('xpGoalMetToday', false),
+        streak: json.optionalInteger('streak', 0),
+        createdAt: at,
+        updatedAt: at,
+      }),
+    );
+    await CommonSharedPreferencesKey.currentLearningLanguage.setString(learningLanguage);
+    await CommonSharedPreferencesKey.currentFromLanguage.setString(fromLanguage);
+  }
+
+  async _refreshCourse(json: JsonReader): Promise<void> {
+    const at = nowDate();
+    const courses = readCourses(json).map(
+      (course) =>
+        new Course({
+          courseId: course.courseId,
+          title: course.title,
+          formalLearningLanguage: formal(course.learningLanguage),
+          formalFromLanguage: formal(course.fromLanguage),
+          xp: course.xp,
+          crowns: course.crowns,
+          createdAt: at,
+          updatedAt: at,
+        }),
+    );
+    await this.courseService.deleteAll();
+    await this.courseService.insertAll(courses);
+  }
+
+  /**
+   * The skills of the current course, and one tip per unit with a guidebook, tied to the unit's
+   * first skill. A guidebook that cannot be had is left out; its tip stays as stored before.
+   */
+  async _refreshSkill(json: JsonReader, userId: string): Promise<void> {
+    const course = json.optionalObject('currentCourse');
+    if (course === null) return;
+    const { learningLanguage, fromLanguage } = currentLanguages(json);
+    const at = nowDate();
+    const tips: TipAndNote[] = [];
+    for (const unit of guidebookUnits(course)) {
+      const content = await this._fetchGuidebookContent(unit.url);
+      if (content === null || content === '') continue;
+      tips.push(
+        TipAndNote.from({
+          skillId: unit.firstSkillId,
+          skillName: unit.teachingObjective,
+          content,
+          contentSummary: buildContentSummary(content),
+          userId,
+          fromLanguage,
+          learningLanguage,
+          formalFromLanguage: formal(fromLanguage),
+          formalLearningLanguage: formal(learningLanguage),
+          sortOrder: -1,
+          bookmarked: false,
+          deleted: false,
+          createdAt: at,
+          updatedAt: at,
+        }),
+      );
+    }
+    const stored = await this.tipAndNoteService.replaceAllById(tips);
+    const tipOfSkill = new Map<string, number>();
+    tips.forEach((tip, n) => {
+      if (tip.skillId !== '' && !tipOfSkill.has(tip.skillId))
+        tipOfSkill.set(tip.skillId, stored[n].id);
+    });
+    const skills = readSkills(course).map(
+      (skill) =>
+        new Skill({
+          ...skill,
+          tipAndNoteId: tipOfSkill.get(skill.skillId) ?? -1,
+          createdAt: at,
+          updatedAt: at,
+        }),
+    );
+    await this.skillService.replaceAll(skills);
+  }
+
+  /**
+   * The guidebook as the viewer's HTML; null when it cannot be fetched or read, or when it is not
+   * on the installation's guidebook host (none is set: no guidebook is fetched).
+   */
+  async _fetchGuidebookContent(url: string): Promise<string | null> {
+    if (!isOnGuidebookHost(url)) return null;
+    try {
+      const response = await fetchGuidebook(url);
+      if (classifyCurrent(response) !== null) return null;
+      return renderGuidebookText(bodyUtf8(response));
+    } catch (error) {
+      if (error instanceof UnexpectedResponseError || error instanceof HttpTransportError) {
+        return null;
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { applySettings } from '../../config/settings';
+import { LearnedWordService } from '../../repository/service/learned-word-service';
+import { setUpServiceHarness } from '../../test/service-harness';
+import { TOKEN_REFUSED_CONTENT } from '../adapter/api-adapter';
+import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../adapter/login-api-adapter';
+import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
+import { ServiceTokenStore } from './service-token';
+
+// The token road against the sandbox in its "today" mode, over loopback HTTP.
+
+const h = setUpServiceHarness();
+
+async function road(): Promise<boolean[]> {
+  return [
+    await DuolingoApiUtils.refreshVersionInfo(h.context),
+    await DuolingoApiUtils.refreshUser(h.context),
+    await DuolingoApiUtils.synchronizeLearnedWords(h.context),
+  ];
+}
+
+const count = async (table: string): Promise<number> =>
+  Number((await h.rows(`SELECT COUNT(*) AS N FROM ${table}`))[0].N);
+
+describe('the sandbox as the service answers today', () => {
+  it('turns a password sign-in away with a pointer to the token, and takes the token', async () => {
+    h.sandbox.setMode('today');
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    expect(
+      await DuolingoApiUtils.authenticateAccount(h.context, {
+        username: h.account.username,
+        password: h.account.password,
+      }),
+    ).toBe(false);
+    expect(h.port.outcomes).toEqual([
+      { kind: 'inputErrorDialog', content: PASSWORD_SIGN_IN_RETIRED_MESSAGE },
+    ]);
+    const token = h.sandbox.tokenOf(h.account.username);
+    expect(await DuolingoApiUtils.authenticateAccount(h.context, { token })).toBe(true);
+  });
+
+  it('runs the whole road over small pages, storing every word with its translations', async () => {
+    h.sandbox.setMode('today');
+    h.sandbox.setLexemePageSize(7);
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: `jwt_token=${h.sandbox.tokenOf(h.account.username)}`,
+    });
+    expect(await road()).toEqual([true, true, true]);
+    const pages = h.sandbox.requests.filter((r) => r.endpoint === 'learnedLexemes');
+    expect(pages.length).toBeGreaterThan(2);
+    const { learningLanguage, fromLanguage } = h.sandbox.currentCourse(h.account.username);
+    const words =
+      await LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
+        h.account.userId,
+        learningLanguage,
+        fromLanguage,
+      );
+    expect(words.length).toBeGreaterThan(pages.length * 7 - 7);
+    expect(new Set(words.map((w) => w.wordId)).size).toBe(words.length);
+    expect(await count('WORD_HINT')).toBeGreaterThan(0);
+    expect(await count('TIP_AND_NOTE')).toBeGreaterThan(0);
+    const tips = await h.rows('SELECT CONTENT FROM TIP_AND_NOTE');
+    // Markup of the guidebook never reaches the stored tip: only the renderer's own elements.
+    for (const tip of tips) {
+      const tags = String(tip.CONTENT).match(/<\/?([a-z0-9]+)/g) ?? [];
+      expect(tags.every((tag) => /^<\/?(h3|p|b|i|br|blockquote)$/.test(tag))).toBe(true);
+    }
+    const rows = await count('LEARNED_WORD');
+    expect(await road()).toEqual([true, true, true]);
+    expect(await count('LEARNED_WORD')).toBe(rows);
+  });
+
+  it('brings back the sign-in dialog when the token is revoked mid-road, keeping the store', async () => {
+    h.sandbox.setMode('today');
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    await road();
+    const words = await count('LEARNED_WORD');
+    h.sandbox.revokeTokens(h.account.username);
+    h.port.outcomes.length = 0;
+    expect(await DuolingoApiUtils.synchronizeLearnedWords(h.context)).toBe(false);
+    expect(h.port.outcomes).toEqual([
+      { kind: 'notice', content: TOKEN_REFUSED_CONTENT },
+      { kind: 'authDialog', enableNavigatorPop: false },
+    ]);
+    expect(await ServiceTokenStore.read()).toBeNull();
+    expect(await count('LEARNED_WORD')).toBe(words);
+  });
+});
