@@ -113,6 +113,11 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
     signInDialog.getByPlaceholder('Password (required)'),
     TOP_DIALOG,
   );
+  // The token form, with its help text open, then back to the password form.
+  await signInDialog.getByRole('button', { name: 'Sign in with a token' }).click();
+  await signInDialog.getByText('How to find it').click();
+  shown['token sign-in'] = await check(page, signInDialog.locator('details[open]'), TOP_DIALOG);
+  await signInDialog.getByRole('button', { name: 'Sign in with a password' }).click();
   await signInDialog.getByPlaceholder('Username or Email (required)').fill(account.username);
   await signInDialog.getByPlaceholder('Password (required)').fill(account.password);
   await signInDialog.getByRole('button', { name: 'Sign in', exact: true }).click();
