@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { mapRows } from '../../platform/sqlite/row-set';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
@@ -33,6 +34,15 @@ const JOINED_WORD_QUERY =
   ') TAN ON LW.SKILL = TAN.SKILL_NAME AND LW.USER_ID = TAN.USER_ID ' +
   'WHERE 1 = 1';
 
+/** The fields a merge keeps from the stored word; UPDATED_AT aside, the service fills the rest. */
+const KEPT_FIELDS = ['bookmarked', 'completed', 'deleted', 'sortOrder', 'createdAt'] as const;
+
+/** The columns the service's download fills, in table order. */
+const SERVICE_COLUMNS = LearnedWord.table.columns.filter(
+  (column) =>
+    column !== 'UPDATED_AT' && !LearnedWord.table.columnsOf([...KEPT_FIELDS]).includes(column),
+);
+
 /** What a merge or a reorder needs of a stored word. */
 interface StoredWord {
   id: number;
@@ -41,6 +51,8 @@ interface StoredWord {
   deleted: boolean;
   sortOrder: number;
   createdAt: Date;
+  /** The stored values of SERVICE_COLUMNS, in that order. */
+  serviceValues: SqlValue[];
 }
 
 export class LearnedWordService extends LearnedWordRepository {
@@ -62,8 +74,9 @@ export class LearnedWordService extends LearnedWordRepository {
     orderBy = '',
   ): Promise<LearnedWord[]> {
     const db = await this.database;
-    const rows = await db.rawQuery(`${JOINED_WORD_QUERY} ${conditions}${orderBy}`, args);
-    return rows.map((row) => LearnedWord.fromMap(row));
+    // Thousands of rows of 41 columns: read as arrays, each mapped straight to its record.
+    const rows = await db.rawQueryRowSet(`${JOINED_WORD_QUERY} ${conditions}${orderBy}`, args);
+    return mapRows(rows, (row) => LearnedWord.fromMap(row));
   }
 
   async findByUserIdAndLearningLanguageAndFromLanguage(
@@ -189,17 +202,7 @@ export class LearnedWordService extends LearnedWordRepository {
     const byUser = new Map<string, Map<string, StoredWord>>();
     for (const userId of userIds) {
       const rows = await db.query(TABLE, {
-        columns: [
-          'ID',
-          ...LearnedWord.table.columnsOf([
-            'wordId',
-            'bookmarked',
-            'completed',
-            'deleted',
-            'sortOrder',
-            'createdAt',
-          ]),
-        ],
+        columns: ['ID', ...LearnedWord.table.columnsOf([...KEPT_FIELDS]), ...SERVICE_COLUMNS],
         where: 'USER_ID = ?',
         whereArgs: [userId],
         orderBy: 'ID',
@@ -215,6 +218,7 @@ export class LearnedWordService extends LearnedWordRepository {
           deleted: flag(row, 'DELETED'),
           sortOrder: integer(row, 'SORT_ORDER'),
           createdAt: time(row, 'CREATED_AT'),
+          serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
         });
       }
       byUser.set(userId, byWordId);
@@ -237,7 +241,9 @@ export class LearnedWordService extends LearnedWordRepository {
 
   /**
    * Merges words from the service: a stored word keeps its ID, marks, order and first-stored time
-   * and takes everything else from the service; a new word is inserted. Nothing is deleted.
+   * and takes everything else from the service; a new word is inserted. Nothing is deleted. A
+   * stored word whose service fields are all as stored gets only its new UPDATED_AT: the row ends
+   * up the same as if it had been written whole.
    */
   async replaceByIds(words: readonly LearnedWord[]): Promise<void> {
     // Every stored word is read before anything is written; matching sees the table as it was.
@@ -256,7 +262,12 @@ export class LearnedWordService extends LearnedWordRepository {
       word.deleted = found.deleted;
       word.sortOrder = found.sortOrder;
       word.createdAt = found.createdAt;
-      batch.update(TABLE, word.toMap(), 'ID = ?', [word.id]);
+      const values = word.toMap();
+      const unchanged = SERVICE_COLUMNS.every(
+        (column, index) => values[column] === found.serviceValues[index],
+      );
+      if (unchanged) batch.update(TABLE, { UPDATED_AT: values.UPDATED_AT }, 'ID = ?', [word.id]);
+      else batch.update(TABLE, values, 'ID = ?', [word.id]);
     }
     await batch.commit();
   }
