@@ -7,6 +7,18 @@ import { SqliteError, type SqlValue } from './types';
  */
 export const SCRATCH_BYTES = 64 * 1024;
 
+/** Texts up to this many bytes are decoded by hand when they are ASCII. */
+const SHORT_TEXT_BYTES = 32;
+
+/** The C functions that read a column of the current row; pointers are 32-bit in this build. */
+interface ColumnFunctions {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 const INT64_LIMIT = 2 ** 63;
@@ -19,13 +31,23 @@ const INT64_LIMIT = 2 ** 63;
  */
 export class WasmStatementIo {
   private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
   private readonly scratch: number;
+  /** The engine's column functions, called without the library's argument adapters. */
+  private readonly columns: ColumnFunctions;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
     this.scratch = sqlite3.wasm.alloc(SCRATCH_BYTES);
+    // A build with 64-bit memory gives pointers as BigInts, which the column reading cannot take.
+    if (typeof this.scratch !== 'number') {
+      throw new SqliteError(
+        'This build of the engine has 64-bit pointers, which the app cannot read.',
+      );
+    }
+    this.columns = sqlite3.wasm.exports as ColumnFunctions;
   }
 
   /** Binds `args` to parameters 1…n of the statement; throws the engine's error on a failure. */
@@ -93,14 +115,15 @@ export class WasmStatementIo {
 
   /** The values of the current row, after a step that yielded one. */
   row(stmt: PreparedStatement, columnCount: number): SqlValue[] {
-    const { capi, wasm } = this.sqlite3;
+    const { capi } = this.sqlite3;
+    const c = this.columns;
     const pointer = statementPointer(stmt);
     const values: SqlValue[] = new Array<SqlValue>(columnCount);
     for (let i = 0; i < columnCount; i++) {
-      switch (capi.sqlite3_column_type(pointer, i)) {
+      switch (c.sqlite3_column_type(pointer, i)) {
         case capi.SQLITE_INTEGER: {
           // A double holds every integer up to 2^53 exactly, and rounds any larger one beyond it.
-          const n = capi.sqlite3_column_double(pointer, i);
+          const n = c.sqlite3_column_double(pointer, i);
           if (!Number.isSafeInteger(n)) {
             const exact = capi.sqlite3_column_int64(pointer, i);
             throw new SqliteError(`The integer ${exact} is outside the range the app can hold.`);
@@ -109,15 +132,18 @@ export class WasmStatementIo {
           break;
         }
         case capi.SQLITE_FLOAT:
-          values[i] = capi.sqlite3_column_double(pointer, i);
+          values[i] = c.sqlite3_column_double(pointer, i);
           break;
-        case capi.SQLITE_TEXT:
-          values[i] = capi.sqlite3_column_text(pointer, i);
+        case capi.SQLITE_TEXT: {
+          const start = c.sqlite3_column_text(pointer, i);
+          values[i] = this.decode(start, c.sqlite3_column_bytes(pointer, i));
           break;
+        }
         case capi.SQLITE_BLOB: {
-          const size = capi.sqlite3_column_bytes(pointer, i);
-          const start = capi.sqlite3_column_blob(pointer, i);
-          values[i] = size === 0 ? new Uint8Array() : wasm.heap8u().slice(start, start + size);
+          const start = c.sqlite3_column_blob(pointer, i);
+          const size = c.sqlite3_column_bytes(pointer, i);
+          values[i] =
+            size === 0 ? new Uint8Array() : this.sqlite3.wasm.heap8u().slice(start, start + size);
           break;
         }
         default:
@@ -125,6 +151,24 @@ export class WasmStatementIo {
       }
     }
     return values;
+  }
+
+  /**
+   * The UTF-8 text at `start`. Most stored texts are short and plain ASCII, for which building the
+   * string here is cheaper than a call of the decoder.
+   */
+  private decode(start: number, size: number): string {
+    const heap = this.sqlite3.wasm.heap8u();
+    if (size <= SHORT_TEXT_BYTES) {
+      let text = '';
+      for (let i = start; i < start + size; i++) {
+        const byte = heap[i];
+        if (byte >= 0x80) return this.decoder.decode(heap.subarray(start, start + size));
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decoder.decode(heap.subarray(start, start + size));
   }
 }
 
