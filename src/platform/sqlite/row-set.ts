@@ -10,13 +10,23 @@ export function rowObjects({ columns, values }: SqlRowSet): SqlRow[] {
 }
 
 /**
- * Maps every row to a record through one row object, refilled for each row, so that many rows
- * cost no more objects than the records themselves. `map` must copy what it keeps of the row.
+ * Hands every row to `visit` as one row object, refilled for each row, so that many rows cost no
+ * more objects than what is made of them. `visit` must copy what it keeps of the row.
  */
-export function mapRows<T>({ columns, values }: SqlRowSet, map: (row: Readonly<SqlRow>) => T): T[] {
+export function forEachRow(
+  { columns, values }: SqlRowSet,
+  visit: (row: Readonly<SqlRow>) => void,
+): void {
   const row: SqlRow = {};
-  return values.map((rowValues) => {
+  for (const rowValues of values) {
     for (let i = 0; i < columns.length; i++) row[columns[i]] = rowValues[i];
-    return map(row);
-  });
+    visit(row);
+  }
+}
+
+/** Maps every row to a record through one refilled row object (see `forEachRow`). */
+export function mapRows<T>(rows: SqlRowSet, map: (row: Readonly<SqlRow>) => T): T[] {
+  const records: T[] = [];
+  forEachRow(rows, (row) => records.push(map(row)));
+  return records;
 }

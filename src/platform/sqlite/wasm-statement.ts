@@ -23,11 +23,29 @@ const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 const INT64_LIMIT = 2 ** 63;
 
+/** One scratch buffer per loaded engine: statements run one at a time, and SQLite copies it. */
+const scratchBuffers = new WeakMap<Sqlite3Static, number>();
+
+function scratchOf(sqlite3: Sqlite3Static): number {
+  let scratch = scratchBuffers.get(sqlite3);
+  if (scratch === undefined) {
+    scratch = sqlite3.wasm.alloc(SCRATCH_BYTES);
+    // A build with 64-bit memory gives pointers as BigInts, which the calls here cannot take.
+    if (typeof scratch !== 'number') {
+      throw new SqliteError(
+        'This build of the engine has 64-bit pointers, which the app cannot use.',
+      );
+    }
+    scratchBuffers.set(sqlite3, scratch);
+  }
+  return scratch;
+}
+
 /**
- * Binds arguments to and reads rows from the prepared statements of one database through the engine's C interface,
- * one call per value. The library's own `bind` is kept for blobs and for strings larger than the
- * scratch buffer; everything else is bound as that `bind` would bind it, so the stored values are
- * the same.
+ * Binds arguments to and reads rows from the prepared statements of one database through the
+ * engine's C interface, one call per value. The library's own `bind` is kept for blobs and for
+ * strings larger than the scratch buffer; everything else is bound as that `bind` would bind it,
+ * so the stored values are the same.
  */
 export class WasmStatementIo {
   private readonly encoder = new TextEncoder();
@@ -40,13 +58,7 @@ export class WasmStatementIo {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    this.scratch = sqlite3.wasm.alloc(SCRATCH_BYTES);
-    // A build with 64-bit memory gives pointers as BigInts, which the column reading cannot take.
-    if (typeof this.scratch !== 'number') {
-      throw new SqliteError(
-        'This build of the engine has 64-bit pointers, which the app cannot read.',
-      );
-    }
+    this.scratch = scratchOf(sqlite3);
     this.columns = sqlite3.wasm.exports as ColumnFunctions;
   }
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { mapRows } from '../../platform/sqlite/row-set';
+import { forEachRow, mapRows } from '../../platform/sqlite/row-set';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
@@ -42,6 +42,11 @@ const SERVICE_COLUMNS = LearnedWord.table.columns.filter(
   (column) =>
     column !== 'UPDATED_AT' && !LearnedWord.table.columnsOf([...KEPT_FIELDS]).includes(column),
 );
+
+/** A user's stored words with what a merge or a reorder needs of them, in the order stored. */
+const STORED_WORD_QUERY =
+  `SELECT ${['ID', ...LearnedWord.table.columnsOf([...KEPT_FIELDS]), ...SERVICE_COLUMNS].join(', ')} ` +
+  `FROM ${TABLE} WHERE USER_ID = ? ORDER BY ID`;
 
 /** What a merge or a reorder needs of a stored word. */
 interface StoredWord {
@@ -201,16 +206,11 @@ export class LearnedWordService extends LearnedWordRepository {
     const db = await this.database;
     const byUser = new Map<string, Map<string, StoredWord>>();
     for (const userId of userIds) {
-      const rows = await db.query(TABLE, {
-        columns: ['ID', ...LearnedWord.table.columnsOf([...KEPT_FIELDS]), ...SERVICE_COLUMNS],
-        where: 'USER_ID = ?',
-        whereArgs: [userId],
-        orderBy: 'ID',
-      });
+      const rows = await db.rawQueryRowSet(STORED_WORD_QUERY, [userId]);
       const byWordId = new Map<string, StoredWord>();
-      for (const row of rows) {
+      forEachRow(rows, (row) => {
         const wordId = text(row, 'WORD_ID');
-        if (byWordId.has(wordId)) continue;
+        if (byWordId.has(wordId)) return;
         byWordId.set(wordId, {
           id: integer(row, 'ID'),
           bookmarked: flag(row, 'BOOKMARKED'),
@@ -220,7 +220,7 @@ export class LearnedWordService extends LearnedWordRepository {
           createdAt: time(row, 'CREATED_AT'),
           serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
         });
-      }
+      });
       byUser.set(userId, byWordId);
     }
     return byUser;
