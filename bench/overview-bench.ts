@@ -173,4 +173,28 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
   } finally {
     await e2e.close();
   }
+  if (profile === 'persistent') report('overview-sync-words-3000-today', await todayRoad());
+}
+
+/**
+ * The same road signed in with a token against the service as it answers today: the 3,000 words
+ * come in pages of 50 and the tips from the units' guidebooks. In a profile of its own, so that
+ * no word of the password road is stored.
+ */
+async function todayRoad(): Promise<number> {
+  const e2e = await startE2E('persistent');
+  try {
+    const sandbox = e2e.server.sandbox;
+    if (sandbox === null) throw new Error('the server runs without a sandbox');
+    sandbox.setMode('today');
+    setUpSyncRoad(sandbox, sandbox.accounts[0].username);
+    const page = await signedIn(e2e, 'token');
+    const roads: number[] = [];
+    for (let i = 0; i < REPEATS; i++) roads.push(await syncWords(page));
+    const pages = sandbox.requests.filter((r) => r.endpoint === 'learnedLexemes').length;
+    if (pages < 60 * (REPEATS + 1)) throw new Error(`the words came in ${pages} pages`);
+    return median(roads);
+  } finally {
+    await e2e.close();
+  }
 }
