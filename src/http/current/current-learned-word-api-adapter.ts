@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { LearnedWord } from '../../repository/model/learned-word';
-import { WordHint } from '../../repository/model/word-hint';
+import type { WordHint } from '../../repository/model/word-hint';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { LearnedWordService } from '../../repository/service/learned-word-service';
 import type { WordHintService } from '../../repository/service/word-hint-service';
@@ -8,6 +8,7 @@ import { LanguageConverter } from '../../utils/language-converter';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { ErrorType } from '../adapter/error-type';
+import { buildWordHint } from '../adapter/word-hint-row';
 import type { RequestParams } from '../request/request';
 import { courseIdOf, currentLanguages, progressedSkills } from './current-course';
 import { classifyCurrent, currentDocument } from './current-exchange';
@@ -55,6 +56,7 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
     const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
     const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
     const at = new Date(platform('clock').nowMs());
+    const hintScope = { userId, learningLanguage, fromLanguage, at };
     const words: LearnedWord[] = [];
     const hints = new Map<string, WordHint[]>();
     for (const lexeme of lexemes) {
@@ -93,21 +95,8 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
       );
       hints.set(
         wordId,
-        lexeme.translations.map(
-          (translation) =>
-            new WordHint({
-              wordId,
-              userId,
-              learningLanguage,
-              fromLanguage,
-              formalLearningLanguage,
-              formalFromLanguage,
-              value: lexeme.text,
-              hint: translation,
-              sortOrder: -1,
-              createdAt: at,
-              updatedAt: at,
-            }),
+        lexeme.translations.map((translation) =>
+          buildWordHint(wordId, lexeme.text, translation, hintScope),
         ),
       );
     }
