@@ -11,8 +11,7 @@ import { ErrorType } from '../adapter/error-type';
 import { buildWordHint } from '../adapter/word-hint-row';
 import type { RequestParams } from '../request/request';
 import { courseIdOf, currentLanguages, progressedSkills } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser, fetchLearnedLexemesPage } from './current-user-request';
+import { fetchLearnedLexemesPage, readCurrentUser } from './current-user-request';
 import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
 
 /**
@@ -33,10 +32,8 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
     // The skills with progress are read fresh: a stale list gets no words.
-    const userResponse = await fetchCurrentUser(userId);
-    const userRefused = classifyCurrent(userResponse);
-    if (userRefused !== null) return userRefused;
-    const user = currentDocument(userResponse);
+    const user = await readCurrentUser(userId);
+    if (user instanceof ApiResponse) return user;
     const languages = currentLanguages(user);
     const course = user.optionalObject('currentCourse');
     const skills = course === null ? [] : progressedSkills(course);

@@ -22,8 +22,8 @@ import {
 } from '../adapter/profile-rows';
 import type { RequestParams } from '../request/request';
 import { currentLanguages, guidebookUnits, readCourses, readSkills } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser, fetchGuidebook } from './current-user-request';
+import { classifyCurrent } from './current-exchange';
+import { fetchGuidebook, readCurrentUser } from './current-user-request';
 import { renderGuidebookText } from './guidebook';
 
 /** Whether the address is on the guidebook host of the settings, compared by origin. */
@@ -65,10 +65,8 @@ export class CurrentUserApiAdapter extends ApiAdapter {
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
-    const response = await fetchCurrentUser(userId);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const json = currentDocument(response);
+    const json = await readCurrentUser(userId);
+    if (json instanceof ApiResponse) return json;
     await this._updateUser(json, userId);
     await this._refreshCourse(json);
     await this._refreshSkill(json, userId);

@@ -8,8 +8,7 @@ import { ErrorType } from '../adapter/error-type';
 import { buildSupportedLanguage, buildVoiceConfiguration } from '../adapter/language-rows';
 import type { RequestParams } from '../request/request';
 import { readCourses } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser } from './current-user-request';
+import { readCurrentUser } from './current-user-request';
 
 /**
  * The service no longer publishes its language pairs or voices: the pairs are the user's own
@@ -28,10 +27,9 @@ export class CurrentVersionInfoAdapter extends ApiAdapter {
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
-    const response = await fetchCurrentUser(userId);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const courses = readCourses(currentDocument(response));
+    const json = await readCurrentUser(userId);
+    if (json instanceof ApiResponse) return json;
+    const courses = readCourses(json);
     const at = new Date(platform('clock').nowMs());
     const languages = courses.map((course) =>
       buildSupportedLanguage(course.fromLanguage, course.learningLanguage, at),
