@@ -128,6 +128,8 @@ describe('the road with a token', () => {
     await runAction('Switch Language');
     const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
     const learning = dialog.getByLabel('I Learn ...');
+    // The options are read at once, not waited for: the dialog must be on screen first.
+    await learning.waitFor();
     const options = await learning
       .locator('option')
       .evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value));
