@@ -1,28 +1,61 @@
 import type { Page } from 'playwright-core';
 import type { RunningSandbox } from '../server/sandbox/sandbox-server';
 import { median, signedIn, SHOWN_OVERVIEW } from './browser-bench';
-import { startE2E } from '../e2e/harness';
+import { gotoFixture, startE2E, type BrowserProfile, type E2E } from '../e2e/harness';
 
-// The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`).
+// The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`), in a
+// private window and in a persistent profile; the latter's figures end in "-persistent".
 
 const REPEATS = Number(process.env.OVERVIEW_BENCH_REPEATS ?? 5);
 const SHOWN = SHOWN_OVERVIEW;
 
-async function syncWords(page: Page): Promise<number> {
-  const start = performance.now();
-  await page.locator(SHOWN).getByRole('button', { name: 'Show Actions' }).click();
-  await page.locator(SHOWN).getByRole('button', { name: 'Sync Words', exact: true }).click();
-  const last = page.getByRole('dialog', { name: 'Updating Learned Words' });
-  await last.waitFor({ timeout: 120_000 });
-  await last.waitFor({ state: 'detached', timeout: 120_000 });
-  await page.locator(`${SHOWN} ion-card`).first().waitFor();
-  return performance.now() - start;
-}
+/** The screen's mark for the arrival of a tab's rows; the tab type follows a colon. */
+const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
+
+/** The dialog of the road's last step. */
+const LAST_STEP = 'Updating Learned Words';
 
 // Page scripts are plain text: the bench runner's transform would rename functions inside them.
 
-/** The screen's mark for the arrival of a tab's rows; the tab type follows a colon. */
-const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
+/**
+ * Resolves with the time from the tap on "Sync Words" to the frame after the re-read list arrived
+ * on the screen: the first rows mark after the last step's dialog has gone.
+ */
+const ROAD = `window.__road = new Promise((resolve) => {
+  let tapped = NaN;
+  let lastStepGone = NaN;
+  const onTap = (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[aria-label="Sync Words"]') == null) return;
+    tapped = performance.now();
+    removeEventListener('click', onTap, true);
+  };
+  addEventListener('click', onTap, true);
+  let lastStepShown = false;
+  const dialogs = new MutationObserver(() => {
+    const shown = document.querySelector('[role=dialog][aria-label="${LAST_STEP}"]') !== null;
+    if (shown) lastStepShown = true;
+    else if (lastStepShown) { lastStepGone = performance.now(); dialogs.disconnect(); }
+  });
+  dialogs.observe(document, { childList: true, subtree: true });
+  const marks = new PerformanceObserver((list) => {
+    const arrived = list.getEntries().find((mark) =>
+      mark.name.startsWith('${ROWS_ARRIVED_MARK}:') && mark.startTime >= lastStepGone);
+    if (arrived === undefined) return;
+    marks.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+  });
+  marks.observe({ type: 'mark' });
+}); 0`;
+
+async function syncWords(page: Page): Promise<number> {
+  await page.evaluate(ROAD);
+  await page.locator(SHOWN).getByRole('button', { name: 'Show Actions' }).click();
+  await page.locator(SHOWN).getByRole('button', { name: 'Sync Words', exact: true }).click();
+  const time = await page.evaluate<number>('window.__road');
+  if (Number.isNaN(time)) throw new Error('the road was not seen from the tap to the list');
+  return time;
+}
 
 interface FirstCards {
   /** From navigation to the first card painted. */
@@ -79,9 +112,30 @@ function setUpSyncRoad(sandbox: RunningSandbox, username: string): void {
   sandbox.generateLanguagePairs(150);
 }
 
-export async function runOverviewBench(): Promise<void> {
-  const e2e = await startE2E();
+/** What the engine takes for the word rows of a batch in one transaction, on a page of its own. */
+async function floorInsert(e2e: E2E, count: number): Promise<number> {
+  const page = await e2e.newPage();
   try {
+    const query = { count: String(count), runs: String(REPEATS) };
+    await gotoFixture(page, e2e.url, 'store-floor', { query });
+    const done = page.locator('[data-floor-times], [data-floor-error]');
+    await done.waitFor({ timeout: 120_000 });
+    const times = await done.getAttribute('data-floor-times');
+    if (times === null) throw new Error(`the floor failed: ${await done.textContent()}`);
+    return median(JSON.parse(times) as number[]);
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runOverviewBench(profile: BrowserProfile = 'private'): Promise<void> {
+  const suffix = profile === 'private' ? '' : `-${profile}`;
+  const report = (name: string, ms: number) =>
+    console.log(`bench ${name}${suffix} ${ms.toFixed(1)}`);
+  const e2e = await startE2E(profile);
+  try {
+    report('floor-insert-3000', await floorInsert(e2e, 3000));
+
     const sandbox = e2e.server.sandbox;
     if (sandbox === null) throw new Error('the server runs without a sandbox');
     const account = sandbox.accounts[0];
@@ -90,16 +144,17 @@ export async function runOverviewBench(): Promise<void> {
     const page = await signedIn(e2e);
     const roads: number[] = [];
     for (let i = 0; i < REPEATS; i++) roads.push(await syncWords(page));
-    console.log(`bench overview-sync-words-3000 ${median(roads).toFixed(1)}`);
+    report('overview-sync-words-3000', median(roads));
 
     sandbox.generateVocabulary(5000, account.username);
     await syncWords(page);
     const paints: FirstCards[] = [];
     for (let i = 0; i < REPEATS; i++) paints.push(await firstCards(page));
-    const fromNavigation = median(paints.map((paint) => paint.fromNavigation));
-    console.log(`bench overview-first-cards-5000-from-navigation ${fromNavigation.toFixed(1)}`);
-    const fromRows = median(paints.map((paint) => paint.fromRows));
-    console.log(`bench overview-first-cards-5000-from-rows ${fromRows.toFixed(1)}`);
+    report(
+      'overview-first-cards-5000-from-navigation',
+      median(paints.map((paint) => paint.fromNavigation)),
+    );
+    report('overview-first-cards-5000-from-rows', median(paints.map((paint) => paint.fromRows)));
 
     await page.locator(SHOWN).getByRole('button', { name: 'Show Search Bar' }).click();
     await page.locator(SHOWN).getByPlaceholder('Search Word').focus();
@@ -107,7 +162,14 @@ export async function runOverviewBench(): Promise<void> {
     for (let i = 0; i < REPEATS * 2; i++) {
       keys.push(await keystroke(page, i % 2 === 0 ? 'a' : 'Backspace'));
     }
-    console.log(`bench overview-search-keystroke-5000 ${median(keys).toFixed(1)}`);
+    report('overview-search-keystroke-5000', median(keys));
+
+    // The stored words stay; the larger vocabulary adds 5,000 to them.
+    sandbox.generateVocabulary(10000, account.username);
+    await syncWords(page);
+    const largeRoads: number[] = [];
+    for (let i = 0; i < REPEATS; i++) largeRoads.push(await syncWords(page));
+    report('overview-sync-words-10000', median(largeRoads));
   } finally {
     await e2e.close();
   }

@@ -7,7 +7,8 @@ import { runFirstLoadBench } from './first-load-bench';
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
-benchmarks.push(runOverviewBench);
+benchmarks.push(() => runOverviewBench('private'));
+benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
 

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import {
   chromium,
@@ -45,16 +46,27 @@ export interface FixtureOptions {
   ready?: (page: Page) => Locator;
 }
 
+/**
+ * Where the browser keeps a page's storage. "private": every context is a private window, whose
+ * origin-private files live in memory. "persistent": one profile in a fresh temporary directory,
+ * removed at close, whose files are on disk as a learner's browser keeps them.
+ */
+export type BrowserProfile = 'private' | 'persistent';
+
 export interface E2E {
   server: LexiwellServer;
   /** The sandbox the server answers the service's requests with. */
   sandbox: RunningSandbox;
-  browser: Browser;
+  /** The browser; null in a persistent profile, which is a context without one. */
+  browser: Browser | null;
   context: BrowserContext;
   page: Page;
   /** The app's address. */
   url: string;
-  /** Opens a fresh browser context (empty storage) with a new page. */
+  /**
+   * Opens a new page: in a private profile in a fresh browser context (empty storage), in a
+   * persistent profile in its one context (shared storage).
+   */
   newPage(): Promise<Page>;
   /**
    * Opens `testbed.html?fixture=NAME` on a fresh page and waits until the fixture is mounted (and
@@ -89,8 +101,89 @@ export async function gotoFixture(
   await options.ready?.(page).waitFor();
 }
 
-/** Starts the local server with its sandbox on a free port and a headless chromium. */
-export async function startE2E(): Promise<E2E> {
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CONTEXT_OPTIONS = {
+  viewport: PHONE,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+};
+
+/** Counts the history steps the page has received, before any listener of the app can stop it. */
+async function countPopStates(context: BrowserContext): Promise<void> {
+  // so that `pressBrowserBack` knows when its step has arrived
+  await context.addInitScript(() => {
+    const counted = window as unknown as PopStateCounter;
+    counted.e2ePopStates = 0;
+    window.addEventListener('popstate', () => (counted.e2ePopStates += 1), true);
+  });
+}
+
+interface LaunchedBrowser {
+  browser: Browser | null;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+async function launchPrivate(): Promise<LaunchedBrowser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    browser,
+    newContext: async () => {
+      const context = await browser.newContext(CONTEXT_OPTIONS);
+      await countPopStates(context);
+      contexts.push(context);
+      return context;
+    },
+    close: async () => {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+    },
+  };
+}
+
+async function launchPersistent(): Promise<LaunchedBrowser> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'lexiwell-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ...CONTEXT_OPTIONS,
+    });
+    await countPopStates(context);
+    return {
+      browser: null,
+      newContext: async () => context,
+      close: async () => {
+        await context.close().catch(() => undefined);
+        rmSync(profileDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Starts the local server with its sandbox on a free port and a headless chromium, in a private
+ * profile unless told otherwise.
+ */
+export async function startE2E(profile: BrowserProfile = 'private'): Promise<E2E> {
   if (!existsSync(resolve(e2eDistDir, 'index.html'))) {
     throw new Error('Build the end-to-end bundle first: npx vite build --mode e2e');
   }
@@ -101,39 +194,18 @@ export async function startE2E(): Promise<E2E> {
   );
   const sandbox = server.sandbox;
   if (sandbox === null) throw new Error('The end-to-end server runs without a sandbox.');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const contexts: BrowserContext[] = [];
-  const newContext = async (): Promise<BrowserContext> => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-US',
-    });
-    // Counts the history steps the page has received, before any listener of the app can stop
-    // the event, so that `pressBrowserBack` knows when its step has arrived.
-    await context.addInitScript(() => {
-      const counted = window as unknown as PopStateCounter;
-      counted.e2ePopStates = 0;
-      window.addEventListener('popstate', () => (counted.e2ePopStates += 1), true);
-    });
-    contexts.push(context);
-    return context;
-  };
+  let launched: LaunchedBrowser;
+  try {
+    launched = profile === 'private' ? await launchPrivate() : await launchPersistent();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const { browser, newContext } = launched;
   const newPage = async (): Promise<Page> => (await newContext()).newPage();
   const context = await newContext();
-  const page = await context.newPage();
+  // A persistent profile opens with a blank page of its own.
+  const page = context.pages()[0] ?? (await context.newPage());
   let fixturePage: Page | null = null;
   const requestsTo = (endpoint: SandboxEndpoint): RecordedRequest[] =>
     sandbox.requests.filter((r) => r.endpoint === endpoint);
@@ -146,7 +218,9 @@ export async function startE2E(): Promise<E2E> {
     url: server.app.url,
     newPage,
     openFixture: async (name, options) => {
-      await fixturePage?.context().close();
+      // A persistent profile has one context: only its page goes.
+      if (browser === null) await fixturePage?.close();
+      else await fixturePage?.context().close();
       fixturePage = await newPage();
       await gotoFixture(fixturePage, server.app.url, name, options);
       return fixturePage;
@@ -157,8 +231,7 @@ export async function startE2E(): Promise<E2E> {
       return requestsTo(endpoint);
     },
     close: async () => {
-      for (const c of contexts) await c.close().catch(() => undefined);
-      await browser.close();
+      await launched.close();
       await server.close();
     },
   };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { nextFrame, setUpE2E, signInWithPassword } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { nextFrame, settledBox, setUpE2E, signInWithPassword } from './harness';
 
 // How the word list feels on a phone: its action menu, its empty tabs and its messages.
 
@@ -29,6 +29,14 @@ async function openSignedIn(): Promise<void> {
 async function signIn(): Promise<void> {
   await signInWithPassword(page, account());
   await cards().first().waitFor();
+}
+
+/** Whether the element is drawn at the same place in two frames one after the other. */
+async function standsStill(element: Locator): Promise<boolean> {
+  const before = await element.boundingBox();
+  await nextFrame(page);
+  const after = await element.boundingBox();
+  return before !== null && after !== null && before.x === after.x && before.y === after.y;
 }
 
 describe('the action menu', () => {
@@ -70,8 +78,10 @@ describe('the action menu', () => {
         );
         await expect.poll(() => text.isVisible()).toBe(true);
         expect(await text.textContent()).toBe(label);
-        const [icon, shown] = [await button.boundingBox(), await text.boundingBox()];
-        if (icon === null || shown === null) throw new Error(`${label} is not drawn`);
+        // measured once nothing moves: the entries open with an animation, and right after the
+        // sign-in the page itself may still be settling
+        await expect.poll(() => standsStill(button)).toBe(true);
+        const [icon, shown] = [await settledBox(page, button), await settledBox(page, text)];
         // beside the icon, on the screen, and not cut off by the round button
         expect(shown.x + shown.width).toBeLessThanOrEqual(icon.x);
         expect(shown.x).toBeGreaterThanOrEqual(0);

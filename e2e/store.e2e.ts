@@ -8,7 +8,9 @@ const e2e = setUpE2E();
 const open = (page: Page, name: string, query: Record<string, string> = {}) =>
   gotoFixture(page, e2e.url, name, { query });
 
-async function readStore(page: Page): Promise<{ names: string; bulk: number; integrity: string }> {
+async function readStore(
+  page: Page,
+): Promise<{ names: string; bulk: number; integrity: string; pageSize: number }> {
   await page.waitForSelector('[data-store-ready], [data-store-error]');
   const error = await page.$('[data-store-error]');
   if (error !== null) throw new Error(`store failed: ${await error.textContent()}`);
@@ -16,6 +18,7 @@ async function readStore(page: Page): Promise<{ names: string; bulk: number; int
     names: (await page.textContent('[data-names]')) ?? '',
     bulk: Number(await page.textContent('[data-bulk]')),
     integrity: (await page.textContent('[data-integrity]')) ?? '',
+    pageSize: Number(await page.textContent('[data-page-size]')),
   };
 }
 
@@ -41,6 +44,22 @@ describe('SQLite in the browser', () => {
     await readStore(page);
     await page.reload();
     expect(await readStore(page)).toMatchObject({ names: 'first,second,second', integrity: 'ok' });
+  });
+
+  it('makes a new file with 64 KiB pages and keeps an older file’s 4 KiB pages', async () => {
+    const page = await e2e.newPage();
+    await open(page, 'sqlite-store', { write: 'large' });
+    expect(await readStore(page)).toMatchObject({ names: 'large', pageSize: 65536 });
+    await open(page, 'sqlite-store', { pages: '4096' });
+    expect(await readStore(page)).toMatchObject({ names: 'large', pageSize: 4096 });
+    await open(page, 'sqlite-store', { write: 'small' });
+    expect(await readStore(page)).toMatchObject({
+      names: 'large,small',
+      integrity: 'ok',
+      pageSize: 4096,
+    });
+    await open(page, 'sqlite-store');
+    expect(await readStore(page)).toMatchObject({ names: 'large,small', pageSize: 4096 });
   });
 
   it('keeps the file intact when the page reloads in the middle of a large write', async () => {

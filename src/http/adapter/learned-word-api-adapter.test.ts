@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { DatabaseProvider } from '../../repository/database-provider';
+import { LearnedWord } from '../../repository/model/learned-word';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
+import type { SqlRow } from '../../platform/sqlite/types';
 import { learnedWord, T0 } from '../../test/store';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
-import { shortSkillOf } from './learned-word-api-adapter';
+import { LearnedWordApiAdapter, shortSkillOf } from './learned-word-api-adapter';
 
 const h = setUpServiceHarness();
 
@@ -164,6 +167,97 @@ describe('synchronizeLearnedWords', () => {
       },
     ]);
     expect(await wordRows()).toEqual([]);
+  });
+});
+
+/** The merge written the plain way: every stored word rewritten with all of its columns. */
+class WholeRowMerge extends LearnedWordService {
+  override async replaceByIds(words: readonly LearnedWord[]): Promise<void> {
+    const db = await this.database;
+    const stored = new Map<string, SqlRow>();
+    for (const userId of new Set(words.map((w) => w.userId))) {
+      const rows = await db.rawQuery(
+        'SELECT ID, WORD_ID, BOOKMARKED, COMPLETED, DELETED, SORT_ORDER, CREATED_AT ' +
+          'FROM LEARNED_WORD WHERE USER_ID = ? ORDER BY ID',
+        [userId],
+      );
+      for (const row of rows) {
+        const key = `${userId} ${String(row.WORD_ID)}`;
+        if (!stored.has(key)) stored.set(key, row);
+      }
+    }
+    const batch = db.batch();
+    for (const word of words) {
+      const found = stored.get(`${word.userId} ${word.wordId}`);
+      if (found === undefined) {
+        batch.insert('LEARNED_WORD', word.toMap());
+        continue;
+      }
+      const { ID, WORD_ID: _wordId, ...kept } = found;
+      batch.update('LEARNED_WORD', { ...word.toMap(), ...kept }, 'ID = ?', [ID]);
+    }
+    await batch.commit();
+  }
+}
+
+/** Every stored word as SQLite quotes its values (kinds included), and the table's id sequence. */
+async function dumpWords(): Promise<string[]> {
+  const columns = ['ID', ...LearnedWord.table.columns].map((c) => `quote(${c})`);
+  const rows = await h.rows(
+    `SELECT ${columns.join(" || '|' || ")} AS R FROM LEARNED_WORD ORDER BY ID`,
+  );
+  const [sequence] = await h.rows("SELECT seq FROM sqlite_sequence WHERE name = 'LEARNED_WORD'");
+  return [...rows.map((row) => String(row.R)), `sequence ${String(sequence?.seq)}`];
+}
+
+describe('the merge of a second download', () => {
+  it('leaves the table exactly as rewriting every stored word whole would', async () => {
+    await h.signIn();
+    h.sandbox.generateVocabulary(400);
+    const first = await vocabulary();
+    const words = first.vocab_overview;
+    // The second download changes some words, drops members of others, loses the last ones,
+    // reorders a stretch and brings new words; most words come back as they were.
+    const second: VocabularyDoc = structuredClone(first);
+    const changed = second.vocab_overview;
+    changed.forEach((word, i) => {
+      if (i % 5 === 0) word.strength = 0.125 + i / 1000;
+      if (i % 11 === 0) delete word.strength_bars;
+      if (i % 13 === 0) word.word_string = `${String(word.word_string)} ¿otra?`;
+    });
+    changed.splice(changed.length - 20, 20);
+    changed.splice(100, 30, ...changed.slice(100, 130).reverse());
+    for (let i = 0; i < 30; i++)
+      changed.push({ ...words[i], id: `new-${i}`, word_string: `nueva ${i}` });
+    expect(
+      changed.filter((w, i) => JSON.stringify(w) === JSON.stringify(words[i])).length,
+    ).toBeGreaterThan(200);
+
+    const db = await DatabaseProvider.getInstance().database;
+    const road = async (sync: () => Promise<boolean>): Promise<string[]> => {
+      pin(first);
+      h.clock.set(T0);
+      expect(await sync()).toBe(true);
+      // The user's own marks and order, set between the downloads.
+      await db.execute(
+        "UPDATE LEARNED_WORD SET BOOKMARKED = 'T', COMPLETED = 'T', SORT_ORDER = 1000 + ID WHERE ID % 7 = 0",
+      );
+      pin(second);
+      h.clock.set(T0 + 3_600_000);
+      expect(await sync()).toBe(true);
+      return dumpWords();
+    };
+
+    const whole = await road(() =>
+      new LearnedWordApiAdapter(new WholeRowMerge()).execute(h.context),
+    );
+    await db.execute('DELETE FROM LEARNED_WORD');
+    await db.execute("DELETE FROM sqlite_sequence WHERE name = 'LEARNED_WORD'");
+    const merged = await road(() => DuolingoApiUtils.synchronizeLearnedWords(h.context));
+
+    expect(merged).toEqual(whole);
+    expect(merged).toHaveLength(words.length + 30 + 1);
+    expect(h.port.outcomes).toEqual([]);
   });
 });
 

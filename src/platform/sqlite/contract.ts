@@ -224,7 +224,162 @@ export const sqliteContract: readonly ContractCheck[] = [
       );
     },
   },
+  {
+    name: 'text of every Unicode plane, astral characters and empty strings is stored as UTF-8',
+    async run(db) {
+      const t = await freshTable(db);
+      // One character from each of the 17 planes, then a few that are common in words.
+      const planes = Array.from({ length: 17 }, (_, p) =>
+        String.fromCodePoint(p * 0x10000 + 0x4e2d),
+      );
+      const texts = [
+        planes.join(''),
+        'ñandú, Ру́сский, 日本語, العربية, עברית, ελληνικά',
+        '😀👍🏽👨‍👩‍👧 𝄞 𠀋',
+        '',
+        ' ',
+      ];
+      const batch = db.batch();
+      texts.forEach((text, i) => batch.insert(t, { K: `b${i}`, S: text }));
+      await batch.commit();
+      for (const [i, text] of texts.entries()) await db.insert(t, { K: `i${i}`, S: text });
+      const stored = await db.rawQuery(
+        `SELECT K, S, length(S) AS L, hex(S) AS H, typeof(S) AS T FROM ${t} ORDER BY ID`,
+      );
+      const expected = [...texts, ...texts].map((text, i) => ({
+        K: `${i < texts.length ? 'b' : 'i'}${i % texts.length}`,
+        S: text,
+        L: [...text].length,
+        H: utf8Hex(text),
+        T: 'text',
+      }));
+      same(stored, expected, 'stored texts');
+      for (const text of texts) {
+        const found = await db.query(t, { columns: ['K'], where: 'S = ?', whereArgs: [text] });
+        same(found.length, 2, `rows found by ${JSON.stringify(text)}`);
+      }
+    },
+  },
+  {
+    name: 'integers beyond 32 bits, null and doubles keep their values and kinds',
+    async run(db) {
+      const t = await freshTable(db);
+      const cases: [number | null, number | null][] = [
+        [2 ** 31, 0.1],
+        [-(2 ** 31) - 1, -2.5e-300],
+        [2 ** 31 - 1, 1e300],
+        [Number.MAX_SAFE_INTEGER, 3],
+        [-Number.MAX_SAFE_INTEGER, -0.5],
+        [0, null],
+        [null, 123456789.123],
+      ];
+      const batch = db.batch();
+      cases.forEach(([n, r], i) => batch.insert(t, { K: `k${i}`, N: n, R: r }));
+      await batch.commit();
+      const rows = await db.rawQuery(
+        `SELECT N, R, typeof(N) AS TN, typeof(R) AS TR FROM ${t} ORDER BY ID`,
+      );
+      const kind = (v: number | null, k: string) => (v === null ? 'null' : k);
+      same(
+        rows,
+        cases.map(([n, r]) => ({ N: n, R: r, TN: kind(n, 'integer'), TR: kind(r, 'real') })),
+        'values',
+      );
+      // A bare parameter has no column affinity: it shows the kind the value was bound as.
+      const bound: [number | null, string][] = [
+        [2 ** 31, 'integer'],
+        [-(2 ** 40), 'integer'],
+        [7, 'integer'],
+        [2.5, 'real'],
+        [2 ** 64, 'real'],
+        [null, 'null'],
+      ];
+      for (const [value, kind] of bound) {
+        same(
+          await db.rawQuery('SELECT ? AS V, typeof(?) AS T', [value, value]),
+          [{ V: value, T: kind }],
+          `bound ${value}`,
+        );
+      }
+      const found = await db.query(t, { columns: ['K'], where: 'N = ?', whereArgs: [2 ** 31] });
+      same(found, [{ K: 'k0' }], 'found by a large integer');
+      const tooLarge = await rejects(db.rawQuery('SELECT 9007199254740993 AS X'), 'beyond 2^53');
+      if (!(tooLarge instanceof SqliteError)) {
+        throw new ContractFailure(`beyond 2^53: expected a SqliteError, got ${String(tooLarge)}`);
+      }
+    },
+  },
+  {
+    name: 'long strings and blobs are stored whole, between short strings of the same rows',
+    async run(db) {
+      const t = await freshTable(db);
+      const texts = [
+        'x'.repeat(65_536),
+        'y'.repeat(65_537),
+        '€'.repeat(21_846),
+        '😀'.repeat(20_000),
+        'ab€😀'.repeat(60_000),
+      ];
+      const batch = db.batch();
+      texts.forEach((text, i) => {
+        batch.insert(t, { K: `long${i}`, S: text });
+        batch.insert(t, { K: `short${i}`, S: `é${i}` });
+      });
+      await batch.commit();
+      await db.insert(t, { K: 'single', S: texts[4] });
+      const rows = await db.rawQuery(`SELECT K, S, length(S) AS L FROM ${t} ORDER BY ID`);
+      const expected = texts.flatMap((text, i) => [
+        { K: `long${i}`, S: text, L: [...text].length },
+        { K: `short${i}`, S: `é${i}`, L: 2 },
+      ]);
+      expected.push({ K: 'single', S: texts[4], L: [...texts[4]].length });
+      same(rows, expected, 'long texts');
+      const blob = new Uint8Array([0, 1, 127, 128, 255]);
+      await db.insert(t, { K: 'blob', S: blob });
+      await db.insert(t, { K: 'empty blob', S: new Uint8Array() });
+      const blobs = await db.rawQuery(
+        `SELECT S, typeof(S) AS T FROM ${t} WHERE K IN ('blob', 'empty blob') ORDER BY ID`,
+      );
+      same(
+        blobs.map((row) => [Array.from(row.S as Uint8Array), row.T]),
+        [
+          [Array.from(blob), 'blob'],
+          [[], 'blob'],
+        ],
+        'blobs',
+      );
+    },
+  },
+  {
+    name: 'a new file is made with 64 KiB pages',
+    async run(db) {
+      same(await db.rawQuery('PRAGMA page_size'), [{ page_size: 65536 }], 'page size');
+    },
+  },
+  {
+    name: 'query rows come as arrays under their column names, in the order of the query',
+    async run(db) {
+      const t = await freshTable(db);
+      await db.insert(t, { K: 'a', N: 1, R: 0.5, S: null });
+      same(
+        await db.rawQueryRowSet(`SELECT S, K, N AS M, R, N FROM ${t} WHERE K = ?`, ['a']),
+        { columns: ['S', 'K', 'M', 'R', 'N'], values: [[null, 'a', 1, 0.5, 1]] },
+        'row set',
+      );
+      same(
+        await db.rawQueryRowSet(`SELECT K FROM ${t} WHERE K = ?`, ['none']),
+        { columns: ['K'], values: [] },
+        'no rows',
+      );
+    },
+  },
 ];
+
+function utf8Hex(text: string): string {
+  return Array.from(new TextEncoder().encode(text), (byte) =>
+    byte.toString(16).toUpperCase().padStart(2, '0'),
+  ).join('');
+}
 
 export interface ContractOutcome {
   name: string;

@@ -1,3 +1,4 @@
+import { rowObjects } from './row-set';
 import type {
   OpenDatabaseOptions,
   QueryOptions,
@@ -7,6 +8,7 @@ import type {
   SqliteBatch,
   SqliteConnection,
   SqliteDatabase,
+  SqlRowSet,
 } from './types';
 import { SchemaTooNewError } from './types';
 
@@ -112,16 +114,24 @@ export class SerialSqliteDatabase implements SqliteDatabase {
     return this.enqueue(() => this.connection.run(statement.sql, statement.args, returnsRows));
   }
 
+  private read(statement: SqlStatement): Promise<SqlRowSet> {
+    return this.enqueue(() => this.connection.runRowSet(statement.sql, statement.args));
+  }
+
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.run({ sql, args }, false);
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.run({ sql, args }, true)).rows;
+    return rowObjects(await this.read({ sql, args }));
+  }
+
+  rawQueryRowSet(sql: string, args: readonly SqlValue[] = []): Promise<SqlRowSet> {
+    return this.read({ sql, args });
   }
 
   async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
-    return (await this.run(queryStatement(table, options), true)).rows;
+    return rowObjects(await this.read(queryStatement(table, options)));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
@@ -151,6 +161,13 @@ export class SerialSqliteDatabase implements SqliteDatabase {
     );
   }
 }
+
+/**
+ * The page size a new file is created with: large pages need far fewer file operations per
+ * transaction, which in the browser's private file system each cost a round trip. An existing file
+ * keeps the size it was made with (SQLite ignores the setting once the file has pages).
+ */
+export const NEW_FILE_PAGE_SIZE = 65536;
 
 function toInteger(value: SqlValue | undefined): number {
   return typeof value === 'number' ? value : 0;
@@ -194,6 +211,7 @@ export async function openWithSchema(
     true,
   );
   if (version === 0 || toInteger(tables.rows[0]?.N) === 0) {
+    await connection.run(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`, [], false);
     const creation = new CollectingBatch(async () => undefined);
     options.onCreate(creation);
     const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;

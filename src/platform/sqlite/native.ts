@@ -8,6 +8,7 @@ import {
   SqliteError,
   type OpenDatabaseOptions,
   type SqlRow,
+  type SqlRowSet,
   type SqlStatement,
   type SqlValue,
   type SqliteConnection,
@@ -45,6 +46,13 @@ class NativeConnection implements SqliteConnection {
     } catch (error) {
       throw nativeError(error);
     }
+  }
+
+  async runRowSet(sql: string, args: readonly SqlValue[]): Promise<SqlRowSet> {
+    const { rows } = await this.run(sql, args, true);
+    // The plugin gives every row all of the result's columns, in the order of the query.
+    const columns = rows.length === 0 ? [] : Object.keys(rows[0]);
+    return { columns, values: rows.map((row) => columns.map((column) => row[column])) };
   }
 
   async runInTransaction(statements: readonly SqlStatement[]): Promise<void> {

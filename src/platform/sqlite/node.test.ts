@@ -78,4 +78,40 @@ describe('the Node SQLite engine', () => {
       { NAME: 'kept', EXTRA: null },
     ]);
   });
+
+  it.each([
+    ['made with 64 KiB pages, as a new file is', 65536],
+    ['made with 4 KiB pages, as files were before', 4096],
+  ])('opens a file %s with its page size and rows, and writes to it', async (_, pageSize) => {
+    const first = new NodeSqliteEngine();
+    const db = await open(first);
+    // Rebuilding the file is the one way to change the page size of a file that has pages.
+    if (pageSize !== 65536) await db.execute(`PRAGMA page_size = ${pageSize}`);
+    await db.execute('VACUUM');
+    await db.insert('BASE', { NAME: 'before', N: 2 ** 40, R: 0.25 });
+    let created = 0;
+    const again = await open(
+      new NodeSqliteEngine({ databasesPath: await first.getDatabasesPath() }),
+      (b: SqliteBatch) => {
+        created += 1;
+        contractCreate(b);
+      },
+    );
+    expect(created).toBe(0);
+    expect(await again.rawQuery('PRAGMA page_size')).toEqual([{ page_size: pageSize }]);
+    const batch = again.batch();
+    for (let i = 0; i < 300; i++)
+      batch.insert('BASE', { NAME: `after ${i} ${'ü'.repeat(i)}`, N: i });
+    await batch.commit();
+    expect(
+      await again.query('BASE', { columns: ['NAME', 'N'], where: 'ID <= 3', orderBy: 'ID' }),
+    ).toEqual([
+      { NAME: 'seed', N: 1 },
+      { NAME: 'before', N: 2 ** 40 },
+      { NAME: 'after 0 ', N: 0 },
+    ]);
+    expect(await again.rawQuery('SELECT COUNT(*) AS C FROM BASE')).toEqual([{ C: 302 }]);
+    expect(await again.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await again.rawQuery('PRAGMA page_size')).toEqual([{ page_size: pageSize }]);
+  });
 });

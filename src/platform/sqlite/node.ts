@@ -59,6 +59,7 @@ export class NodeSqliteEngine implements SqliteEngine {
     const connection: SqliteConnection = {
       run: async (sql: string, args: readonly SqlValue[], returnsRows: boolean) =>
         executor.run(sql, args, returnsRows) satisfies StatementResult,
+      runRowSet: async (sql: string, args: readonly SqlValue[]) => executor.runRowSet(sql, args),
       runInTransaction: async (statements: readonly SqlStatement[]) =>
         executor.runInTransaction(statements),
     };

@@ -10,6 +10,12 @@ export interface SqlStatement {
   args: readonly SqlValue[];
 }
 
+/** Result rows as the engine reads them: the column names once, then each row's values in order. */
+export interface SqlRowSet {
+  columns: string[];
+  values: SqlValue[][];
+}
+
 /** What one statement did. */
 export interface StatementResult {
   rows: SqlRow[];
@@ -26,6 +32,8 @@ export interface StatementResult {
 export interface SqliteConnection {
   /** Runs one statement with bound arguments. `returnsRows` is false for writes. */
   run(sql: string, args: readonly SqlValue[], returnsRows: boolean): Promise<StatementResult>;
+  /** Runs one query with bound arguments; its rows come as arrays under one list of names. */
+  runRowSet(sql: string, args: readonly SqlValue[]): Promise<SqlRowSet>;
   /** Runs the statements in one transaction: either all take effect or none does. */
   runInTransaction(statements: readonly SqlStatement[]): Promise<void>;
 }
@@ -60,6 +68,8 @@ export interface SqliteDatabase {
   readonly path: string;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows of a query as arrays, for a reader that maps many rows to records itself. */
+  rawQueryRowSet(sql: string, args?: readonly SqlValue[]): Promise<SqlRowSet>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Inserts one row; completes with its new row id. */
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;

@@ -1,12 +1,9 @@
-import type {
-  Database,
-  PreparedStatement,
-  SqlValue as WasmValue,
-  Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { rowObjects } from './row-set';
+import { WasmStatementIo } from './wasm-statement';
 import {
   SqliteError,
-  type SqlRow,
+  type SqlRowSet,
   type SqlStatement,
   type SqlValue,
   type StatementResult,
@@ -26,30 +23,20 @@ export const WASM_PRAGMAS: readonly string[] = [
   'PRAGMA cache_size = -16384',
 ];
 
-function toSqlValue(value: WasmValue): SqlValue {
-  if (typeof value === 'bigint') {
-    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new SqliteError(`The integer ${value} is outside the range the app can hold.`);
-    }
-    return Number(value);
-  }
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  if (value instanceof Int8Array) return new Uint8Array(value.buffer);
-  return value;
-}
-
-function toRow(raw: Record<string, WasmValue>): SqlRow {
-  const row: SqlRow = {};
-  for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
-  return row;
-}
-
-/** Runs statements synchronously on one oo1 database (in Node, or inside the browser's worker). */
+/**
+ * Runs statements synchronously on one oo1 database (in Node, or inside the browser's worker).
+ * Values are bound and rows read through the engine's C interface (`WasmStatementIo`); rows come
+ * back as arrays, one per row, under one list of column names.
+ */
 export class WasmExecutor {
+  private readonly io: WasmStatementIo;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.io = new WasmStatementIo(sqlite3, db);
+  }
 
   private wrap(error: unknown): Error {
     if (error instanceof this.sqlite3.SQLite3Error) {
@@ -59,26 +46,38 @@ export class WasmExecutor {
     return error instanceof Error ? error : new SqliteError(String(error));
   }
 
-  private runOne(sql: string, args: readonly SqlValue[], returnsRows: boolean): StatementResult {
-    const rows: SqlRow[] = [];
-    const bind = args.length > 0 ? [...args] : undefined;
-    if (returnsRows) {
-      const raw: Record<string, WasmValue>[] = [];
-      this.db.exec({ sql, bind, rowMode: 'object', resultRows: raw });
-      for (const r of raw) rows.push(toRow(r));
-    } else {
-      this.db.exec({ sql, bind });
+  /** Runs one statement; its rows are read only when `returnsRows`, else drained. */
+  private runOne(sql: string, args: readonly SqlValue[], returnsRows: boolean): SqlRowSet {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (args.length > 0) this.io.bind(stmt, args);
+      const columns = returnsRows ? this.io.columnNames(stmt) : [];
+      const values: SqlValue[][] = [];
+      while (stmt.step()) {
+        if (returnsRows) values.push(this.io.row(stmt, columns.length));
+      }
+      return { columns, values };
+    } finally {
+      stmt.finalize();
     }
-    return {
-      rows,
-      changes: this.db.changes(),
-      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
-    };
   }
 
   run(sql: string, args: readonly SqlValue[], returnsRows: boolean): StatementResult {
     try {
-      return this.runOne(sql, args, returnsRows);
+      const rows = rowObjects(this.runOne(sql, args, returnsRows));
+      return {
+        rows,
+        changes: this.db.changes(),
+        lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      };
+    } catch (error) {
+      throw this.wrap(error);
+    }
+  }
+
+  runRowSet(sql: string, args: readonly SqlValue[]): SqlRowSet {
+    try {
+      return this.runOne(sql, args, true);
     } catch (error) {
       throw this.wrap(error);
     }
@@ -99,7 +98,7 @@ export class WasmExecutor {
           stmt = this.db.prepare(s.sql);
           prepared.set(s.sql, stmt);
         }
-        if (s.args.length > 0) stmt.bind([...s.args]);
+        if (s.args.length > 0) this.io.bind(stmt, s.args);
         while (stmt.step()) {
           // writes yield no rows; a statement that does is drained
         }

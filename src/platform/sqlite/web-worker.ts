@@ -67,6 +67,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           ok: true,
           result: executor.run(request.sql, request.args, request.returnsRows),
         };
+      case 'rowSet':
+        if (executor === undefined) throw new SqliteError('The database is not open.');
+        return { id: request.id, ok: true, result: executor.runRowSet(request.sql, request.args) };
       case 'transaction':
         if (executor === undefined) throw new SqliteError('The database is not open.');
         executor.runInTransaction(request.statements);

@@ -4,6 +4,7 @@ import {
   SqliteError,
   StoreUnavailableError,
   type OpenDatabaseOptions,
+  type SqlRowSet,
   type SqlStatement,
   type SqlValue,
   type SqliteConnection,
@@ -13,7 +14,8 @@ import {
 } from './types';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Pending = { resolve(result: StatementResult | null): void; reject(error: Error): void };
+type Result = StatementResult | SqlRowSet | null;
+type Pending = { resolve(result: Result): void; reject(error: Error): void };
 
 function toError(failure: WorkerFailure): Error {
   if (failure.name === 'StoreUnavailableError') {
@@ -30,6 +32,7 @@ function toError(failure: WorkerFailure): Error {
 type RequestBody =
   | { type: 'open'; path: string }
   | { type: 'run'; sql: string; args: readonly SqlValue[]; returnsRows: boolean }
+  | { type: 'rowSet'; sql: string; args: readonly SqlValue[] }
   | { type: 'transaction'; statements: readonly SqlStatement[] };
 
 /** One worker holding one connection; requests are answered in the order they were sent. */
@@ -53,7 +56,7 @@ class WorkerConnection implements SqliteConnection {
     };
   }
 
-  send(body: RequestBody): Promise<StatementResult | null> {
+  send(body: RequestBody): Promise<Result> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -67,7 +70,17 @@ class WorkerConnection implements SqliteConnection {
     returnsRows: boolean,
   ): Promise<StatementResult> {
     const result = await this.send({ type: 'run', sql, args, returnsRows });
-    if (result === null) throw new SqliteError('The database worker gave no result.');
+    if (result === null || !('rows' in result)) {
+      throw new SqliteError('The database worker gave no result.');
+    }
+    return result;
+  }
+
+  async runRowSet(sql: string, args: readonly SqlValue[]): Promise<SqlRowSet> {
+    const result = await this.send({ type: 'rowSet', sql, args });
+    if (result === null || !('values' in result)) {
+      throw new SqliteError('The database worker gave no rows.');
+    }
     return result;
   }
 

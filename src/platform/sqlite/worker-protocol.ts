@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue, StatementResult } from './types';
+import type { SqlRowSet, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** Messages between the browser engine and its worker. */
 export type WorkerRequest =
@@ -10,6 +10,7 @@ export type WorkerRequest =
       args: readonly SqlValue[];
       returnsRows: boolean;
     }
+  | { id: number; type: 'rowSet'; sql: string; args: readonly SqlValue[] }
   | { id: number; type: 'transaction'; statements: readonly SqlStatement[] };
 
 export interface WorkerFailure {
@@ -19,5 +20,5 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: StatementResult | null }
+  | { id: number; ok: true; result: StatementResult | SqlRowSet | null }
   | { id: number; ok: false; error: WorkerFailure };

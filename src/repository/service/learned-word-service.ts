@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { forEachRow, mapRows } from '../../platform/sqlite/row-set';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
@@ -33,6 +34,20 @@ const JOINED_WORD_QUERY =
   ') TAN ON LW.SKILL = TAN.SKILL_NAME AND LW.USER_ID = TAN.USER_ID ' +
   'WHERE 1 = 1';
 
+/** The fields a merge keeps from the stored word; UPDATED_AT aside, the service fills the rest. */
+const KEPT_FIELDS = ['bookmarked', 'completed', 'deleted', 'sortOrder', 'createdAt'] as const;
+
+/** The columns the service's download fills, in table order. */
+const SERVICE_COLUMNS = LearnedWord.table.columns.filter(
+  (column) =>
+    column !== 'UPDATED_AT' && !LearnedWord.table.columnsOf([...KEPT_FIELDS]).includes(column),
+);
+
+/** A user's stored words with what a merge or a reorder needs of them, in the order stored. */
+const STORED_WORD_QUERY =
+  `SELECT ${['ID', ...LearnedWord.table.columnsOf([...KEPT_FIELDS]), ...SERVICE_COLUMNS].join(', ')} ` +
+  `FROM ${TABLE} WHERE USER_ID = ? ORDER BY ID`;
+
 /** What a merge or a reorder needs of a stored word. */
 interface StoredWord {
   id: number;
@@ -41,6 +56,8 @@ interface StoredWord {
   deleted: boolean;
   sortOrder: number;
   createdAt: Date;
+  /** The stored values of SERVICE_COLUMNS, in that order. */
+  serviceValues: SqlValue[];
 }
 
 export class LearnedWordService extends LearnedWordRepository {
@@ -62,8 +79,9 @@ export class LearnedWordService extends LearnedWordRepository {
     orderBy = '',
   ): Promise<LearnedWord[]> {
     const db = await this.database;
-    const rows = await db.rawQuery(`${JOINED_WORD_QUERY} ${conditions}${orderBy}`, args);
-    return rows.map((row) => LearnedWord.fromMap(row));
+    // Thousands of rows of 41 columns: read as arrays, each mapped straight to its record.
+    const rows = await db.rawQueryRowSet(`${JOINED_WORD_QUERY} ${conditions}${orderBy}`, args);
+    return mapRows(rows, (row) => LearnedWord.fromMap(row));
   }
 
   async findByUserIdAndLearningLanguageAndFromLanguage(
@@ -193,26 +211,11 @@ export class LearnedWordService extends LearnedWordRepository {
     const db = await this.database;
     const byUser = new Map<string, Map<string, StoredWord>>();
     for (const userId of userIds) {
-      const rows = await db.query(TABLE, {
-        columns: [
-          'ID',
-          ...LearnedWord.table.columnsOf([
-            'wordId',
-            'bookmarked',
-            'completed',
-            'deleted',
-            'sortOrder',
-            'createdAt',
-          ]),
-        ],
-        where: 'USER_ID = ?',
-        whereArgs: [userId],
-        orderBy: 'ID',
-      });
+      const rows = await db.rawQueryRowSet(STORED_WORD_QUERY, [userId]);
       const byWordId = new Map<string, StoredWord>();
-      for (const row of rows) {
+      forEachRow(rows, (row) => {
         const wordId = text(row, 'WORD_ID');
-        if (byWordId.has(wordId)) continue;
+        if (byWordId.has(wordId)) return;
         byWordId.set(wordId, {
           id: integer(row, 'ID'),
           bookmarked: flag(row, 'BOOKMARKED'),
@@ -220,8 +223,9 @@ export class LearnedWordService extends LearnedWordRepository {
           deleted: flag(row, 'DELETED'),
           sortOrder: integer(row, 'SORT_ORDER'),
           createdAt: time(row, 'CREATED_AT'),
+          serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
         });
-      }
+      });
       byUser.set(userId, byWordId);
     }
     return byUser;
@@ -242,7 +246,9 @@ export class LearnedWordService extends LearnedWordRepository {
 
   /**
    * Merges words from the service: a stored word keeps its ID, marks, order and first-stored time
-   * and takes everything else from the service; a new word is inserted. Nothing is deleted.
+   * and takes everything else from the service; a new word is inserted. Nothing is deleted. A
+   * stored word whose service fields are all as stored gets only its new UPDATED_AT: the row ends
+   * up the same as if it had been written whole.
    */
   async replaceByIds(words: readonly LearnedWord[]): Promise<void> {
     // Every stored word is read before anything is written; matching sees the table as it was.
@@ -261,7 +267,12 @@ export class LearnedWordService extends LearnedWordRepository {
       word.deleted = found.deleted;
       word.sortOrder = found.sortOrder;
       word.createdAt = found.createdAt;
-      batch.update(TABLE, word.toMap(), 'ID = ?', [word.id]);
+      const values = word.toMap();
+      const unchanged = SERVICE_COLUMNS.every(
+        (column, index) => values[column] === found.serviceValues[index],
+      );
+      if (unchanged) batch.update(TABLE, { UPDATED_AT: values.UPDATED_AT }, 'ID = ?', [word.id]);
+      else batch.update(TABLE, values, 'ID = ?', [word.id]);
     }
     await batch.commit();
   }
