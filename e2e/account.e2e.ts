@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/sandbox/accounts';
 import { userDocument } from '../server/sandbox/documents';
 import { newLearner } from '../server/sandbox/learner';
-import { nextFrame, settledBox, setUpE2E } from './harness';
+import { nextFrame, settledBox, setUpE2E, signInWithPassword } from './harness';
 
 // The account overview in Chromium against the sandbox, reached through the local relay.
 
@@ -28,18 +28,10 @@ const overview = () => page.locator('.user-overview');
 const card = (name: string) => overview().locator(`[data-card=${name}]`);
 const goalsDialog = () => page.getByRole('dialog', { name: 'Adjust Goals' });
 
-async function signIn(account: DemoAccount): Promise<void> {
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account.password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
-}
-
 /** Signs in on the word list's first start, waits for its synchronisation, opens the account tab. */
 async function openSignedIn(): Promise<void> {
   await page.goto(e2e.url);
-  await signIn(marisol);
+  await signInWithPassword(page, marisol);
   await page.locator('.overview-entry').first().waitFor();
   await page.getByRole('tab', { name: 'Account' }).click();
   await card('goals').waitFor();
@@ -208,7 +200,7 @@ describe('the account overview', () => {
     expect(await overview().getByRole('status').count()).toBe(0);
     await runAction('Sync User');
     // No stored credentials: the silent sign-in asks for them.
-    await signIn(marisol);
+    await signInWithPassword(page, marisol);
     await page
       .getByRole('dialog', { name: 'Updating User Information' })
       .waitFor({ state: 'detached' });
@@ -336,7 +328,7 @@ describe('"Switch Account"', () => {
     await signInDialog().waitFor();
     // A second tap while the switch runs starts nothing: no second dialog, no second sign-in.
     await overview().locator('ion-fab-button[aria-label="Switch Account"]').dispatchEvent('click');
-    await signIn(kenji);
+    await signInWithPassword(page, kenji);
     expect(await watch).toEqual([
       'Updating API Config',
       'Updating User Information',

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // Stored choices from an older install or a damaged store must not keep the word list from opening.
 
@@ -16,11 +16,7 @@ it('opens the word list in the stored order when the remembered sort is damaged'
   const account = e2e.sandbox.accounts[0];
   const page = await e2e.newPage();
   await page.goto(e2e.url);
-  const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await dialog.getByPlaceholder('Password (required)').fill(account.password);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await signInWithPassword(page, account);
   await entries(page).locator('ion-card').first().waitFor();
   const storedOrder = await shownIds(page);
 

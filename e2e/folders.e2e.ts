@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // Word folders and playlists in Chromium over the browser's store, filled from the word list's
 // cards, with the sandbox behind the relay for the words and their sounds.
@@ -20,7 +20,6 @@ const overviewCard = (wordId: string) =>
   overview().locator(`.overview-entry[data-word-id="${wordId}"]`);
 const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
 const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
 const speech = () =>
   e2e.sandbox.requests
@@ -30,11 +29,7 @@ const speech = () =>
 async function openSignedIn(): Promise<void> {
   const account = e2e.sandbox.accounts[0];
   await page.goto(e2e.url);
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account.password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
+  await signInWithPassword(page, account);
   await overview().locator('.overview-entry ion-card').first().waitFor();
 }
 

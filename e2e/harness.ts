@@ -334,3 +334,36 @@ export async function settledBox(
   if (box === null) throw new Error('the element is not on screen');
   return box;
 }
+
+/** The app's sign-in dialog. */
+function signInDialogOf(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Sign in with Duolingo' });
+}
+
+/** Signs in with a username and password once the sign-in dialog shows; resolves once it has gone. */
+export async function signInWithPassword(
+  page: Page,
+  account: { username: string; password: string },
+): Promise<void> {
+  const dialog = signInDialogOf(page);
+  await dialog.waitFor();
+  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
+  await dialog.getByPlaceholder('Password (required)').fill(account.password);
+  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Signs in with a pasted token once the sign-in dialog shows, turning to its token form when it
+ * opens on the password form; resolves once the dialog has gone.
+ */
+export async function signInWithToken(page: Page, token: string): Promise<void> {
+  const dialog = signInDialogOf(page);
+  await dialog.waitFor();
+  // The dialog opens on the way of signing in chosen last.
+  const toToken = dialog.getByRole('button', { name: 'Sign in with a token' });
+  if ((await toToken.count()) > 0) await toToken.click();
+  await dialog.getByPlaceholder('Token (required)').fill(token);
+  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // The word list's banner slots in Chromium: each slot keeps the banner it loaded while entries
 // are drawn afresh or move, so the stand-in never starts a second load for a slot.
@@ -16,16 +16,11 @@ beforeEach(async () => {
 
 const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
 const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 
 async function openSignedIn(): Promise<void> {
   const account = e2e.sandbox.accounts[0];
   await page.goto(e2e.url);
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account.username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account.password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
+  await signInWithPassword(page, account);
   await shownTab().locator('.overview-entry ion-card').first().waitFor();
 }
 

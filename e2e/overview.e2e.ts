@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
-import { markCount, nextFrame, setUpE2E } from './harness';
+import { markCount, nextFrame, setUpE2E, signInWithPassword } from './harness';
 
 // The word list in Chromium against the sandbox, reached through the local relay.
 
@@ -23,11 +23,7 @@ const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hid
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
 async function signIn(): Promise<void> {
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
+  await signInWithPassword(page, account());
 }
 
 /** Opens the app on an empty store, signs in and waits for the list. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { nextFrame, settledBox, setUpE2E } from './harness';
+import { nextFrame, settledBox, setUpE2E, signInWithPassword } from './harness';
 
 // How the word list feels on a phone: its action menu, its empty tabs and its messages.
 
@@ -27,11 +27,7 @@ async function openSignedIn(): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
+  await signInWithPassword(page, account());
   await cards().first().waitFor();
 }
 

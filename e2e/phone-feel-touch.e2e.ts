@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { nextFrame, PHONE, settledBox, setUpE2E } from './harness';
+import { nextFrame, PHONE, settledBox, setUpE2E, signInWithPassword } from './harness';
 
 // Finger gestures and tap targets on a phone-sized, touch-enabled window, signed in once.
 
@@ -28,12 +28,7 @@ beforeAll(async () => {
   cdp = await page.context().newCDPSession(page);
   await page.goto(e2e.url);
   const account = e2e.sandbox.accounts[0];
-  const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await dialog.waitFor();
-  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await dialog.getByPlaceholder('Password (required)').fill(account.password);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await signInWithPassword(page, account);
   await cards().first().waitFor();
 });
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // The app under its Content-Security-Policy: every tab drawn, a word played, nothing refused.
 
@@ -42,12 +42,7 @@ it('draws every tab with the policy in force and no violation', async () => {
 
   const sandbox = e2e.server.sandbox;
   if (sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
-  const account = e2e.sandbox.accounts[0];
-  const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await signIn.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await signIn.getByPlaceholder('Password (required)').fill(account.password);
-  await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signIn.waitFor({ state: 'detached' });
+  await signInWithPassword(page, e2e.sandbox.accounts[0]);
   const firstCard = page.locator(`${SHOWN_HOME_PAGE} ion-card`).first();
   await firstCard.waitFor();
 

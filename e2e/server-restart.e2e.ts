@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { startLexiwellServer, type LexiwellServer } from '../server/lexiwell-server';
-import { chromiumPath, e2eDistDir, PHONE } from './harness';
+import { chromiumPath, e2eDistDir, PHONE, signInWithPassword } from './harness';
 
 // The local server started again on its port while a page of the earlier run is open: the page's
 // token is no longer the run's, and the page must say what to do.
@@ -37,11 +37,7 @@ it('says the server was restarted, and a reload goes on with the new run', async
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'en-US' });
   const page = await context.newPage();
   await page.goto(first.app.url);
-  const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await signIn.getByPlaceholder('Username or Email (required)').fill(sandbox.accounts[0].username);
-  await signIn.getByPlaceholder('Password (required)').fill(sandbox.accounts[0].password);
-  await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signIn.waitFor({ state: 'detached' });
+  await signInWithPassword(page, sandbox.accounts[0]);
   const view = page.locator(`${SHOWN_PAGE} .overview-view`);
   await view.locator('ion-card').first().waitFor();
 

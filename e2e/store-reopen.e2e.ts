@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // A reload in the middle of a long write: the old page's worker lets go of the store only when
 // its statement is through, and the new page must wait for it rather than name another tab.
@@ -12,12 +12,7 @@ const requestsTo = (endpoint: string) =>
   e2e.sandbox.requests.filter((r) => r.endpoint === endpoint);
 
 async function signIn(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  const account = e2e.sandbox.accounts[0];
-  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await dialog.getByPlaceholder('Password (required)').fill(account.password);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await signInWithPassword(page, e2e.sandbox.accounts[0]);
 }
 
 it.each([2_000, 2_400, 2_800])(

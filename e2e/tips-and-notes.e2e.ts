@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithPassword } from './harness';
 
 // The tips list in Chromium against the sandbox, whose tips are HTML with tables and entities.
 
@@ -14,7 +14,6 @@ beforeEach(async () => {
 });
 
 const account = () => e2e.sandbox.accounts[0];
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 /** The tab page on screen. */
 const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
 const shownTab = () => page.locator(`${SHOWN_PAGE} .tips-and-notes-view`);
@@ -41,11 +40,7 @@ const shownOrders = () =>
 /** Opens the app on an empty store, signs in, waits for the word list, then opens the tips. */
 async function openSignedIn(): Promise<void> {
   await page.goto(e2e.url);
-  await signInDialog().waitFor();
-  await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
-  await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
+  await signInWithPassword(page, account());
   await page.locator(`${SHOWN_PAGE} .overview-entry ion-card`).first().waitFor();
   await openTips();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
-import { setUpE2E } from './harness';
+import { setUpE2E, signInWithToken } from './harness';
 
 // The app in Chromium against the sandbox answering as the service does today: the password
 // sign-in is turned away, a pasted token runs the whole road, and the service's refusals are told
@@ -25,21 +25,12 @@ const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
 const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
-async function signInWithToken(): Promise<void> {
-  await signInDialog().waitFor();
-  // The dialog opens on the way of signing in chosen last.
-  const toToken = signInDialog().getByRole('button', { name: 'Sign in with a token' });
-  if ((await toToken.count()) > 0) await toToken.click();
-  await signInDialog()
-    .getByPlaceholder('Token (required)')
-    .fill(`jwt_token=${e2e.sandbox.tokenOf(account().username)}`);
-  await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog().waitFor({ state: 'detached' });
-}
+/** The account's token as the cookie it is copied from reads. */
+const pastedToken = () => `jwt_token=${e2e.sandbox.tokenOf(account().username)}`;
 
 async function openSignedIn(): Promise<void> {
   await page.goto(e2e.url);
-  await signInWithToken();
+  await signInWithToken(page, pastedToken());
   await cards().first().waitFor();
 }
 
@@ -69,7 +60,7 @@ describe('signing in as the service answers today', () => {
     await refused.getByRole('button', { name: 'OK' }).click();
     await refused.waitFor({ state: 'detached' });
 
-    await signInWithToken();
+    await signInWithToken(page, pastedToken());
     await cards().first().waitFor();
     const pages = requestsTo('learnedLexemes');
     expect(pages.length).toBeGreaterThan(1);
@@ -137,6 +128,8 @@ describe('the road with a token', () => {
     await runAction('Switch Language');
     const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
     const learning = dialog.getByLabel('I Learn ...');
+    // The options are read at once, not waited for: the dialog must be on screen first.
+    await learning.waitFor();
     const options = await learning
       .locator('option')
       .evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value));
@@ -215,7 +208,7 @@ describe('refusals on the road', () => {
     await signInDialog().waitFor();
     expect(await shownIds()).toHaveLength(shown);
     e2e.sandbox.revokeTokens(account().username, false);
-    await signInWithToken();
+    await signInWithToken(page, pastedToken());
     await expect.poll(async () => (await shownIds()).length).toBe(shown);
   });
 

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { key, lockClosed, person } from 'ionicons/icons';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -85,6 +85,48 @@ async function signIn(
   }
 }
 
+/** The frame both forms share: the form itself, its sign-in button, the switch to the other way. */
+function AuthForm({
+  mode,
+  onSubmit,
+  onSwitch,
+  children,
+}: {
+  mode: AuthMode;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  onSwitch: (next: AuthMode) => void;
+  children: ReactNode;
+}) {
+  const form = useRef<HTMLFormElement>(null);
+  const other: AuthMode = mode === 'token' ? 'password' : 'token';
+  return (
+    <form
+      ref={form}
+      className="auth-dialog__form"
+      data-auth-mode={mode}
+      noValidate
+      onSubmit={onSubmit}
+    >
+      {children}
+      <div className="auth-dialog__button">
+        <AwesomeDialogButton
+          text="Sign in"
+          tone="confirm"
+          onPress={() => form.current?.requestSubmit()}
+        />
+      </div>
+      <IonButton
+        fill="clear"
+        expand="block"
+        className="auth-dialog__switch"
+        onClick={() => onSwitch(other)}
+      >
+        {other === 'token' ? TOKEN_SIGN_IN_LABEL : PASSWORD_SIGN_IN_LABEL}
+      </IonButton>
+    </form>
+  );
+}
+
 function AuthDialogBody({
   context,
   dialog,
@@ -94,7 +136,6 @@ function AuthDialogBody({
   dialog: DialogHandle;
   closed: () => void;
 }) {
-  const form = useRef<HTMLFormElement>(null);
   const [mode, setMode] = useState<AuthMode>(_mode);
   const switchTo = (next: AuthMode): void => {
     _mode = next;
@@ -108,95 +149,55 @@ function AuthDialogBody({
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
       <div className="auth-dialog__title">{AUTH_DIALOG_TITLE}</div>
-      {mode === 'token' ? (
-        <form
-          ref={form}
-          className="auth-dialog__form"
-          data-auth-mode="token"
-          noValidate
-          onSubmit={handleSubmit}
-        >
-          <div className="auth-dialog__field">
-            <CommonTextField
-              textHolder={_tokenController}
-              hintText="Token (required)"
-              masked
-              autocomplete="off"
-              prefixIcon={<IonIcon icon={key} aria-hidden="true" />}
-              onChanged={(text) => {
-                _tokenController.text = text;
-              }}
-            />
-          </div>
-          <details className="auth-dialog__help">
-            <summary>{TOKEN_HELP_TITLE}</summary>
-            <p>{TOKEN_HELP_TEXT}</p>
-          </details>
-          <div className="auth-dialog__button">
-            <AwesomeDialogButton
-              text="Sign in"
-              tone="confirm"
-              onPress={() => form.current?.requestSubmit()}
-            />
-          </div>
-          <IonButton
-            fill="clear"
-            expand="block"
-            className="auth-dialog__switch"
-            onClick={() => switchTo('password')}
-          >
-            {PASSWORD_SIGN_IN_LABEL}
-          </IonButton>
-        </form>
-      ) : (
-        <form
-          ref={form}
-          className="auth-dialog__form"
-          data-auth-mode="password"
-          noValidate
-          onSubmit={handleSubmit}
-        >
-          <div className="auth-dialog__field">
-            <CommonTextField
-              textHolder={_usernameController}
-              hintText="Username or Email (required)"
-              prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
-              autocomplete="username"
-              verbatim
-              onChanged={(text) => {
-                _usernameController.text = text;
-              }}
-            />
-          </div>
-          <div className="auth-dialog__field auth-dialog__field--last">
-            <CommonTextField
-              textHolder={_passwordController}
-              hintText="Password (required)"
-              masked
-              autocomplete="current-password"
-              prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
-              onChanged={(text) => {
-                _passwordController.text = text;
-              }}
-            />
-          </div>
-          <div className="auth-dialog__button">
-            <AwesomeDialogButton
-              text="Sign in"
-              tone="confirm"
-              onPress={() => form.current?.requestSubmit()}
-            />
-          </div>
-          <IonButton
-            fill="clear"
-            expand="block"
-            className="auth-dialog__switch"
-            onClick={() => switchTo('token')}
-          >
-            {TOKEN_SIGN_IN_LABEL}
-          </IonButton>
-        </form>
-      )}
+      <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo}>
+        {mode === 'token' ? (
+          <>
+            <div className="auth-dialog__field">
+              <CommonTextField
+                textHolder={_tokenController}
+                hintText="Token (required)"
+                masked
+                autocomplete="off"
+                prefixIcon={<IonIcon icon={key} aria-hidden="true" />}
+                onChanged={(text) => {
+                  _tokenController.text = text;
+                }}
+              />
+            </div>
+            <details className="auth-dialog__help">
+              <summary>{TOKEN_HELP_TITLE}</summary>
+              <p>{TOKEN_HELP_TEXT}</p>
+            </details>
+          </>
+        ) : (
+          <>
+            <div className="auth-dialog__field">
+              <CommonTextField
+                textHolder={_usernameController}
+                hintText="Username or Email (required)"
+                prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
+                autocomplete="username"
+                verbatim
+                onChanged={(text) => {
+                  _usernameController.text = text;
+                }}
+              />
+            </div>
+            <div className="auth-dialog__field auth-dialog__field--last">
+              <CommonTextField
+                textHolder={_passwordController}
+                hintText="Password (required)"
+                masked
+                autocomplete="current-password"
+                prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
+                onChanged={(text) => {
+                  _passwordController.text = text;
+                }}
+              />
+            </div>
+          </>
+        )}
+      </AuthForm>
     </AwesomeDialog>
   );
 }

@@ -1,14 +1,9 @@
-import { CourseService } from '../../repository/service/course-service';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
-import { SkillService } from '../../repository/service/skill-service';
-import { SupportedLanguageService } from '../../repository/service/supported-language-service';
-import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
-import { UserService } from '../../repository/service/user-service';
-import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
 import { WordHintService } from '../../repository/service/word-hint-service';
 import type { ApiAdapter } from './api-adapter';
 import { LearnedWordApiAdapter } from './learned-word-api-adapter';
 import { LoginApiAdapter } from './login-api-adapter';
+import { userStores, versionInfoStores } from './operation-stores';
 import { SwitchLanguageApiAdapter } from './switch-language-api-adapter';
 import { UserApiAdapter } from './user-api-adapter';
 import { VersionInfoAdapter } from './version-info-adapter';
@@ -32,19 +27,11 @@ export const DuolingoApiAdapterExt = {
   build(adapter: DuolingoApiAdapter): ApiAdapter {
     switch (adapter) {
       case 'versionInfo':
-        return new VersionInfoAdapter(
-          SupportedLanguageService.getInstance(),
-          VoiceConfigurationService.getInstance(),
-        );
+        return new VersionInfoAdapter(...versionInfoStores());
       case 'login':
         return new LoginApiAdapter();
       case 'user':
-        return new UserApiAdapter(
-          CourseService.getInstance(),
-          SkillService.getInstance(),
-          UserService.getInstance(),
-          TipAndNoteService.getInstance(),
-        );
+        return new UserApiAdapter(...userStores());
       case 'overview':
         return new LearnedWordApiAdapter(LearnedWordService.getInstance());
       case 'hint':

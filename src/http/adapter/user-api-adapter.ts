@@ -1,14 +1,10 @@
 import { platform } from '../../platform/platform';
-import { Course } from '../../repository/model/course';
-import { Skill, type SkillFields } from '../../repository/model/skill';
-import { TipAndNote } from '../../repository/model/tip-and-note';
-import { User } from '../../repository/model/user';
+import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { CourseService } from '../../repository/service/course-service';
 import { SkillService } from '../../repository/service/skill-service';
 import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import { UserService } from '../../repository/service/user-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import type { RequestParams } from '../request/request';
 import { UserRequest } from '../request/user-request';
 import { ApiAdapter } from './api-adapter';
@@ -17,20 +13,30 @@ import { buildContentSummary } from './content-summary';
 import { ErrorType } from './error-type';
 import { HttpStatus } from './http-status';
 import { bodyUtf8, parseJsonObject, type JsonReader } from './json-document';
+import {
+  buildCourse,
+  buildSkill,
+  buildTipAndNote,
+  buildUser,
+  storeUser,
+  type SkillMembers,
+  type TipScope,
+  type UserCounts,
+} from './profile-rows';
 
-const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
-/** A skill's own members, read from the document. */
-type SkillMembers = Omit<SkillFields, 'tipAndNoteId' | 'createdAt' | 'updatedAt'>;
-
-/** What a skill's tip is written with: the languages and user of this run, and its time. */
-interface TipScope {
-  userId: string;
-  fromLanguage: string;
-  learningLanguage: string;
-  at: Date;
-}
+/** This interface sends every counter: a missing one breaks the document off. */
+const readCounts = (json: JsonReader): UserCounts => ({
+  lingots: json.integer('lingots'),
+  gems: json.integer('gems'),
+  totalXp: json.integer('totalXp'),
+  xpGoal: json.integer('xpGoal'),
+  weeklyXp: json.integer('weeklyXp'),
+  monthlyXp: json.integer('monthlyXp'),
+  xpGoalMetToday: json.boolean('xpGoalMetToday'),
+  streak: json.integer('streak'),
+});
 
 /** The user's profile: user row, courses, skills with their tips, the current course. */
 export class UserApiAdapter extends ApiAdapter {
@@ -62,56 +68,25 @@ export class UserApiAdapter extends ApiAdapter {
   async _updateUser(json: JsonReader, userId: string): Promise<void> {
     const learningLanguage = json.object('trackingProperties').text('learning_language');
     const fromLanguage = json.text('fromLanguage');
-    const at = nowDate();
-    const user = new User({
-      userId,
-      username: json.optionalText('username'),
-      name: json.optionalText('name'),
-      bio: json.optionalText('bio'),
-      email: json.optionalText('email'),
-      location: json.optionalText('location'),
-      profileCountry: json.optionalText('profileCountry'),
-      inviteUrl: json.optionalText('inviteURL'),
-      currentCourseId: json.optionalText('currentCourseId'),
-      learningLanguage,
-      fromLanguage,
-      formalLearningLanguage: formal(learningLanguage),
-      formalFromLanguage: formal(fromLanguage),
-      timezone: json.optionalText('timezone'),
-      timezoneOffset: json.optionalText('timezoneOffset'),
-      pictureUrl: json.optionalText('picture'),
-      plusStatus: json.optionalText('plusStatus'),
-      lingots: json.integer('lingots'),
-      gems: json.integer('gems'),
-      totalXp: json.integer('totalXp'),
-      xpGoal: json.integer('xpGoal'),
-      weeklyXp: json.integer('weeklyXp'),
-      monthlyXp: json.integer('monthlyXp'),
-      xpGoalMetToday: json.boolean('xpGoalMetToday'),
-      streak: json.integer('streak'),
-      createdAt: at,
-      updatedAt: at,
-    });
-    await this.userService.replaceByUserId(user);
-    await CommonSharedPreferencesKey.currentLearningLanguage.setString(learningLanguage);
-    await CommonSharedPreferencesKey.currentFromLanguage.setString(fromLanguage);
+    const user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
+    await storeUser(this.userService, user);
   }
 
   async _refreshCourse(json: JsonReader): Promise<void> {
     await this.courseService.deleteAll();
     const at = nowDate();
-    const courses = json.objects('courses').map(
-      (course) =>
-        new Course({
+    const courses = json.objects('courses').map((course) =>
+      buildCourse(
+        {
           courseId: course.text('id'),
           title: course.text('title'),
-          formalLearningLanguage: formal(course.text('learningLanguage')),
-          formalFromLanguage: formal(course.text('fromLanguage')),
+          learningLanguage: course.text('learningLanguage'),
+          fromLanguage: course.text('fromLanguage'),
           xp: course.integer('xp'),
           crowns: course.integer('crowns'),
-          createdAt: at,
-          updatedAt: at,
-        }),
+        },
+        at,
+      ),
     );
     await this.courseService.insertAll(courses);
   }
@@ -140,15 +115,11 @@ export class UserApiAdapter extends ApiAdapter {
     } finally {
       const stored = await this.tipAndNoteService.replaceAllById(tips);
       const idOf = new Map(tips.map((tip, n) => [tip, stored[n].id]));
-      const skills = rows.flat().map(
-        ({ fields, tip }) =>
-          new Skill({
-            ...fields,
-            tipAndNoteId: tip === null ? -1 : (idOf.get(tip) ?? -1),
-            createdAt: scope.at,
-            updatedAt: scope.at,
-          }),
-      );
+      const skills = rows
+        .flat()
+        .map(({ fields, tip }) =>
+          buildSkill(fields, tip === null ? -1 : (idOf.get(tip) ?? -1), scope.at),
+        );
       await this.skillService.replaceAll(skills);
     }
   }
@@ -189,22 +160,15 @@ export class UserApiAdapter extends ApiAdapter {
   _buildTipAndNote(skill: JsonReader, scope: TipScope): TipAndNote | null {
     const content = skill.optionalText('tipsAndNotes');
     if (content === '') return null;
-    return TipAndNote.from({
-      skillId: skill.text('id'),
-      skillName: skill.text('name'),
-      content,
-      contentSummary: this._buildContentSummary(content),
-      userId: scope.userId,
-      fromLanguage: scope.fromLanguage,
-      learningLanguage: scope.learningLanguage,
-      formalFromLanguage: formal(scope.fromLanguage),
-      formalLearningLanguage: formal(scope.learningLanguage),
-      sortOrder: -1,
-      bookmarked: false,
-      deleted: false,
-      createdAt: scope.at,
-      updatedAt: scope.at,
-    });
+    return buildTipAndNote(
+      {
+        skillId: skill.text('id'),
+        skillName: skill.text('name'),
+        content,
+        contentSummary: this._buildContentSummary(content),
+      },
+      scope,
+    );
   }
 
   _buildContentSummary(content: string): string {

@@ -1,22 +1,21 @@
 import { platform } from '../../platform/platform';
-import { SupportedLanguage } from '../../repository/model/supported-language';
-import { VoiceConfiguration } from '../../repository/model/voice-configuration';
+import type { SupportedLanguage } from '../../repository/model/supported-language';
+import type { VoiceConfiguration } from '../../repository/model/voice-configuration';
 import { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import type { RequestParams } from '../request/request';
 import { VersionInfoRequest } from '../request/version-info-request';
 import { ApiAdapter } from './api-adapter';
 import { ApiResponse } from './api-response';
 import { ErrorType } from './error-type';
 import { HttpStatus } from './http-status';
+import { buildSupportedLanguage, buildVoiceConfiguration } from './language-rows';
 import { bodyText, parseJsonObject, type JsonReader } from './json-document';
 
 /** Voices are looked up for the languages learnable from this one. */
 const VOICE_FROM_LANGUAGE = 'en';
 const TTS_PATH = 'tts';
 
-const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
 /** The service's configuration: the language pairs it offers and its voices. */
@@ -52,16 +51,7 @@ export class VersionInfoAdapter extends ApiAdapter {
       () => {
         for (const fromLanguage of directions.keys()) {
           for (const learningLanguage of directions.texts(fromLanguage)) {
-            languages.push(
-              new SupportedLanguage({
-                fromLanguage,
-                learningLanguage,
-                formalFromLanguage: formal(fromLanguage),
-                formalLearningLanguage: formal(learningLanguage),
-                createdAt: at,
-                updatedAt: at,
-              }),
-            );
+            languages.push(buildSupportedLanguage(fromLanguage, learningLanguage, at));
           }
         }
       },
@@ -81,16 +71,16 @@ export class VersionInfoAdapter extends ApiAdapter {
         for (const pair of pairs) {
           const language = pair.learningLanguage;
           configurations.push(
-            new VoiceConfiguration({
-              language,
-              formalLanguage: formal(language),
-              voiceType: voices.optionalText(language, language),
-              ttsBaseUrlHttps: json.text('tts_base_url'),
-              ttsBaseUrlHttp: json.text('tts_base_url_http'),
-              path: TTS_PATH,
-              createdAt: at,
-              updatedAt: at,
-            }),
+            buildVoiceConfiguration(
+              {
+                language,
+                voiceType: voices.optionalText(language, language),
+                ttsBaseUrlHttps: json.text('tts_base_url'),
+                ttsBaseUrlHttp: json.text('tts_base_url_http'),
+                path: TTS_PATH,
+              },
+              at,
+            ),
           );
         }
       },

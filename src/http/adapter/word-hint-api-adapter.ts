@@ -1,8 +1,6 @@
 import { platform } from '../../platform/platform';
-import { WordHint } from '../../repository/model/word-hint';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { WordHintService } from '../../repository/service/word-hint-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import type { RequestParams } from '../request/request';
 import { WordHintRequest } from '../request/word-hint-request';
 import { ApiAdapter } from './api-adapter';
@@ -11,6 +9,7 @@ import { ErrorType } from './error-type';
 import { createHintsMatrix, fetchWordString, type HintsMatrix } from './hints-matrix';
 import { HttpStatus } from './http-status';
 import { bodyText, parseJsonObject, type JsonReader } from './json-document';
+import { buildWordHint } from './word-hint-row';
 
 /** The hint download of a word started without the word's id: a fault of the caller. */
 export class MissingWordIdError extends Error {
@@ -54,29 +53,14 @@ export class WordHintApiAdapter extends ApiAdapter {
     const userId = await CommonSharedPreferencesKey.userId.getString();
     const learningLanguage = params.learningLanguage;
     const fromLanguage = params.fromLanguage;
-    const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
-    const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
     await this.wordHintService.deleteByWordIdAndUserId(wordId, userId);
     const at = new Date(platform('clock').nowMs());
+    const scope = { userId, learningLanguage, fromLanguage, at };
     // Each insert is awaited: a hint's order is written in a second step of its insert, and a
     // card that reads right after the operation must find every hint in place and in order.
     for (const [value, hints] of matrix) {
       for (const hint of hints) {
-        await this.wordHintService.insert(
-          new WordHint({
-            wordId,
-            userId,
-            learningLanguage,
-            fromLanguage,
-            formalLearningLanguage,
-            formalFromLanguage,
-            value,
-            hint,
-            sortOrder: -1,
-            createdAt: at,
-            updatedAt: at,
-          }),
-        );
+        await this.wordHintService.insert(buildWordHint(wordId, value, hint, scope));
       }
     }
   }

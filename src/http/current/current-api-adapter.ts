@@ -1,13 +1,8 @@
-import { CourseService } from '../../repository/service/course-service';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
-import { SkillService } from '../../repository/service/skill-service';
-import { SupportedLanguageService } from '../../repository/service/supported-language-service';
-import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
-import { UserService } from '../../repository/service/user-service';
-import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
 import { WordHintService } from '../../repository/service/word-hint-service';
 import type { ApiAdapter } from '../adapter/api-adapter';
 import { DuolingoApiAdapterExt, type DuolingoApiAdapter } from '../adapter/duolingo-api-adapter';
+import { userStores, versionInfoStores } from '../adapter/operation-stores';
 import { CurrentLearnedWordApiAdapter } from './current-learned-word-api-adapter';
 import { CurrentSwitchLanguageApiAdapter } from './current-switch-language-api-adapter';
 import { CurrentUserApiAdapter } from './current-user-api-adapter';
@@ -19,19 +14,11 @@ export const CurrentApiAdapterExt = {
   build(adapter: DuolingoApiAdapter): ApiAdapter {
     switch (adapter) {
       case 'versionInfo':
-        return new CurrentVersionInfoAdapter(
-          SupportedLanguageService.getInstance(),
-          VoiceConfigurationService.getInstance(),
-        );
+        return new CurrentVersionInfoAdapter(...versionInfoStores());
       case 'login':
         return new TokenLoginApiAdapter();
       case 'user':
-        return new CurrentUserApiAdapter(
-          CourseService.getInstance(),
-          SkillService.getInstance(),
-          UserService.getInstance(),
-          TipAndNoteService.getInstance(),
-        );
+        return new CurrentUserApiAdapter(...userStores());
       case 'overview':
         return new CurrentLearnedWordApiAdapter(
           LearnedWordService.getInstance(),

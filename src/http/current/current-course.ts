@@ -1,15 +1,9 @@
 import type { JsonReader, JsonValue } from '../adapter/json-document';
 import { UnexpectedResponseError } from '../adapter/json-document';
+import type { CourseMembers } from '../adapter/profile-rows';
 
 /** A course of the user document, its languages taken from its id where the members are absent. */
-export interface CurrentCourse {
-  courseId: string;
-  title: string;
-  learningLanguage: string;
-  fromLanguage: string;
-  xp: number;
-  crowns: number;
-}
+export type CurrentCourse = CourseMembers;
 
 /** A skill as the learned-words request names it. */
 export interface ProgressedSkill {

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { LearnedWord } from '../../repository/model/learned-word';
-import { WordHint } from '../../repository/model/word-hint';
+import type { WordHint } from '../../repository/model/word-hint';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { LearnedWordService } from '../../repository/service/learned-word-service';
 import type { WordHintService } from '../../repository/service/word-hint-service';
@@ -8,10 +8,10 @@ import { LanguageConverter } from '../../utils/language-converter';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { ErrorType } from '../adapter/error-type';
+import { buildWordHint } from '../adapter/word-hint-row';
 import type { RequestParams } from '../request/request';
 import { courseIdOf, currentLanguages, progressedSkills } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser, fetchLearnedLexemesPage } from './current-user-request';
+import { fetchLearnedLexemesPage, readCurrentUser } from './current-user-request';
 import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
 
 /**
@@ -32,10 +32,8 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
     // The skills with progress are read fresh: a stale list gets no words.
-    const userResponse = await fetchCurrentUser(userId);
-    const userRefused = classifyCurrent(userResponse);
-    if (userRefused !== null) return userRefused;
-    const user = currentDocument(userResponse);
+    const user = await readCurrentUser(userId);
+    if (user instanceof ApiResponse) return user;
     const languages = currentLanguages(user);
     const course = user.optionalObject('currentCourse');
     const skills = course === null ? [] : progressedSkills(course);
@@ -55,6 +53,7 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
     const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
     const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
     const at = new Date(platform('clock').nowMs());
+    const hintScope = { userId, learningLanguage, fromLanguage, at };
     const words: LearnedWord[] = [];
     const hints = new Map<string, WordHint[]>();
     for (const lexeme of lexemes) {
@@ -93,21 +92,8 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
       );
       hints.set(
         wordId,
-        lexeme.translations.map(
-          (translation) =>
-            new WordHint({
-              wordId,
-              userId,
-              learningLanguage,
-              fromLanguage,
-              formalLearningLanguage,
-              formalFromLanguage,
-              value: lexeme.text,
-              hint: translation,
-              sortOrder: -1,
-              createdAt: at,
-              updatedAt: at,
-            }),
+        lexeme.translations.map((translation) =>
+          buildWordHint(wordId, lexeme.text, translation, hintScope),
         ),
       );
     }

@@ -5,8 +5,8 @@ import { ErrorType } from '../adapter/error-type';
 import type { RequestParams } from '../request/request';
 import { MissingParameterError } from '../request/request';
 import { courseIdOf, readCourses } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser, patchCurrentCourse } from './current-user-request';
+import { classifyCurrent } from './current-exchange';
+import { patchCurrentCourse, readCurrentUser } from './current-user-request';
 
 /** Makes another of the user's courses current at the service, and remembers it locally. */
 export class CurrentSwitchLanguageApiAdapter extends ApiAdapter {
@@ -34,10 +34,9 @@ export class CurrentSwitchLanguageApiAdapter extends ApiAdapter {
     learningLanguage: string,
     fromLanguage: string,
   ): Promise<string | ApiResponse> {
-    const response = await fetchCurrentUser(userId);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const course = readCourses(currentDocument(response)).find(
+    const user = await readCurrentUser(userId);
+    if (user instanceof ApiResponse) return user;
+    const course = readCourses(user).find(
       (c) => c.learningLanguage === learningLanguage && c.fromLanguage === fromLanguage,
     );
     return course?.courseId ?? courseIdOf(learningLanguage, fromLanguage);

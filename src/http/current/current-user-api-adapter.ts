@@ -1,28 +1,30 @@
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
-import { Course } from '../../repository/model/course';
-import { Skill } from '../../repository/model/skill';
-import { TipAndNote } from '../../repository/model/tip-and-note';
-import { User } from '../../repository/model/user';
+import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { CourseService } from '../../repository/service/course-service';
 import type { SkillService } from '../../repository/service/skill-service';
 import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import type { UserService } from '../../repository/service/user-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import { HttpTransportError } from '../../platform/http/types';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { buildContentSummary } from '../adapter/content-summary';
 import { ErrorType } from '../adapter/error-type';
 import { bodyUtf8, UnexpectedResponseError, type JsonReader } from '../adapter/json-document';
+import {
+  buildCourse,
+  buildSkill,
+  buildTipAndNote,
+  buildUser,
+  storeUser,
+  type UserCounts,
+} from '../adapter/profile-rows';
 import type { RequestParams } from '../request/request';
 import { currentLanguages, guidebookUnits, readCourses, readSkills } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser, fetchGuidebook } from './current-user-request';
+import { classifyCurrent } from './current-exchange';
+import { fetchGuidebook, readCurrentUser } from './current-user-request';
 import { renderGuidebookText } from './guidebook';
-
-const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
 
 /** Whether the address is on the guidebook host of the settings, compared by origin. */
 function isOnGuidebookHost(url: string): boolean {
@@ -35,6 +37,18 @@ function isOnGuidebookHost(url: string): boolean {
   }
 }
 const nowDate = (): Date => new Date(platform('clock').nowMs());
+
+/** The current interface leaves out the counters it has nothing for: they count as zero. */
+const readCounts = (json: JsonReader): UserCounts => ({
+  lingots: json.optionalInteger('lingots', 0),
+  gems: json.optionalInteger('gems', 0),
+  totalXp: json.optionalInteger('totalXp', 0),
+  xpGoal: json.optionalInteger('xpGoal', 0),
+  weeklyXp: json.optionalInteger('weeklyXp', 0),
+  monthlyXp: json.optionalInteger('monthlyXp', 0),
+  xpGoalMetToday: json.optionalBoolean('xpGoalMetToday', false),
+  streak: json.optionalInteger('streak', 0),
+});
 
 /** The user document of the current interface: user row, courses, skills, guidebook tips. */
 export class CurrentUserApiAdapter extends ApiAdapter {
@@ -51,10 +65,8 @@ export class CurrentUserApiAdapter extends ApiAdapter {
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
-    const response = await fetchCurrentUser(userId);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const json = currentDocument(response);
+    const json = await readCurrentUser(userId);
+    if (json instanceof ApiResponse) return json;
     await this._updateUser(json, userId);
     await this._refreshCourse(json);
     await this._refreshSkill(json, userId);
@@ -62,58 +74,13 @@ export class CurrentUserApiAdapter extends ApiAdapter {
   }
 
   async _updateUser(json: JsonReader, userId: string): Promise<void> {
-    const { learningLanguage, fromLanguage } = currentLanguages(json);
-    const at = nowDate();
-    await this.userService.replaceByUserId(
-      new User({
-        userId,
-        username: json.optionalText('username'),
-        name: json.optionalText('name'),
-        bio: json.optionalText('bio'),
-        email: json.optionalText('email'),
-        location: json.optionalText('location'),
-        profileCountry: json.optionalText('profileCountry'),
-        inviteUrl: json.optionalText('inviteURL'),
-        currentCourseId: json.optionalText('currentCourseId'),
-        learningLanguage,
-        fromLanguage,
-        formalLearningLanguage: formal(learningLanguage),
-        formalFromLanguage: formal(fromLanguage),
-        timezone: json.optionalText('timezone'),
-        timezoneOffset: json.optionalText('timezoneOffset'),
-        pictureUrl: json.optionalText('picture'),
-        plusStatus: json.optionalText('plusStatus'),
-        lingots: json.optionalInteger('lingots', 0),
-        gems: json.optionalInteger('gems', 0),
-        totalXp: json.optionalInteger('totalXp', 0),
-        xpGoal: json.optionalInteger('xpGoal', 0),
-        weeklyXp: json.optionalInteger('weeklyXp', 0),
-        monthlyXp: json.optionalInteger('monthlyXp', 0),
-        xpGoalMetToday: json.optionalBoolean('xpGoalMetToday', false),
-        streak: json.optionalInteger('streak', 0),
-        createdAt: at,
-        updatedAt: at,
-      }),
-    );
-    await CommonSharedPreferencesKey.currentLearningLanguage.setString(learningLanguage);
-    await CommonSharedPreferencesKey.currentFromLanguage.setString(fromLanguage);
+    const user = buildUser(json, userId, currentLanguages(json), readCounts, nowDate());
+    await storeUser(this.userService, user);
   }
 
   async _refreshCourse(json: JsonReader): Promise<void> {
     const at = nowDate();
-    const courses = readCourses(json).map(
-      (course) =>
-        new Course({
-          courseId: course.courseId,
-          title: course.title,
-          formalLearningLanguage: formal(course.learningLanguage),
-          formalFromLanguage: formal(course.fromLanguage),
-          xp: course.xp,
-          crowns: course.crowns,
-          createdAt: at,
-          updatedAt: at,
-        }),
-    );
+    const courses = readCourses(json).map((course) => buildCourse(course, at));
     await this.courseService.deleteAll();
     await this.courseService.insertAll(courses);
   }
@@ -127,27 +94,21 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     if (course === null) return;
     const { learningLanguage, fromLanguage } = currentLanguages(json);
     const at = nowDate();
+    const scope = { userId, fromLanguage, learningLanguage, at };
     const tips: TipAndNote[] = [];
     for (const unit of guidebookUnits(course)) {
       const content = await this._fetchGuidebookContent(unit.url);
       if (content === null || content === '') continue;
       tips.push(
-        TipAndNote.from({
-          skillId: unit.firstSkillId,
-          skillName: unit.teachingObjective,
-          content,
-          contentSummary: buildContentSummary(content),
-          userId,
-          fromLanguage,
-          learningLanguage,
-          formalFromLanguage: formal(fromLanguage),
-          formalLearningLanguage: formal(learningLanguage),
-          sortOrder: -1,
-          bookmarked: false,
-          deleted: false,
-          createdAt: at,
-          updatedAt: at,
-        }),
+        buildTipAndNote(
+          {
+            skillId: unit.firstSkillId,
+            skillName: unit.teachingObjective,
+            content,
+            contentSummary: buildContentSummary(content),
+          },
+          scope,
+        ),
       );
     }
     const stored = await this.tipAndNoteService.replaceAllById(tips);
@@ -156,14 +117,8 @@ export class CurrentUserApiAdapter extends ApiAdapter {
       if (tip.skillId !== '' && !tipOfSkill.has(tip.skillId))
         tipOfSkill.set(tip.skillId, stored[n].id);
     });
-    const skills = readSkills(course).map(
-      (skill) =>
-        new Skill({
-          ...skill,
-          tipAndNoteId: tipOfSkill.get(skill.skillId) ?? -1,
-          createdAt: at,
-          updatedAt: at,
-        }),
+    const skills = readSkills(course).map((skill) =>
+      buildSkill(skill, tipOfSkill.get(skill.skillId) ?? -1, at),
     );
     await this.skillService.replaceAll(skills);
   }

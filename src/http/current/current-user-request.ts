@@ -1,4 +1,6 @@
 import type { HttpResponse } from '../../platform/http/types';
+import type { ApiResponse } from '../adapter/api-response';
+import type { JsonReader } from '../adapter/json-document';
 import {
   CURRENT_USER_FIELDS,
   currentUserPath,
@@ -6,7 +8,7 @@ import {
   LEARNED_LEXEMES_PAGE_SIZE,
 } from '../current-endpoint-paths';
 import { hostBaseUrl } from '../endpoint-url';
-import { sendCurrent } from './current-exchange';
+import { classifyCurrent, currentDocument, sendCurrent } from './current-exchange';
 import type { ProgressedSkill } from './current-course';
 
 /** The field list as sent: the braces percent-encoded, the rest as it stands. */
@@ -22,6 +24,12 @@ export function fetchCurrentUser(userId: string, token?: string): Promise<HttpRe
     },
     { authorised: token === undefined },
   );
+}
+
+/** The user document of the current interface, read, or the service's refusal to give it. */
+export async function readCurrentUser(userId: string): Promise<JsonReader | ApiResponse> {
+  const response = await fetchCurrentUser(userId);
+  return classifyCurrent(response) ?? currentDocument(response);
 }
 
 /** One page of a course's learned words. */

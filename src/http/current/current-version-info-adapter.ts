@@ -1,19 +1,14 @@
 import { platform } from '../../platform/platform';
-import { SupportedLanguage } from '../../repository/model/supported-language';
-import { VoiceConfiguration } from '../../repository/model/voice-configuration';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import type { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { ErrorType } from '../adapter/error-type';
+import { buildSupportedLanguage, buildVoiceConfiguration } from '../adapter/language-rows';
 import type { RequestParams } from '../request/request';
 import { readCourses } from './current-course';
-import { classifyCurrent, currentDocument } from './current-exchange';
-import { fetchCurrentUser } from './current-user-request';
-
-const formal = (code: string): string => LanguageConverter.toFormalLanguageCode(code);
+import { readCurrentUser } from './current-user-request';
 
 /**
  * The service no longer publishes its language pairs or voices: the pairs are the user's own
@@ -32,35 +27,19 @@ export class CurrentVersionInfoAdapter extends ApiAdapter {
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
-    const response = await fetchCurrentUser(userId);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const courses = readCourses(currentDocument(response));
+    const json = await readCurrentUser(userId);
+    if (json instanceof ApiResponse) return json;
+    const courses = readCourses(json);
     const at = new Date(platform('clock').nowMs());
-    const languages = courses.map(
-      (course) =>
-        new SupportedLanguage({
-          fromLanguage: course.fromLanguage,
-          learningLanguage: course.learningLanguage,
-          formalFromLanguage: formal(course.fromLanguage),
-          formalLearningLanguage: formal(course.learningLanguage),
-          createdAt: at,
-          updatedAt: at,
-        }),
+    const languages = courses.map((course) =>
+      buildSupportedLanguage(course.fromLanguage, course.learningLanguage, at),
     );
     const learned = [...new Set(courses.map((course) => course.learningLanguage))];
-    const voices = learned.map(
-      (language) =>
-        new VoiceConfiguration({
-          language,
-          formalLanguage: formal(language),
-          voiceType: language,
-          ttsBaseUrlHttps: '',
-          ttsBaseUrlHttp: '',
-          path: '',
-          createdAt: at,
-          updatedAt: at,
-        }),
+    const voices = learned.map((language) =>
+      buildVoiceConfiguration(
+        { language, voiceType: language, ttsBaseUrlHttps: '', ttsBaseUrlHttp: '', path: '' },
+        at,
+      ),
     );
     await this.supportedLanguageService.replaceAll(languages);
     await this.voiceConfigurationService.replaceAll(voices);
