@@ -96,8 +96,8 @@ describe('the first start', () => {
     );
     await signIn();
     titles.push(...(await watch));
+    // Nothing was stored to sign in with: the sign-in dialog stood alone, no waiting dialog under it.
     expect(titles).toEqual([
-      'Authenticating Account',
       'Updating API Config',
       'Updating User Information',
       'Updating Learned Words',

@@ -48,6 +48,12 @@ export const DuolingoApiUtils = {
     });
   },
 
+  /** Whether a sign-in can run silently: a token or a user name is stored. */
+  async hasStoredCredentials(): Promise<boolean> {
+    if (await ServiceTokenStore.isPresent()) return true;
+    return (await CommonSharedPreferencesKey.username.getString()) !== '';
+  },
+
   /** Whether the user signed in with a token; read at start-up without touching the token. */
   isSignedInWithToken(): Promise<boolean> {
     return ServiceTokenStore.isPresent();

@@ -38,11 +38,16 @@ export async function _syncLearnedWords(
   if (guard.syncing) return false;
   guard.syncing = true;
   try {
-    // The sign-in takes a moment over a slow network; without a dialog the tap looks ignored.
-    const signIn = DuolingoApiUtils.authenticateAccount(context);
-    await showLoadingDialog(context, signIn, AUTHENTICATING_ACCOUNT_TITLE);
-    // The waiting dialog swallows the task's error; an unexpected one still ends the road.
-    await signIn;
+    if (await DuolingoApiUtils.hasStoredCredentials()) {
+      // A silent sign-in takes a moment over a slow network; without a dialog the tap looks ignored.
+      const signIn = DuolingoApiUtils.authenticateAccount(context);
+      await showLoadingDialog(context, signIn, AUTHENTICATING_ACCOUNT_TITLE);
+      // The waiting dialog swallows the task's error; an unexpected one still ends the road.
+      await signIn;
+    } else {
+      // Nothing to sign in with: the sign-in dialog it opens is the feedback.
+      await DuolingoApiUtils.authenticateAccount(context);
+    }
     await showLoadingDialog(
       context,
       DuolingoApiUtils.refreshVersionInfo(context),
