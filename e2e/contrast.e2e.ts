@@ -90,6 +90,9 @@ async function openHomeTab(page: Page, label: string): Promise<void> {
 /** Waits for `content` and runs the check over the whole page, or over `scope` when given. */
 async function check(page: Page, content: Locator, scope?: string): Promise<Measured> {
   await content.first().waitFor();
+  // Until the store is open a notice may cover the whole screen (the sign-in dialog can already
+  // be under it); what the user reads then is the notice, not the screen.
+  await page.locator('html[data-store=open]').waitFor({ state: 'attached' });
   return measure(page, scope);
 }
 

@@ -20,13 +20,17 @@ export function StoreStatus() {
     const opening = setTimeout(() => {
       if (active) setStatus((current) => current ?? { kind: 'opening' });
     }, OPENING_NOTICE_AFTER_MS);
+    // Marked on the page too, for what must wait until the screens can be used.
+    document.documentElement.dataset.store = 'opening';
     DatabaseProvider.getInstance().database.then(
       () => {
         clearTimeout(opening);
+        document.documentElement.dataset.store = 'open';
         if (active) setStatus(null);
       },
       (error: unknown) => {
         clearTimeout(opening);
+        document.documentElement.dataset.store = 'failed';
         const message = error instanceof Error ? error.message : String(error);
         if (active) setStatus({ kind: 'failed', message });
       },
