@@ -7,6 +7,7 @@ import type { SkillService } from '../../repository/service/skill-service';
 import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import type { UserService } from '../../repository/service/user-service';
 import { HttpTransportError } from '../../platform/http/types';
+import { mapWithLimit } from '../../utils/map-with-limit';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { buildContentSummary } from '../adapter/content-summary';
@@ -36,6 +37,9 @@ function isOnGuidebookHost(url: string): boolean {
     return false;
   }
 }
+/** Guidebooks asked for at once: enough to overlap the waits, few enough to be gentle. */
+const GUIDEBOOKS_AT_ONCE = 4;
+
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
 /** The current interface leaves out the counters it has nothing for: they count as zero. */
@@ -95,10 +99,14 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     const { learningLanguage, fromLanguage } = currentLanguages(json);
     const at = nowDate();
     const scope = { userId, fromLanguage, learningLanguage, at };
+    const units = guidebookUnits(course);
+    const contents = await mapWithLimit(units, GUIDEBOOKS_AT_ONCE, (unit) =>
+      this._fetchGuidebookContent(unit.url),
+    );
     const tips: TipAndNote[] = [];
-    for (const unit of guidebookUnits(course)) {
-      const content = await this._fetchGuidebookContent(unit.url);
-      if (content === null || content === '') continue;
+    units.forEach((unit, n) => {
+      const content = contents[n];
+      if (content === null || content === '') return;
       tips.push(
         buildTipAndNote(
           {
@@ -110,7 +118,7 @@ export class CurrentUserApiAdapter extends ApiAdapter {
           scope,
         ),
       );
-    }
+    });
     const stored = await this.tipAndNoteService.replaceAllById(tips);
     const tipOfSkill = new Map<string, number>();
     tips.forEach((tip, n) => {
