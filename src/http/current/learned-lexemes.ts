@@ -72,61 +72,63 @@ async function fetchOne(
 }
 
 /**
- * Where the pages after the one at `startIndex` should start if the service keeps its stride:
- * the next named page first, then at most `count - 1` more below the total. Only the first is
- * certain; without a total only it is asked for.
- */
-function predictedStarts(startIndex: number, page: ReadPage, count: number): number[] {
-  const next = page.nextStartIndex;
-  if (next === null) return [];
-  const starts = [next];
-  const stride = next - startIndex;
-  const total = page.totalLexemes;
-  if (total === null) return starts;
-  for (let at = next + stride; starts.length < count && at < total; at += stride) starts.push(at);
-  return starts;
-}
-
-/**
  * Every learned word of a course, page after page until the service names no next page, in
  * page order. The first refusal stops the walk and is handed back instead; nothing is returned
  * in part.
  *
- * With `pagesAtOnce` above one, the pages after the first are asked for that many at once where
- * the first page's stride and the total predict them. A predicted page counts only when the page
- * before it named it as the next; at the first that was not named, the walk goes on from the
- * last page that was, and whatever the unnamed ones brought is dropped.
+ * With `pagesAtOnce` above one, pages further on are asked for ahead, at most that many under
+ * way at once, where the last page's stride and the total predict them. A page asked for ahead
+ * counts only once the page before it names it as the next; pages the service did not name are
+ * dropped, and the walk goes on from where the last page pointed.
  */
 export async function collectLearnedLexemes(
   fetchPage: (startIndex: number) => Promise<HttpResponse>,
   { pagesAtOnce = 1 }: { pagesAtOnce?: number } = {},
 ): Promise<LearnedLexeme[] | ApiResponse> {
+  const asked = new Map<number, Promise<Fetched>>();
+  let underWay = 0;
+  let waiting: (() => void) | null = null;
+  const ask = (start: number): Promise<Fetched> => {
+    underWay += 1;
+    const answer = fetchOne(fetchPage, start).finally(() => {
+      underWay -= 1;
+      waiting?.();
+    });
+    asked.set(start, answer);
+    return answer;
+  };
+  /** The answer for `start`, asked for once there is room if it has not been yet. */
+  const answerAt = async (start: number): Promise<Fetched> => {
+    while (!asked.has(start) && underWay >= pagesAtOnce) {
+      await new Promise<void>((resolve) => (waiting = resolve));
+      waiting = null;
+    }
+    return asked.get(start) ?? ask(start);
+  };
+
   const all: LearnedLexeme[] = [];
   let startIndex = 0;
-  let fetched = await fetchOne(fetchPage, startIndex);
+  let fetched = await answerAt(startIndex);
   for (;;) {
+    asked.delete(startIndex);
     if (fetched.kind === 'refused') return fetched.refused;
     if (fetched.kind === 'failed') throw fetched.error;
     const { page } = fetched;
     all.push(...page.lexemes);
-    if (page.nextStartIndex === null) return all;
+    const next = page.nextStartIndex;
+    if (next === null) return all;
     // A page that points back would never end.
-    if (page.nextStartIndex <= startIndex) {
-      throw new UnexpectedResponseError(
-        `the page at ${startIndex} names ${page.nextStartIndex} as the next one`,
-      );
+    if (next <= startIndex) {
+      throw new UnexpectedResponseError(`the page at ${startIndex} names ${next} as the next one`);
     }
-    const starts = predictedStarts(startIndex, page, pagesAtOnce);
-    const answers = await Promise.all(starts.map((start) => fetchOne(fetchPage, start)));
-    // The first is the named next page; each further one only while the chain holds.
-    startIndex = starts[0];
-    fetched = answers[0];
-    for (let n = 1; n < starts.length; n++) {
-      if (fetched.kind !== 'page' || fetched.page.nextStartIndex !== starts[n]) break;
-      all.push(...fetched.page.lexemes);
-      startIndex = starts[n];
-      fetched = answers[n];
+    const answer = answerAt(next);
+    const stride = next - startIndex;
+    const total = page.totalLexemes ?? 0;
+    for (let at = next + stride; at < total && underWay < pagesAtOnce; at += stride) {
+      if (!asked.has(at)) void ask(at);
     }
+    fetched = await answer;
+    startIndex = next;
   }
 }
 
