@@ -138,10 +138,16 @@ export async function collectLearnedLexemes(
  */
 export function lexemeWordId(courseId: string, text: string): string {
   const bytes = new TextEncoder().encode(`${courseId}\u0000${text}`);
-  let hash = 0xcbf29ce484222325n;
+  // The 64-bit hash in two 32-bit halves: plain numbers are many times faster than big integers.
+  let high = 0xcbf29ce4;
+  let low = 0x84222325;
   for (const byte of bytes) {
-    hash ^= BigInt(byte);
-    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+    low = (low ^ byte) >>> 0;
+    // Times the prime 0x100_000001b3, modulo 2^64; every partial product is exact in a double.
+    const lowProduct = low * 0x1b3;
+    const carry = Math.floor(lowProduct / 0x1_0000_0000);
+    high = (high * 0x1b3 + low * 0x100 + carry) >>> 0;
+    low = lowProduct >>> 0;
   }
-  return `lx${hash.toString(16).padStart(16, '0')}`;
+  return `lx${high.toString(16).padStart(8, '0')}${low.toString(16).padStart(8, '0')}`;
 }
