@@ -138,7 +138,7 @@ export async function collectLearnedLexemes(
  */
 export function lexemeWordId(courseId: string, text: string): string {
   const bytes = new TextEncoder().encode(`${courseId}\u0000${text}`);
-  // The 64-bit hash in two 32-bit halves: plain numbers are many times faster than big integers.
+  // The 64-bit hash in two 32-bit halves: plain numbers are much faster than big integers.
   let high = 0xcbf29ce4;
   let low = 0x84222325;
   for (const byte of bytes) {
