@@ -14,6 +14,9 @@ import { courseIdOf, currentLanguages, progressedSkills } from './current-course
 import { fetchLearnedLexemesPage, readCurrentUser } from './current-user-request';
 import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
 
+/** Pages of words asked for at once: enough to overlap the waits, few enough to be gentle. */
+const PAGES_AT_ONCE = 4;
+
 /**
  * The learned words of the current course, every page of them, merged into the store with the
  * user's marks and order kept. Their translations are stored as their hints and their recording
@@ -44,8 +47,9 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
     const languageString =
       course?.optionalText('title') || LanguageConverter.toName(languages.learningLanguage);
 
-    const lexemes = await collectLearnedLexemes((startIndex) =>
-      fetchLearnedLexemesPage(userId, languages, skills, startIndex),
+    const lexemes = await collectLearnedLexemes(
+      (startIndex) => fetchLearnedLexemesPage(userId, languages, skills, startIndex),
+      { pagesAtOnce: PAGES_AT_ONCE },
     );
     if (!Array.isArray(lexemes)) return lexemes;
 

@@ -7,6 +7,7 @@ import type { SkillService } from '../../repository/service/skill-service';
 import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import type { UserService } from '../../repository/service/user-service';
 import { HttpTransportError } from '../../platform/http/types';
+import { mapWithLimit } from '../../utils/map-with-limit';
 import { ApiAdapter } from '../adapter/api-adapter';
 import { ApiResponse } from '../adapter/api-response';
 import { buildContentSummary } from '../adapter/content-summary';
@@ -21,7 +22,13 @@ import {
   type UserCounts,
 } from '../adapter/profile-rows';
 import type { RequestParams } from '../request/request';
-import { currentLanguages, guidebookUnits, readCourses, readSkills } from './current-course';
+import {
+  currentLanguages,
+  guidebookUnits,
+  readCourses,
+  readSkills,
+  type GuidebookUnit,
+} from './current-course';
 import { classifyCurrent } from './current-exchange';
 import { fetchGuidebook, readCurrentUser } from './current-user-request';
 import { renderGuidebookText } from './guidebook';
@@ -36,6 +43,15 @@ function isOnGuidebookHost(url: string): boolean {
     return false;
   }
 }
+/** Guidebooks asked for at once: enough to overlap the waits, few enough to be gentle. */
+const GUIDEBOOKS_AT_ONCE = 4;
+
+/** A unit's guidebook as fetched; null content when it could not be had. */
+interface FetchedGuidebook {
+  unit: GuidebookUnit;
+  content: string | null;
+}
+
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
 /** The current interface leaves out the counters it has nothing for: they count as zero. */
@@ -67,9 +83,13 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     const userId = await CommonSharedPreferencesKey.userId.getString();
     const json = await readCurrentUser(userId);
     if (json instanceof ApiResponse) return json;
+    // The guidebooks are fetched while the user and the courses are stored.
+    const guidebooks = this._fetchGuidebooks(json);
+    // Awaited below; this only keeps a failure from going unheard if storing fails first.
+    guidebooks.catch(() => undefined);
     await this._updateUser(json, userId);
     await this._refreshCourse(json);
-    await this._refreshSkill(json, userId);
+    await this._refreshSkill(json, userId, await guidebooks);
     return new ApiResponse(ErrorType.none);
   }
 
@@ -85,19 +105,32 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     await this.courseService.insertAll(courses);
   }
 
+  /** Each unit of the current course with a guidebook, with the guidebook's content (see below). */
+  async _fetchGuidebooks(json: JsonReader): Promise<FetchedGuidebook[]> {
+    const course = json.optionalObject('currentCourse');
+    if (course === null) return [];
+    return mapWithLimit(guidebookUnits(course), GUIDEBOOKS_AT_ONCE, async (unit) => ({
+      unit,
+      content: await this._fetchGuidebookContent(unit.url),
+    }));
+  }
+
   /**
    * The skills of the current course, and one tip per unit with a guidebook, tied to the unit's
    * first skill. A guidebook that cannot be had is left out; its tip stays as stored before.
    */
-  async _refreshSkill(json: JsonReader, userId: string): Promise<void> {
+  async _refreshSkill(
+    json: JsonReader,
+    userId: string,
+    guidebooks: readonly FetchedGuidebook[],
+  ): Promise<void> {
     const course = json.optionalObject('currentCourse');
     if (course === null) return;
     const { learningLanguage, fromLanguage } = currentLanguages(json);
     const at = nowDate();
     const scope = { userId, fromLanguage, learningLanguage, at };
     const tips: TipAndNote[] = [];
-    for (const unit of guidebookUnits(course)) {
-      const content = await this._fetchGuidebookContent(unit.url);
+    for (const { unit, content } of guidebooks) {
       if (content === null || content === '') continue;
       tips.push(
         buildTipAndNote(

@@ -116,6 +116,16 @@ describe('paging through the learned words', () => {
 });
 
 describe('the word id', () => {
+  it.each([
+    ['DUOLINGO_DE_EN', 'die Straße', 'lxd1185f934b748631'],
+    ['DUOLINGO_FR_EN', '', 'lxe8f7fe557bd20bf3'],
+    ['', '', 'lxaf63bd4c8601b7df'],
+    ['DUOLINGO_JA_EN', 'こんにちは', 'lx7154b143327fd01c'],
+    ['DUOLINGO_ES_EN', 'el niño 😀', 'lx6019680d3aac57e1'],
+  ])('stays the id already stored for %s %j', (courseId, text, id) => {
+    expect(lexemeWordId(courseId, text)).toBe(id);
+  });
+
   it('is the same for the same course and text and differs otherwise', () => {
     const id = lexemeWordId('DUOLINGO_DE_EN', 'die Straße');
     expect(id).toMatch(/^lx[0-9a-f]{16}$/);

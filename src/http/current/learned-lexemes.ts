@@ -21,8 +21,12 @@ export const NO_WORD_LIST_DETAIL =
   'the service sent no word list (the skills it was sent may be out of date, or it refused the ' +
   'token)';
 
-/** Reads one page's document; a `null` document is reported as such. */
-export function readLearnedLexemesPage(text: string): LearnedLexemesPage {
+interface ReadPage extends LearnedLexemesPage {
+  /** How many words the course has in all, as the page says; null when it does not say. */
+  totalLexemes: number | null;
+}
+
+function readPage(text: string): ReadPage {
   if (text.trim() === 'null') throw new UnexpectedResponseError(NO_WORD_LIST_DETAIL);
   const json = parseJsonObject(text, 'the page of learned words');
   const lexemes = json.objects('learnedLexemes').map((lexeme) => ({
@@ -33,32 +37,98 @@ export function readLearnedLexemesPage(text: string): LearnedLexemesPage {
   const pagination = json.optionalObject('pagination');
   const next = pagination?.has('nextStartIndex') ? pagination : null;
   const nextStartIndex = next === null ? null : next.optionalInteger('nextStartIndex', -1);
-  return { lexemes, nextStartIndex: nextStartIndex === -1 ? null : nextStartIndex };
+  const total = pagination === null ? -1 : pagination.optionalInteger('totalLexemes', -1);
+  return {
+    lexemes,
+    nextStartIndex: nextStartIndex === -1 ? null : nextStartIndex,
+    totalLexemes: total === -1 ? null : total,
+  };
+}
+
+/** Reads one page's document; a `null` document is reported as such. */
+export function readLearnedLexemesPage(text: string): LearnedLexemesPage {
+  const { lexemes, nextStartIndex } = readPage(text);
+  return { lexemes, nextStartIndex };
+}
+
+/** One page asked for: read, or the refusal, or what went wrong reading it. */
+type Fetched =
+  | { kind: 'page'; page: ReadPage }
+  | { kind: 'refused'; refused: ApiResponse }
+  | { kind: 'failed'; error: unknown };
+
+async function fetchOne(
+  fetchPage: (startIndex: number) => Promise<HttpResponse>,
+  startIndex: number,
+): Promise<Fetched> {
+  try {
+    const response = await fetchPage(startIndex);
+    const refused = classifyCurrent(response);
+    if (refused !== null) return { kind: 'refused', refused };
+    return { kind: 'page', page: readPage(bodyUtf8(response)) };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
 
 /**
- * Every learned word of a course, page after page until the service names no next page. The
- * first refusal stops the walk and is handed back instead; nothing is returned in part.
+ * Every learned word of a course, page after page until the service names no next page, in
+ * page order. The first refusal stops the walk and is handed back instead; nothing is returned
+ * in part.
+ *
+ * With `pagesAtOnce` above one, pages further on are asked for ahead, at most that many under
+ * way at once, where the last page's stride and the total predict them. A page asked for ahead
+ * counts only once the page before it names it as the next; pages the service did not name are
+ * dropped, and the walk goes on from where the last page pointed.
  */
 export async function collectLearnedLexemes(
   fetchPage: (startIndex: number) => Promise<HttpResponse>,
+  { pagesAtOnce = 1 }: { pagesAtOnce?: number } = {},
 ): Promise<LearnedLexeme[] | ApiResponse> {
+  const asked = new Map<number, Promise<Fetched>>();
+  let underWay = 0;
+  let waiting: (() => void) | null = null;
+  const ask = (start: number): Promise<Fetched> => {
+    underWay += 1;
+    const answer = fetchOne(fetchPage, start).finally(() => {
+      underWay -= 1;
+      waiting?.();
+    });
+    asked.set(start, answer);
+    return answer;
+  };
+  /** The answer for `start`, asked for once there is room if it has not been yet. */
+  const answerAt = async (start: number): Promise<Fetched> => {
+    while (!asked.has(start) && underWay >= pagesAtOnce) {
+      await new Promise<void>((resolve) => (waiting = resolve));
+      waiting = null;
+    }
+    return asked.get(start) ?? ask(start);
+  };
+
   const all: LearnedLexeme[] = [];
   let startIndex = 0;
+  let fetched = await answerAt(startIndex);
   for (;;) {
-    const response = await fetchPage(startIndex);
-    const refused = classifyCurrent(response);
-    if (refused !== null) return refused;
-    const page = readLearnedLexemesPage(bodyUtf8(response));
+    asked.delete(startIndex);
+    if (fetched.kind === 'refused') return fetched.refused;
+    if (fetched.kind === 'failed') throw fetched.error;
+    const { page } = fetched;
     all.push(...page.lexemes);
-    if (page.nextStartIndex === null) return all;
+    const next = page.nextStartIndex;
+    if (next === null) return all;
     // A page that points back would never end.
-    if (page.nextStartIndex <= startIndex) {
-      throw new UnexpectedResponseError(
-        `the page at ${startIndex} names ${page.nextStartIndex} as the next one`,
-      );
+    if (next <= startIndex) {
+      throw new UnexpectedResponseError(`the page at ${startIndex} names ${next} as the next one`);
     }
-    startIndex = page.nextStartIndex;
+    const answer = answerAt(next);
+    const stride = next - startIndex;
+    const total = page.totalLexemes ?? 0;
+    for (let at = next + stride; at < total && underWay < pagesAtOnce; at += stride) {
+      if (!asked.has(at)) void ask(at);
+    }
+    fetched = await answer;
+    startIndex = next;
   }
 }
 
@@ -68,10 +138,16 @@ export async function collectLearnedLexemes(
  */
 export function lexemeWordId(courseId: string, text: string): string {
   const bytes = new TextEncoder().encode(`${courseId}\u0000${text}`);
-  let hash = 0xcbf29ce484222325n;
+  // The 64-bit hash in two 32-bit halves: plain numbers are much faster than big integers.
+  let high = 0xcbf29ce4;
+  let low = 0x84222325;
   for (const byte of bytes) {
-    hash ^= BigInt(byte);
-    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+    low = (low ^ byte) >>> 0;
+    // Times the prime 0x100_000001b3, modulo 2^64; every partial product is exact in a double.
+    const lowProduct = low * 0x1b3;
+    const carry = Math.floor(lowProduct / 0x1_0000_0000);
+    high = (high * 0x1b3 + low * 0x100 + carry) >>> 0;
+    low = lowProduct >>> 0;
   }
-  return `lx${hash.toString(16).padStart(16, '0')}`;
+  return `lx${high.toString(16).padStart(8, '0')}${low.toString(16).padStart(8, '0')}`;
 }

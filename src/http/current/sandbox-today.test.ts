@@ -71,6 +71,28 @@ describe('the sandbox as the service answers today', () => {
     expect(await count('LEARNED_WORD')).toBe(rows);
   });
 
+  it('keeps each unit’s tip with its unit, in unit order, whatever order the guidebooks come in', async () => {
+    h.sandbox.setMode('today');
+    h.sandbox.generateSkills(30, h.account.username);
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    const tips = () =>
+      h.rows(
+        'SELECT T.SKILL_ID, T.SKILL_NAME, T.CONTENT FROM TIP_AND_NOTE T ' +
+          'JOIN SKILL S ON S.TIP_AND_NOTE_ID = T.ID ORDER BY T.ID',
+      );
+    expect(await road()).toEqual([true, true, true]);
+    const inOrder = await tips();
+    expect(inOrder.length).toBeGreaterThan(4);
+    expect(new Set(inOrder.map((tip) => tip.CONTENT)).size).toBe(inOrder.length);
+    // The first unit's guidebook comes last.
+    h.sandbox.control('guidebook', { delayMs: 60, times: 1 });
+    expect(await road()).toEqual([true, true, true]);
+    expect(await tips()).toEqual(inOrder);
+  });
+
   it('brings back the sign-in dialog when the token is revoked mid-road, keeping the store', async () => {
     h.sandbox.setMode('today');
     await DuolingoApiUtils.authenticateAccount(h.context, {

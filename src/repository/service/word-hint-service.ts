@@ -1,3 +1,5 @@
+import { forEachRow } from '../../platform/sqlite/row-set';
+import type { SqlValue } from '../../platform/sqlite/types';
 import { WordHint } from '../model/word-hint';
 import { serviceSingleton } from '../service-registry';
 import { WordHintRepository } from '../word-hint-repository';
@@ -6,6 +8,27 @@ const TABLE = 'WORD_HINT';
 
 /** Word ids bound in one statement; well below the engines' limit on bound values. */
 const WORD_ID_CHUNK = 500;
+
+/** The columns a replacement compares: all but the row's ID and its times. */
+const COMPARED_COLUMNS = WordHint.table.columns.filter(
+  (column) => column !== 'CREATED_AT' && column !== 'UPDATED_AT',
+);
+
+/** A user's stored hints, each word's in the order they list. */
+const STORED_HINT_QUERY =
+  `SELECT ${['WORD_ID', ...COMPARED_COLUMNS].join(', ')} FROM ${TABLE} ` +
+  `WHERE USER_ID = ? ORDER BY WORD_ID, SORT_ORDER, ID`;
+
+/** A row's values of COMPARED_COLUMNS, joined as one key. */
+function comparedKey(values: Readonly<Record<string, SqlValue>>): string {
+  return JSON.stringify(COMPARED_COLUMNS.map((column) => values[column]));
+}
+
+const chunksOf = <T>(items: readonly T[]): T[][] =>
+  Array.from({ length: Math.ceil(items.length / WORD_ID_CHUNK) }, (_, n) =>
+    items.slice(n * WORD_ID_CHUNK, (n + 1) * WORD_ID_CHUNK),
+  );
+const placeholders = (items: readonly unknown[]): string => items.map(() => '?').join(', ');
 
 export class WordHintService extends WordHintRepository {
   private static readonly singleton = serviceSingleton(() => new WordHintService());
@@ -47,28 +70,79 @@ export class WordHintService extends WordHintRepository {
 
   /**
    * Replaces the stored hints of each given word of the user by the hints given for it, in one
-   * transaction; each hint takes its position among its word's hints as its order.
+   * transaction; each hint takes its position among its word's hints as its order. A word whose
+   * hints are stored just so already has only their times rewritten: the rows end up as if they
+   * had been written anew, without the churn of deleting and inserting them.
    */
   async replaceByWordIdsAndUserId(
     hintsByWordId: ReadonlyMap<string, readonly WordHint[]>,
     userId: string,
   ): Promise<void> {
-    const wordIds = [...hintsByWordId.keys()];
+    const stored = await this.storedHintKeys(userId);
+    const rewritten: string[] = [];
+    // Words whose rows stay, grouped by the times they take.
+    const retimed = new Map<string, { createdAt: SqlValue; updatedAt: SqlValue; ids: string[] }>();
+    const inserted: Record<string, SqlValue>[] = [];
+    for (const [wordId, hints] of hintsByWordId) {
+      const rows: Record<string, SqlValue>[] = hints.map((hint, position) => ({
+        ...hint.toMap(),
+        SORT_ORDER: position,
+      }));
+      const before = stored.get(wordId) ?? [];
+      const times = new Set(rows.map((row) => `${row.CREATED_AT}|${row.UPDATED_AT}`));
+      const same =
+        before.length === rows.length &&
+        times.size <= 1 &&
+        rows.every((row, n) => comparedKey(row) === before[n]);
+      if (same) {
+        if (rows.length === 0) continue;
+        const [key] = times;
+        const group = retimed.get(key) ?? {
+          createdAt: rows[0].CREATED_AT,
+          updatedAt: rows[0].UPDATED_AT,
+          ids: [] as string[],
+        };
+        group.ids.push(wordId);
+        retimed.set(key, group);
+        continue;
+      }
+      rewritten.push(wordId);
+      inserted.push(...rows);
+    }
     const db = await this.database;
     const batch = db.batch();
-    for (let start = 0; start < wordIds.length; start += WORD_ID_CHUNK) {
-      const chunk = wordIds.slice(start, start + WORD_ID_CHUNK);
-      batch.delete(TABLE, `USER_ID = ? AND WORD_ID IN (${chunk.map(() => '?').join(', ')})`, [
+    for (const chunk of chunksOf(rewritten)) {
+      batch.delete(TABLE, `USER_ID = ? AND WORD_ID IN (${placeholders(chunk)})`, [
         userId,
         ...chunk,
       ]);
     }
-    for (const hints of hintsByWordId.values()) {
-      for (const [position, hint] of hints.entries()) {
-        batch.insert(TABLE, { ...hint.toMap(), SORT_ORDER: position });
+    for (const { createdAt, updatedAt, ids } of retimed.values()) {
+      for (const chunk of chunksOf(ids)) {
+        batch.update(
+          TABLE,
+          { CREATED_AT: createdAt, UPDATED_AT: updatedAt },
+          `USER_ID = ? AND WORD_ID IN (${placeholders(chunk)})`,
+          [userId, ...chunk],
+        );
       }
     }
+    for (const row of inserted) batch.insert(TABLE, row);
     await batch.commit();
+  }
+
+  /** The compared values of the user's stored hints, by word, in their listed order. */
+  private async storedHintKeys(userId: string): Promise<Map<string, string[]>> {
+    const db = await this.database;
+    const rows = await db.rawQueryRowSet(STORED_HINT_QUERY, [userId]);
+    const byWordId = new Map<string, string[]>();
+    forEachRow(rows, (row) => {
+      const wordId = String(row.WORD_ID);
+      const keys = byWordId.get(wordId) ?? [];
+      keys.push(comparedKey(row));
+      byWordId.set(wordId, keys);
+    });
+    return byWordId;
   }
 
   async deleteByWordIdAndUserId(wordId: string, userId: string): Promise<void> {
