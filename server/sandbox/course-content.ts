@@ -31,6 +31,9 @@ export function speechUrl(baseUrl: string, learningLanguage: string, text: strin
   return `${baseUrl}${SPEECH_PATH}${TTS_PATH}/${voice}/token/${encodeURIComponent(text)}`;
 }
 
+/** The lexemes of each generated vocabulary, by base URL; a new vocabulary is a new list. */
+const generatedLexemes = new WeakMap<object, Map<string, LearnedLexeme[]>>();
+
 /**
  * The learned words of a course: the same words, in the same order, as the vocabulary document
  * of that course gives, with their hints as translations. Generated words have a made-up meaning
@@ -50,10 +53,18 @@ export function courseLexemes(
   });
   const generated = learner.generated.get(pairKey(learningLanguage, fromLanguage));
   if (generated !== undefined) {
-    return generated.map((entry, i) => ({
+    // Built once per generated list: a long list is asked for page by page, and building all of
+    // it for every page would make the sandbox, not the app, the slow side of the exchange.
+    const built = generatedLexemes.get(generated)?.get(baseUrl);
+    if (built !== undefined) return built;
+    const lexemes = generated.map((entry, i) => ({
       ...lexeme(String(entry.word_string), i % 5 === 4 ? [] : [`meaning ${i + 1}`], i),
       ...(i % 13 === 12 ? { audioURL: null } : {}),
     }));
+    const byBase = generatedLexemes.get(generated) ?? new Map<string, LearnedLexeme[]>();
+    byBase.set(baseUrl, lexemes);
+    generatedLexemes.set(generated, byBase);
+    return lexemes;
   }
   const skills = courseFixture(learningLanguage, fromLanguage)?.rows.flat() ?? [];
   return skills
