@@ -148,7 +148,7 @@ export const sqliteContract: readonly ContractCheck[] = [
       same(
         ids,
         [...ids].sort((a, b) => a - b),
-        'ids in issue order',
+        'ids in the order handed out',
       );
     },
   },
