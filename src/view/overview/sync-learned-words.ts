@@ -23,6 +23,23 @@ export function switchNotice(fromLanguage: string, learningLanguage: string): st
 }
 
 /**
+ * The last two steps of every synchronisation, each behind its waiting dialog: the user, then the
+ * learned words. Each operation reports its own failure.
+ */
+export async function updateUserAndWords(context: BuildContext): Promise<void> {
+  await showLoadingDialog(
+    context,
+    DuolingoApiUtils.refreshUser(context),
+    'Updating User Information',
+  );
+  await showLoadingDialog(
+    context,
+    DuolingoApiUtils.synchronizeLearnedWords(context),
+    'Updating Learned Words',
+  );
+}
+
+/**
  * The synchronisation sequence of one word-list screen. Every service operation reports its own
  * failure, so the outcomes are not examined and the sequence goes on. An unexpected error skips
  * the remaining steps; the stamp is still written and the guard cleared, so the automatic run does
@@ -64,16 +81,7 @@ export async function _syncLearnedWords(
       );
       InfoSnackbar.of(context).show(switchNotice(switchFromLanguage, switchLearningLanguage));
     }
-    await showLoadingDialog(
-      context,
-      DuolingoApiUtils.refreshUser(context),
-      'Updating User Information',
-    );
-    await showLoadingDialog(
-      context,
-      DuolingoApiUtils.synchronizeLearnedWords(context),
-      'Updating Learned Words',
-    );
+    await updateUserAndWords(context);
   } catch {
     await showErrorDialog(context, SYNC_STOPPED_TITLE, SYNC_STOPPED_CONTENT);
   } finally {

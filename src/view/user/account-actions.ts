@@ -4,6 +4,7 @@ import { showLoadingDialog } from '../../component/dialog/loading-dialog';
 import { showAuthDialog } from '../../component/dialog/show-auth-dialog';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { platform } from '../../platform/platform';
+import { updateUserAndWords } from '../overview/sync-learned-words';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 
 export const SWITCH_STOPPED_TITLE = 'Account Switch Stopped';
@@ -37,16 +38,7 @@ export async function _syncLearnedWords(
         DuolingoApiUtils.refreshVersionInfo(context),
         'Updating API Config',
       );
-      await showLoadingDialog(
-        context,
-        DuolingoApiUtils.refreshUser(context),
-        'Updating User Information',
-      );
-      await showLoadingDialog(
-        context,
-        DuolingoApiUtils.synchronizeLearnedWords(context),
-        'Updating Learned Words',
-      );
+      await updateUserAndWords(context);
     } catch {
       await showErrorDialog(context, SWITCH_STOPPED_TITLE, SWITCH_STOPPED_CONTENT);
     } finally {
