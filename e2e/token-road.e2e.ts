@@ -111,6 +111,19 @@ describe('the road with a token', () => {
     await openSignedIn();
     expect(requestsTo('guidebook').length).toBeGreaterThan(0);
     expect(requestsTo('guidebook').every((r) => r.headers.authorization === undefined)).toBe(true);
+
+    // A synchronisation soon after reads the user document once and keeps the fresh guidebooks.
+    const reads = requestsTo('currentUser').length;
+    const guidebooks = requestsTo('guidebook').length;
+    const pages = requestsTo('learnedLexemes').length;
+    await runAction('Sync Words');
+    await expect.poll(() => requestsTo('learnedLexemes').length).toBeGreaterThan(pages);
+    await page
+      .getByRole('dialog', { name: 'Updating Learned Words' })
+      .waitFor({ state: 'detached' });
+    expect(requestsTo('currentUser').length - reads).toBe(1);
+    expect(requestsTo('guidebook').length).toBe(guidebooks);
+
     await page
       .getByRole('tablist', { name: 'Home' })
       .getByRole('tab', { name: 'Tips & Notes' })

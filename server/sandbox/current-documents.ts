@@ -16,14 +16,25 @@ export function currentCourseId(learningLanguage: string, fromLanguage: string):
   return `DUOLINGO_${learningLanguage.toUpperCase()}_${fromLanguage.toUpperCase()}`;
 }
 
-/** The address of a unit's guidebook; units count from 1. */
+/** Where the guidebooks are, and the revision of the courses' content they show. */
+export interface GuidebookHost {
+  base: string;
+  revision: number;
+}
+
+/**
+ * The address of a unit's guidebook; units count from 1. The address names the content's
+ * revision, as a content host's addresses do: a guidebook says it stays fresh for a while, so
+ * changed content must come under a new address.
+ */
 export function guidebookUrl(
-  guidebookBase: string,
+  host: GuidebookHost,
   learningLanguage: string,
   fromLanguage: string,
   unit: number,
 ): string {
-  return `${guidebookBase}${GUIDEBOOK_PATH}/${learningLanguage}/${fromLanguage}/${unit}`;
+  const path = `${GUIDEBOOK_PATH}/${learningLanguage}/${fromLanguage}/${unit}`;
+  return `${host.base}${path}?revision=${host.revision}`;
 }
 
 /**
@@ -93,7 +104,7 @@ function pathUnit(
 function currentCourseDocument(
   learner: Learner,
   started: StartedCourse,
-  guidebookBase: string,
+  guidebooks: GuidebookHost,
 ): { [key: string]: Json } {
   const { learningLanguage, fromLanguage } = started;
   const seed = pairKey(learningLanguage, fromLanguage);
@@ -113,7 +124,7 @@ function currentCourseDocument(
     }),
   );
   const units = rows.map((row, i) =>
-    pathUnit(row, i, seed, guidebookUrl(guidebookBase, learningLanguage, fromLanguage, i + 1)),
+    pathUnit(row, i, seed, guidebookUrl(guidebooks, learningLanguage, fromLanguage, i + 1)),
   );
   const pathSectioned: Json[] = [];
   for (let start = 0; start < units.length; start += UNITS_PER_SECTION) {
@@ -157,7 +168,7 @@ export function selectedFields(fields: string | null): Set<string> | null {
 export function currentUserDocument(
   learner: Learner,
   baseUrl: string,
-  guidebookBase: string,
+  guidebooks: GuidebookHost,
   fields: Set<string> | null,
 ): { [key: string]: Json } {
   const { account, current } = learner;
@@ -184,7 +195,7 @@ export function currentUserDocument(
     fromLanguage: current.fromLanguage,
     timezone: account.timezone,
     courses: learner.courses.map(courseEntry),
-    currentCourse: currentCourseDocument(learner, { ...started, crowns }, guidebookBase),
+    currentCourse: currentCourseDocument(learner, { ...started, crowns }, guidebooks),
   };
   if (fields === null) return document;
   return Object.fromEntries(Object.entries(document).filter(([name]) => fields.has(name)));

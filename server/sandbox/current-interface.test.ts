@@ -634,6 +634,22 @@ describe('guidebooks', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('say they stay fresh, so changed content comes under a new address', async () => {
+    const urls = async () =>
+      (await currentCourse()).pathSectioned.flatMap((s) => s.units).map((u) => u.guidebook.url);
+    const before = await urls();
+    expect(await urls()).toEqual(before);
+    const answer = await client.send({ method: 'GET', url: before[0] });
+    expect(answer.headers['cache-control']).toBe('public, max-age=3600');
+    expect((await control('skills', { count: 4 })).status).toBe(200);
+    const generated = await urls();
+    expect(generated.every((url) => !before.includes(url))).toBe(true);
+    // Not even a reset hands out an address again: its content may have been kept.
+    sandbox.reset();
+    const afterReset = await urls();
+    expect(afterReset.some((url) => before.includes(url) || generated.includes(url))).toBe(false);
+  });
+
   it('are addressed at another host when one is set', async () => {
     const elsewhere = await startSandbox(0, {}, { guidebookUrl: 'https://guides.example.test' });
     try {
@@ -644,7 +660,7 @@ describe('guidebooks', () => {
       });
       const course = doc(response).currentCourse as CurrentCourse;
       const urls = course.pathSectioned.flatMap((s) => s.units).map((u) => u.guidebook.url);
-      expect(urls[0]).toBe('https://guides.example.test/guidebook/es/en/1');
+      expect(urls[0]).toBe('https://guides.example.test/guidebook/es/en/1?revision=1');
     } finally {
       await elsewhere.close();
     }

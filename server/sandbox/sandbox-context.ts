@@ -11,4 +11,6 @@ export interface SandboxContext {
   baseUrl: string;
   /** Origin of the guidebooks' host: the sandbox's own unless another was set. */
   guidebookUrl: string;
+  /** Grows whenever the courses' content may have changed; never goes back, not even at a reset. */
+  contentRevision: number;
 }

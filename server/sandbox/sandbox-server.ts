@@ -69,6 +69,7 @@ export async function startSandbox(
     signIns: new SignIns(),
     baseUrl: '',
     guidebookUrl: '',
+    contentRevision: 1,
   };
   const { state, requests, signIns } = context;
 
@@ -150,6 +151,7 @@ export async function startSandbox(
     generateSkills(count, username) {
       const learner = signIns.learnerNamed(username);
       learner.generatedSkills.set(currentPairKey(learner), generatedSkillRows(count));
+      context.contentRevision += 1;
     },
     generateLanguagePairs(count) {
       state.directions = generatedDirections(count);
@@ -171,6 +173,7 @@ export async function startSandbox(
       state.endpoints = {};
       requests.length = 0;
       signIns.clear();
+      context.contentRevision += 1;
     },
     close: stop,
   };

@@ -8,12 +8,19 @@ const SIGNING_KEY = 'lexiwell-sandbox-demo-tokens';
 
 const part = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
+/** Tokens already signed: every request's bearer is compared with each account's. */
+const tokens = new WeakMap<DemoAccount, string>();
+
 /** The account's token in the service's form: header, payload with `sub` = the user id, signature. */
 export function accountToken(account: DemoAccount): string {
+  const kept = tokens.get(account);
+  if (kept !== undefined) return kept;
   const sub = /^\d+$/.test(account.userId) ? Number(account.userId) : account.userId;
   const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub, iat: ISSUED_AT })}`;
   const signature = createHmac('sha256', SIGNING_KEY).update(unsigned).digest('base64url');
-  return `${unsigned}.${signature}`;
+  const token = `${unsigned}.${signature}`;
+  tokens.set(account, token);
+  return token;
 }
 
 /** The token of a demo account by user name or e-mail address, as the README lists it. */

@@ -11,7 +11,12 @@ export function answerCurrentUser(call: RouteCall): Answer {
   const fields = selectedFields(url.searchParams.get('fields'));
   return json(
     200,
-    currentUserDocument(learner, context.baseUrl, context.guidebookUrl, fields),
+    currentUserDocument(
+      learner,
+      context.baseUrl,
+      { base: context.guidebookUrl, revision: context.contentRevision },
+      fields,
+    ),
     charset,
   );
 }

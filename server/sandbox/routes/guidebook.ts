@@ -3,6 +3,9 @@ import { courseFixture, pairKey } from '../catalog';
 import { guidebookDocument } from '../guidebook';
 import type { RouteCall } from './route-call';
 
+/** A content host's answer for a public document: fresh for an hour. */
+export const GUIDEBOOK_CACHE_CONTROL = 'public, max-age=3600';
+
 /**
  * A unit's guidebook, public like the service's. A course whose skills a test generated for some
  * learner shows those; otherwise the course's own.
@@ -20,5 +23,11 @@ export function answerGuidebook({ params, context, charset }: RouteCall): Answer
     courseFixture(learning, from)?.rows ??
     [];
   if (unit < 1 || unit > rows.length) return error(404, 'no such guidebook');
-  return json(200, guidebookDocument(rows[unit - 1], unit - 1, learning, context.baseUrl), charset);
+  const answer = json(
+    200,
+    guidebookDocument(rows[unit - 1], unit - 1, learning, context.baseUrl),
+    charset,
+  );
+  answer.headers['cache-control'] = GUIDEBOOK_CACHE_CONTROL;
+  return answer;
 }

@@ -1,6 +1,7 @@
 import { Answer, error, json, JSON_TYPE } from '../answer';
 import { courseLexemes, courseSkillRows } from '../course-content';
 import { skillProgress } from '../documents';
+import type { SkillFixture } from '../fixtures/course-fixture';
 import { lexemePage, progressedSkillIds } from '../lexeme-pages';
 import { pairKey } from '../catalog';
 import { mediaType } from '../request-body';
@@ -12,6 +13,19 @@ const MAX_LIMIT = 1000;
 function whole(value: string | null, fallback: number): number | null {
   if (value === null) return fallback;
   return /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/** The skill ids of a course's rows, by the rows and the course: every page asks again. */
+const knownSkillIds = new WeakMap<readonly SkillFixture[][], Map<string, Set<string>>>();
+
+function skillIds(rows: readonly SkillFixture[][], seed: string): Set<string> {
+  const byCourse = knownSkillIds.get(rows) ?? new Map<string, Set<string>>();
+  knownSkillIds.set(rows, byCourse);
+  const kept = byCourse.get(seed);
+  if (kept !== undefined) return kept;
+  const ids = new Set(rows.flat().map((skill) => skillProgress(skill, seed).id));
+  byCourse.set(seed, ids);
+  return ids;
 }
 
 /**
@@ -35,12 +49,7 @@ export function answerLearnedLexemes(call: RouteCall): Answer {
   if (mediaType(req) !== JSON_TYPE) return error(400, 'a JSON body is required');
   const named = progressedSkillIds(call.json);
   if (named === null) return error(400, 'progressedSkills is required');
-  const seed = pairKey(learning, from);
-  const known = new Set(
-    courseSkillRows(learner, learning, from)
-      .flat()
-      .map((skill) => skillProgress(skill, seed).id),
-  );
+  const known = skillIds(courseSkillRows(learner, learning, from), pairKey(learning, from));
   if (named.some((id) => !known.has(id))) return json(200, null, charset);
   const lexemes = courseLexemes(learner, learning, from, context.baseUrl);
   return json(200, lexemePage(lexemes, startIndex, limit, context.state.lexemePageSize), charset);

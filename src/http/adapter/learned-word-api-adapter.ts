@@ -28,6 +28,10 @@ export class LearnedWordApiAdapter extends ApiAdapter {
   }
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
+    const userId = await CommonSharedPreferencesKey.userId.getString();
+    // The store reads what it holds while the download comes in; awaited only once it is in.
+    const stored = this.learnedWordService.readForMerge([userId]);
+    stored.catch(() => undefined);
     const response = await LearnedWordRequest.getInstance().send();
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
@@ -38,7 +42,6 @@ export class LearnedWordApiAdapter extends ApiAdapter {
     const fromLanguage = json.text('from_language');
     const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
     const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
-    const userId = await CommonSharedPreferencesKey.userId.getString();
     const at = new Date(platform('clock').nowMs());
 
     // The whole download is converted before the store is touched.
@@ -73,7 +76,7 @@ export class LearnedWordApiAdapter extends ApiAdapter {
         pronunciationUrl: '',
       });
     });
-    await this.learnedWordService.replaceByIds(words);
+    await this.learnedWordService.replaceByIds(words, await stored);
     return new ApiResponse(ErrorType.none);
   }
 }

@@ -14,8 +14,8 @@ import { courseIdOf, currentLanguages, progressedSkills } from './current-course
 import { fetchLearnedLexemesPage, readCurrentUser } from './current-user-request';
 import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
 
-/** Pages of words asked for at once: enough to overlap the waits, few enough to be gentle. */
-const PAGES_AT_ONCE = 4;
+/** Pages of words asked for at once: as many as a browser asks of one host at a time. */
+const PAGES_AT_ONCE = 6;
 
 /**
  * The learned words of the current course, every page of them, merged into the store with the
@@ -34,6 +34,11 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
 
   async doExecute(_params: RequestParams): Promise<ApiResponse> {
     const userId = await CommonSharedPreferencesKey.userId.getString();
+    // The store reads what it holds while the pages come in; awaited only once they are all in.
+    const storedWords = this.learnedWordService.readForMerge([userId]);
+    const storedHints = this.wordHintService.readStored(userId);
+    storedWords.catch(() => undefined);
+    storedHints.catch(() => undefined);
     // The skills with progress are read fresh: a stale list gets no words.
     const user = await readCurrentUser(userId);
     if (user instanceof ApiResponse) return user;
@@ -101,8 +106,8 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
         ),
       );
     }
-    await this.learnedWordService.replaceByIds(words);
-    await this.wordHintService.replaceByWordIdsAndUserId(hints, userId);
+    await this.learnedWordService.replaceByIds(words, await storedWords);
+    await this.wordHintService.replaceByWordIdsAndUserId(hints, userId, await storedHints);
     return new ApiResponse(ErrorType.none);
   }
 }

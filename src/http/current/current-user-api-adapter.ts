@@ -32,6 +32,7 @@ import {
 import { classifyCurrent } from './current-exchange';
 import { fetchGuidebook, readCurrentUser } from './current-user-request';
 import { renderGuidebookText } from './guidebook';
+import { guidebookCache } from './guidebook-cache';
 
 /** Whether the address is on the guidebook host of the settings, compared by origin. */
 function isOnGuidebookHost(url: string): boolean {
@@ -43,8 +44,8 @@ function isOnGuidebookHost(url: string): boolean {
     return false;
   }
 }
-/** Guidebooks asked for at once: enough to overlap the waits, few enough to be gentle. */
-const GUIDEBOOKS_AT_ONCE = 4;
+/** Guidebooks asked for at once: as many as a browser asks of one host at a time. */
+const GUIDEBOOKS_AT_ONCE = 6;
 
 /** A unit's guidebook as fetched; null content when it could not be had. */
 interface FetchedGuidebook {
@@ -158,14 +159,19 @@ export class CurrentUserApiAdapter extends ApiAdapter {
 
   /**
    * The guidebook as the viewer's HTML; null when it cannot be fetched or read, or when it is not
-   * on the installation's guidebook host (none is set: no guidebook is fetched).
+   * on the installation's guidebook host (none is set: no guidebook is fetched). One still fresh
+   * from an earlier fetch is not asked for again.
    */
   async _fetchGuidebookContent(url: string): Promise<string | null> {
     if (!isOnGuidebookHost(url)) return null;
+    const kept = guidebookCache.get(url, platform('clock').nowMs());
+    if (kept !== null) return kept;
     try {
       const response = await fetchGuidebook(url);
       if (classifyCurrent(response) !== null) return null;
-      return renderGuidebookText(bodyUtf8(response));
+      const content = renderGuidebookText(bodyUtf8(response));
+      guidebookCache.put(url, content, response.headers, platform('clock').nowMs());
+      return content;
     } catch (error) {
       if (error instanceof UnexpectedResponseError || error instanceof HttpTransportError) {
         return null;

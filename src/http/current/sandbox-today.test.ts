@@ -7,6 +7,9 @@ import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../adapter/login-api-adapter';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { ServiceTokenStore } from './service-token';
 
+/** How long the sandbox says its guidebooks stay fresh. */
+const GUIDEBOOK_FRESH_MS = 3_600_000;
+
 // The token road against the sandbox in its "today" mode, over loopback HTTP.
 
 const h = setUpServiceHarness();
@@ -87,10 +90,84 @@ describe('the sandbox as the service answers today', () => {
     const inOrder = await tips();
     expect(inOrder.length).toBeGreaterThan(4);
     expect(new Set(inOrder.map((tip) => tip.CONTENT)).size).toBe(inOrder.length);
-    // The first unit's guidebook comes last.
+    // The first unit's guidebook comes last, once the kept ones are stale.
+    h.clock.advance(GUIDEBOOK_FRESH_MS);
     h.sandbox.control('guidebook', { delayMs: 60, times: 1 });
     expect(await road()).toEqual([true, true, true]);
     expect(await tips()).toEqual(inOrder);
+  });
+
+  it('asks for a guidebook again only once it is stale or the unit names another address', async () => {
+    h.sandbox.setMode('today');
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    const fetched = () => h.sandbox.requests.filter((r) => r.endpoint === 'guidebook').length;
+    const tips = () => h.rows('SELECT SKILL_ID, SKILL_NAME, CONTENT FROM TIP_AND_NOTE ORDER BY ID');
+    expect(await road()).toEqual([true, true, true]);
+    const units = fetched();
+    const stored = await tips();
+    expect(units).toBeGreaterThan(1);
+    expect(stored).toHaveLength(units);
+
+    h.clock.advance(GUIDEBOOK_FRESH_MS - 1);
+    expect(await road()).toEqual([true, true, true]);
+    expect(fetched()).toBe(units);
+    expect(await tips()).toEqual(stored);
+
+    h.clock.advance(1);
+    expect(await road()).toEqual([true, true, true]);
+    expect(fetched()).toBe(units * 2);
+    expect(await tips()).toEqual(stored);
+
+    // New content of the course comes under new addresses, fresh or not.
+    h.sandbox.generateSkills(4, h.account.username);
+    expect(await road()).toEqual([true, true, true]);
+    expect(fetched()).toBe(units * 2 + 2);
+    const linked = await h.rows(
+      'SELECT T.SKILL_NAME FROM TIP_AND_NOTE T JOIN SKILL S ON S.TIP_AND_NOTE_ID = T.ID ORDER BY T.ID',
+    );
+    expect(linked).toEqual([
+      { SKILL_NAME: 'Learn Greetings 1, Food 1, Travel 1' },
+      { SKILL_NAME: 'Learn Family 1' },
+    ]);
+  });
+
+  it('reads the user document once for the steps of one synchronisation', async () => {
+    h.sandbox.setMode('today');
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    const reads = () => {
+      const n = h.sandbox.requests.filter((r) => r.endpoint === 'currentUser').length;
+      h.sandbox.requests.length = 0;
+      return n;
+    };
+    reads();
+    expect(await DuolingoApiUtils.asOneSynchronisation(road)).toEqual([true, true, true]);
+    expect(reads()).toBe(1);
+    // Outside one, each operation asks for itself.
+    expect(await road()).toEqual([true, true, true]);
+    expect(reads()).toBe(3);
+
+    // A course switch among the steps: the steps after it read the switched course.
+    const other = h.account.courses.find(
+      (c) => c.learningLanguage !== h.sandbox.currentCourse(h.account.username).learningLanguage,
+    );
+    if (other === undefined) throw new Error('the demo account learns one course only');
+    const switched = await DuolingoApiUtils.asOneSynchronisation(async () => [
+      await DuolingoApiUtils.refreshVersionInfo(h.context),
+      await DuolingoApiUtils.switchLearnLanguage(h.context, other),
+      await DuolingoApiUtils.refreshUser(h.context),
+      await DuolingoApiUtils.synchronizeLearnedWords(h.context),
+    ]);
+    expect(switched).toEqual([true, true, true, true]);
+    expect(reads()).toBe(2);
+    const user = await h.rows('SELECT LEARNING_LANGUAGE FROM USER');
+    expect(user).toEqual([{ LEARNING_LANGUAGE: other.learningLanguage }]);
+    const languages = await h.rows('SELECT DISTINCT LEARNING_LANGUAGE FROM LEARNED_WORD');
+    expect(languages).toContainEqual({ LEARNING_LANGUAGE: other.learningLanguage });
   });
 
   it('brings back the sign-in dialog when the token is revoked mid-road, keeping the store', async () => {

@@ -2,6 +2,7 @@ import { CommonSharedPreferencesKey } from '../../repository/preference/common-s
 import { Encryption } from '../../security/encryption';
 import { DuolingoApiAdapterExt, type DuolingoApiAdapter } from '../adapter/duolingo-api-adapter';
 import { CurrentApiAdapterExt } from '../current/current-api-adapter';
+import { sharingUserDocument } from '../current/current-user-request';
 import { ServiceTokenStore } from '../current/service-token';
 import type { ApiContext } from '../outcome-port';
 import type { RequestParams } from '../request/request';
@@ -46,6 +47,14 @@ export const DuolingoApiUtils = {
     return DuolingoApiAdapterExt.build('login').execute(context, {
       params: { username: login, password: secret },
     });
+  },
+
+  /**
+   * Runs the operations of one synchronisation so that what they all read from the service is
+   * asked for once (with a token: the user document).
+   */
+  asOneSynchronisation<T>(operations: () => Promise<T>): Promise<T> {
+    return sharingUserDocument(operations);
   },
 
   /** Whether a sign-in can run silently: a token or a user name is stored. */

@@ -99,6 +99,47 @@ describe('LearnedWordService', () => {
       expect(await rows('SELECT COUNT(*) AS N FROM LEARNED_WORD')).toEqual([{ N: 2 }]);
     });
 
+    it('read ahead, keeps what the user set after the read, for changed and unchanged words', async () => {
+      await service().replaceByIds([
+        learnedWord({ wordId: 'changed', strength: 0.1 }),
+        learnedWord({ wordId: 'same', strength: 0.1 }),
+      ]);
+      const readAhead = await service().readForMerge(['u1']);
+      // While the download comes in, the user marks both words.
+      await service().toggleMark(
+        await service().findByWordIdAndUserId('changed', 'u1'),
+        'bookmarked',
+      );
+      await service().toggleMark(await service().findByWordIdAndUserId('same', 'u1'), 'completed');
+      await service().replaceByIds(
+        [
+          learnedWord({ wordId: 'changed', strength: 0.8 }),
+          learnedWord({ wordId: 'same', strength: 0.1 }),
+          learnedWord({ wordId: 'new' }),
+        ],
+        readAhead,
+      );
+      expect(
+        await rows('SELECT WORD_ID, STRENGTH, BOOKMARKED, COMPLETED FROM LEARNED_WORD ORDER BY ID'),
+      ).toEqual([
+        { WORD_ID: 'changed', STRENGTH: 0.8, BOOKMARKED: 'T', COMPLETED: 'F' },
+        { WORD_ID: 'same', STRENGTH: 0.1, BOOKMARKED: 'F', COMPLETED: 'T' },
+        { WORD_ID: 'new', STRENGTH: 0.5, BOOKMARKED: 'F', COMPLETED: 'F' },
+      ]);
+    });
+
+    it('reads for itself when what was read ahead leaves out a user of the words', async () => {
+      await service().replaceByIds([learnedWord({ wordId: 'a', userId: 'u2' })]);
+      const readAhead = await service().readForMerge(['u1']);
+      await service().replaceByIds(
+        [learnedWord({ wordId: 'a', userId: 'u2', strength: 0.9 })],
+        readAhead,
+      );
+      expect(await rows('SELECT USER_ID, STRENGTH FROM LEARNED_WORD')).toEqual([
+        { USER_ID: 'u2', STRENGTH: 0.9 },
+      ]);
+    });
+
     it('writes nothing when the batch fails', async () => {
       await service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.1 })]);
       const broken = learnedWord({ wordId: 'b' });

@@ -49,7 +49,7 @@ const STORED_WORD_QUERY =
   `FROM ${TABLE} WHERE USER_ID = ? ORDER BY ID`;
 
 /** What a merge or a reorder needs of a stored word. */
-interface StoredWord {
+export interface StoredWord {
   id: number;
   bookmarked: boolean;
   completed: boolean;
@@ -59,6 +59,9 @@ interface StoredWord {
   /** The stored values of SERVICE_COLUMNS, in that order. */
   serviceValues: SqlValue[];
 }
+
+/** What a merge needs of the stored words: by user id, then by word id. */
+export type StoredWords = ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
 
 export class LearnedWordService extends LearnedWordRepository {
   private static readonly singleton = serviceSingleton(() => new LearnedWordService());
@@ -245,14 +248,28 @@ export class LearnedWordService extends LearnedWordRepository {
   }
 
   /**
+   * Reads what a merge of the users' words needs, so that it can be read while the service's
+   * answer is still on its way (see `replaceByIds`).
+   */
+  readForMerge(userIds: Iterable<string>): Promise<StoredWords> {
+    return this.storedWordsByWordId(new Set(userIds));
+  }
+
+  /**
    * Merges words from the service: a stored word keeps its ID, marks, order and first-stored time
    * and takes everything else from the service; a new word is inserted. Nothing is deleted. A
    * stored word whose service fields are all as stored gets only its new UPDATED_AT: the row ends
-   * up the same as if it had been written whole.
+   * up the same as if it had been written whole. `readAhead`, from `readForMerge` for the words'
+   * users, stands for the stored words; since only the service's columns of a stored word are
+   * written, a mark set after it was read stays.
    */
-  async replaceByIds(words: readonly LearnedWord[]): Promise<void> {
+  async replaceByIds(words: readonly LearnedWord[], readAhead?: StoredWords): Promise<void> {
+    const userIds = new Set(words.map((w) => w.userId));
     // Every stored word is read before anything is written; matching sees the table as it was.
-    const stored = await this.storedWordsByWordId(new Set(words.map((w) => w.userId)));
+    const stored =
+      readAhead !== undefined && [...userIds].every((userId) => readAhead.has(userId))
+        ? readAhead
+        : await this.storedWordsByWordId(userIds);
     const db = await this.database;
     const batch = db.batch();
     for (const word of words) {
@@ -271,8 +288,9 @@ export class LearnedWordService extends LearnedWordRepository {
       const unchanged = SERVICE_COLUMNS.every(
         (column, index) => values[column] === found.serviceValues[index],
       );
-      if (unchanged) batch.update(TABLE, { UPDATED_AT: values.UPDATED_AT }, 'ID = ?', [word.id]);
-      else batch.update(TABLE, values, 'ID = ?', [word.id]);
+      const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
+      if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
+      batch.update(TABLE, written, 'ID = ?', [word.id]);
     }
     await batch.commit();
   }

@@ -24,6 +24,12 @@ function comparedKey(values: Readonly<Record<string, SqlValue>>): string {
   return JSON.stringify(COMPARED_COLUMNS.map((column) => values[column]));
 }
 
+/** A user's stored hints as a replacement compares them (see `readStored`). */
+export interface StoredHints {
+  readonly userId: string;
+  readonly keys: ReadonlyMap<string, readonly string[]>;
+}
+
 const chunksOf = <T>(items: readonly T[]): T[][] =>
   Array.from({ length: Math.ceil(items.length / WORD_ID_CHUNK) }, (_, n) =>
     items.slice(n * WORD_ID_CHUNK, (n + 1) * WORD_ID_CHUNK),
@@ -72,13 +78,16 @@ export class WordHintService extends WordHintRepository {
    * Replaces the stored hints of each given word of the user by the hints given for it, in one
    * transaction; each hint takes its position among its word's hints as its order. A word whose
    * hints are stored just so already has only their times rewritten: the rows end up as if they
-   * had been written anew, without the churn of deleting and inserting them.
+   * had been written anew, without the churn of deleting and inserting them. `readAhead`, from
+   * `readStored` for the same user, stands for the stored hints.
    */
   async replaceByWordIdsAndUserId(
     hintsByWordId: ReadonlyMap<string, readonly WordHint[]>,
     userId: string,
+    readAhead?: StoredHints,
   ): Promise<void> {
-    const stored = await this.storedHintKeys(userId);
+    const stored =
+      readAhead?.userId === userId ? readAhead.keys : (await this.readStored(userId)).keys;
     const rewritten: string[] = [];
     // Words whose rows stay, grouped by the times they take.
     const retimed = new Map<string, { createdAt: SqlValue; updatedAt: SqlValue; ids: string[] }>();
@@ -131,7 +140,14 @@ export class WordHintService extends WordHintRepository {
     await batch.commit();
   }
 
-  /** The compared values of the user's stored hints, by word, in their listed order. */
+  /**
+   * What a replacement needs of the user's stored hints, so that it can be read while the
+   * service's answer is still on its way: the compared values, by word, in their listed order.
+   */
+  async readStored(userId: string): Promise<StoredHints> {
+    return { userId, keys: await this.storedHintKeys(userId) };
+  }
+
   private async storedHintKeys(userId: string): Promise<Map<string, string[]>> {
     const db = await this.database;
     const rows = await db.rawQueryRowSet(STORED_HINT_QUERY, [userId]);

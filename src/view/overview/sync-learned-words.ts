@@ -39,6 +39,41 @@ export async function updateUserAndWords(context: BuildContext): Promise<void> {
   );
 }
 
+/** The steps of a synchronisation, each behind its waiting dialog; see `_syncLearnedWords`. */
+async function synchronisationSteps(
+  context: BuildContext,
+  switchFromLanguage: string,
+  switchLearningLanguage: string,
+): Promise<void> {
+  if (await DuolingoApiUtils.hasStoredCredentials()) {
+    // A silent sign-in takes a moment over a slow network; without a dialog the tap looks ignored.
+    const signIn = DuolingoApiUtils.authenticateAccount(context);
+    await showLoadingDialog(context, signIn, AUTHENTICATING_ACCOUNT_TITLE);
+    // The waiting dialog swallows the task's error; an unexpected one still ends the road.
+    await signIn;
+  } else {
+    // Nothing to sign in with: the sign-in dialog it opens is the feedback.
+    await DuolingoApiUtils.authenticateAccount(context);
+  }
+  await showLoadingDialog(
+    context,
+    DuolingoApiUtils.refreshVersionInfo(context),
+    'Updating API Config',
+  );
+  if (switchFromLanguage !== '' && switchLearningLanguage !== '') {
+    await showLoadingDialog(
+      context,
+      DuolingoApiUtils.switchLearnLanguage(context, {
+        fromLanguage: switchFromLanguage,
+        learningLanguage: switchLearningLanguage,
+      }),
+      'Switching Language',
+    );
+    InfoSnackbar.of(context).show(switchNotice(switchFromLanguage, switchLearningLanguage));
+  }
+  await updateUserAndWords(context);
+}
+
 /**
  * The synchronisation sequence of one word-list screen. Every service operation reports its own
  * failure, so the outcomes are not examined and the sequence goes on. An unexpected error skips
@@ -55,33 +90,9 @@ export async function _syncLearnedWords(
   if (guard.syncing) return false;
   guard.syncing = true;
   try {
-    if (await DuolingoApiUtils.hasStoredCredentials()) {
-      // A silent sign-in takes a moment over a slow network; without a dialog the tap looks ignored.
-      const signIn = DuolingoApiUtils.authenticateAccount(context);
-      await showLoadingDialog(context, signIn, AUTHENTICATING_ACCOUNT_TITLE);
-      // The waiting dialog swallows the task's error; an unexpected one still ends the road.
-      await signIn;
-    } else {
-      // Nothing to sign in with: the sign-in dialog it opens is the feedback.
-      await DuolingoApiUtils.authenticateAccount(context);
-    }
-    await showLoadingDialog(
-      context,
-      DuolingoApiUtils.refreshVersionInfo(context),
-      'Updating API Config',
+    await DuolingoApiUtils.asOneSynchronisation(() =>
+      synchronisationSteps(context, switchFromLanguage, switchLearningLanguage),
     );
-    if (switchFromLanguage !== '' && switchLearningLanguage !== '') {
-      await showLoadingDialog(
-        context,
-        DuolingoApiUtils.switchLearnLanguage(context, {
-          fromLanguage: switchFromLanguage,
-          learningLanguage: switchLearningLanguage,
-        }),
-        'Switching Language',
-      );
-      InfoSnackbar.of(context).show(switchNotice(switchFromLanguage, switchLearningLanguage));
-    }
-    await updateUserAndWords(context);
   } catch {
     await showErrorDialog(context, SYNC_STOPPED_TITLE, SYNC_STOPPED_CONTENT);
   } finally {

@@ -33,12 +33,14 @@ export async function _syncLearnedWords(
   try {
     if (!(await showAuthDialog(context, { dismissOnTouchOutside: true }))) return true;
     try {
-      await showLoadingDialog(
-        context,
-        DuolingoApiUtils.refreshVersionInfo(context),
-        'Updating API Config',
-      );
-      await updateUserAndWords(context);
+      await DuolingoApiUtils.asOneSynchronisation(async () => {
+        await showLoadingDialog(
+          context,
+          DuolingoApiUtils.refreshVersionInfo(context),
+          'Updating API Config',
+        );
+        await updateUserAndWords(context);
+      });
     } catch {
       await showErrorDialog(context, SWITCH_STOPPED_TITLE, SWITCH_STOPPED_CONTENT);
     } finally {
