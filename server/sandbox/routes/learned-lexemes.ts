@@ -19,8 +19,11 @@ function whole(value: string | null, fallback: number): number | null {
 const knownSkillIds = new WeakMap<readonly SkillFixture[][], Map<string, Set<string>>>();
 
 function skillIds(rows: readonly SkillFixture[][], seed: string): Set<string> {
-  const byCourse = knownSkillIds.get(rows) ?? new Map<string, Set<string>>();
-  knownSkillIds.set(rows, byCourse);
+  let byCourse = knownSkillIds.get(rows);
+  if (byCourse === undefined) {
+    byCourse = new Map<string, Set<string>>();
+    knownSkillIds.set(rows, byCourse);
+  }
   const kept = byCourse.get(seed);
   if (kept !== undefined) return kept;
   const ids = new Set(rows.flat().map((skill) => skillProgress(skill, seed).id));

@@ -10,7 +10,7 @@ export function freshForMs(headers: Readonly<Record<string, string>>): number {
   const maxAge = directives
     .map((directive) => /^max-age\s*=\s*"?(\d+)"?$/.exec(directive))
     .find((match) => match !== null);
-  if (maxAge === undefined || maxAge === null) return 0;
+  if (maxAge == null) return 0;
   const age = /^\d+$/.test((headers.age ?? '').trim()) ? Number(headers.age) : 0;
   return Math.max(0, Number(maxAge[1]) - age) * 1000;
 }
@@ -50,10 +50,6 @@ export class GuidebookCache {
       if (oldest.done !== true) this.kept.delete(oldest.value);
     }
     this.kept.set(url, { content, freshUntilMs: nowMs + fresh });
-  }
-
-  clear(): void {
-    this.kept.clear();
   }
 }
 

@@ -49,7 +49,7 @@ const STORED_WORD_QUERY =
   `FROM ${TABLE} WHERE USER_ID = ? ORDER BY ID`;
 
 /** What a merge or a reorder needs of a stored word. */
-export interface StoredWord {
+interface StoredWord {
   id: number;
   bookmarked: boolean;
   completed: boolean;
