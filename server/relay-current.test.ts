@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentUserPath, learnedLexemesPath } from '../src/http/current-endpoint-paths';
+import { tokenUserPath, learnedLexemesPath } from '../src/http/token-endpoint-paths';
 import { decodeBodyText } from '../src/platform/http/body-text';
 import { RELAY_PATH, RELAY_TOKEN_HEADER } from '../src/platform/http/relay-envelope';
 import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
@@ -112,7 +112,7 @@ describe('the relay toward the current interface', () => {
     });
     const answer = await relayClient().send({
       method: 'PATCH',
-      url: `${web.url}${currentUserPath(MARISOL)}`,
+      url: `${web.url}${tokenUserPath(MARISOL)}`,
       headers: AUTHORIZATION,
       json: body,
     });
@@ -220,7 +220,7 @@ describe('the relay toward the current interface', () => {
     ['a form and a JSON body at once', { method: 'POST', form: [['a', 'b']], json: '{}' }],
   ])('refuses %s', async (_, envelope) => {
     const answer = await rawRelay({
-      url: `${web.url}${currentUserPath(MARISOL)}`,
+      url: `${web.url}${tokenUserPath(MARISOL)}`,
       headers: {},
       ...envelope,
     });
@@ -243,14 +243,14 @@ describe('the relay toward the current interface', () => {
     expect(server.runtimeSettings.guidebookUrl).toBe(guidebooks.url);
     await relayClient().send({
       method: 'GET',
-      url: `${web.url}${currentUserPath(MARISOL)}`,
+      url: `${web.url}${tokenUserPath(MARISOL)}`,
       headers: AUTHORIZATION,
     });
     await web.setHostDown(true);
     await relayClient()
       .send({
         method: 'PATCH',
-        url: `${web.url}${currentUserPath(MARISOL)}`,
+        url: `${web.url}${tokenUserPath(MARISOL)}`,
         headers: AUTHORIZATION,
         json: '{}',
       })

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  CURRENT_USER_FIELDS,
-  currentUserPath,
+  TOKEN_USER_FIELDS,
+  tokenUserPath,
   learnedLexemesPath,
   LEARNED_LEXEMES_PAGE_SIZE,
-} from '../../src/http/current-endpoint-paths';
+} from '../../src/http/token-endpoint-paths';
 import { decodeBodyText } from '../../src/platform/http/body-text';
 import { NodeHttpClient } from '../../src/platform/http/node';
 import { HttpTransportError, type HttpResponse } from '../../src/platform/http/types';
@@ -41,7 +41,7 @@ const bearer = (username = 'marisol.demo'): Record<string, string> => ({
 
 /** The user document with the fields the app asks for, braces percent-encoded. */
 const userUrl = (userId = MARISOL): string =>
-  `${sandbox.url}${currentUserPath(userId)}?fields=${encodeURIComponent(CURRENT_USER_FIELDS)}`;
+  `${sandbox.url}${tokenUserPath(userId)}?fields=${encodeURIComponent(TOKEN_USER_FIELDS)}`;
 
 const currentUser = (
   headers: Record<string, string> = bearer(),
@@ -130,7 +130,7 @@ const switchCourse = (
 ): Promise<HttpResponse> =>
   client.send({
     method: 'PATCH',
-    url: `${sandbox.url}${currentUserPath(MARISOL)}`,
+    url: `${sandbox.url}${tokenUserPath(MARISOL)}`,
     headers,
     json: JSON.stringify({ courseId, fromLanguage: from, learningLanguage: learning }),
   });
@@ -218,7 +218,7 @@ describe('the current endpoints answer in the shapes of the sample answers', () 
       expect(response.status).toBe(200);
       const user = doc(response);
       expect(shapeDepartures(shape, user)).toEqual([]);
-      for (const field of CURRENT_USER_FIELDS.replace(/\{[^}]*\}/g, '').split(',')) {
+      for (const field of TOKEN_USER_FIELDS.replace(/\{[^}]*\}/g, '').split(',')) {
         expect(user).toHaveProperty(field);
       }
     }
@@ -227,7 +227,7 @@ describe('the current endpoints answer in the shapes of the sample answers', () 
   it('answers only the fields asked for', async () => {
     const response = await client.send({
       method: 'GET',
-      url: `${sandbox.url}${currentUserPath(MARISOL)}?fields=${encodeURIComponent('id,courses{id,xp},streak')}`,
+      url: `${sandbox.url}${tokenUserPath(MARISOL)}?fields=${encodeURIComponent('id,courses{id,xp},streak')}`,
       headers: bearer(),
     });
     expect(Object.keys(doc(response)).sort()).toEqual(['courses', 'id', 'streak']);
@@ -655,7 +655,7 @@ describe('guidebooks', () => {
     try {
       const response = await client.send({
         method: 'GET',
-        url: `${elsewhere.url}${currentUserPath(MARISOL)}`,
+        url: `${elsewhere.url}${tokenUserPath(MARISOL)}`,
         headers: bearer(),
       });
       const course = doc(response).currentCourse as CurrentCourse;

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { CURRENT_USERS_PATH } from '../../src/http/current-endpoint-paths';
+import { TOKEN_USERS_PATH } from '../../src/http/token-endpoint-paths';
 import { DuolingoApi } from '../../src/http/duolingo-api';
 import { COURSES_PATH, ENDPOINTS, type Host } from '../../src/http/endpoint-paths';
 import type { SandboxEndpoint } from './controls';
@@ -70,7 +70,7 @@ const APP_ROUTES: Record<
   switchLanguage: { method: 'POST', rest: '', handler: answerSwitchLanguage },
 };
 
-const CURRENT_USER = `${CURRENT_USERS_PATH}/:userId`;
+const CURRENT_USER = `${TOKEN_USERS_PATH}/:userId`;
 
 /** The current interface: the documented user path answers in its shape with a bearer token. */
 const CURRENT_ROUTES: readonly Route[] = [

@@ -1,12 +1,7 @@
 import type { DuolingoApi } from './duolingo-api';
 import { endpointUrl } from './endpoint-url';
-import { LearnedWordRequest } from './request/learned-word-request';
-import { LoginRequest } from './request/login-request';
 import type { Request } from './request/request';
-import { SwitchLanguageRequest } from './request/switch-language-request';
-import { UserRequest } from './request/user-request';
-import { VersionInfoRequest } from './request/version-info-request';
-import { WordHintRequest } from './request/word-hint-request';
+import { SERVICE_OPERATIONS } from './service-operations';
 
 /** Each endpoint's base address and request object. */
 export const DuolingoApiExt = {
@@ -14,20 +9,9 @@ export const DuolingoApiExt = {
     return endpointUrl(api);
   },
 
-  request(api: DuolingoApi): Request {
-    switch (api) {
-      case 'versionInfo':
-        return VersionInfoRequest.getInstance();
-      case 'login':
-        return LoginRequest.getInstance();
-      case 'user':
-        return UserRequest.getInstance();
-      case 'learnedWord':
-        return LearnedWordRequest.getInstance();
-      case 'wordHint':
-        return WordHintRequest.getInstance();
-      case 'switchLanguage':
-        return SwitchLanguageRequest.getInstance();
-    }
+  request<K extends DuolingoApi>(api: K): (typeof SERVICE_OPERATIONS)[K]['request'] {
+    return SERVICE_OPERATIONS[api].request;
   },
 };
+
+export type { Request };

@@ -1,20 +1,11 @@
+import { ENDPOINTS } from './endpoint-paths';
+
 /** The service's endpoints, in their fixed order. */
-export type DuolingoApi =
-  'versionInfo' | 'login' | 'user' | 'learnedWord' | 'wordHint' | 'switchLanguage';
+export type DuolingoApi = keyof typeof ENDPOINTS;
+
+const values = Object.keys(ENDPOINTS) as DuolingoApi[];
 
 export const DuolingoApi = {
-  versionInfo: 'versionInfo',
-  login: 'login',
-  user: 'user',
-  learnedWord: 'learnedWord',
-  wordHint: 'wordHint',
-  switchLanguage: 'switchLanguage',
-  values: [
-    'versionInfo',
-    'login',
-    'user',
-    'learnedWord',
-    'wordHint',
-    'switchLanguage',
-  ] as readonly DuolingoApi[],
+  ...(Object.fromEntries(values.map((api) => [api, api])) as { [K in DuolingoApi]: K }),
+  values: values as readonly DuolingoApi[],
 } as const;

@@ -139,7 +139,8 @@ describe('requests', () => {
   ] as const)(
     '%s without %j refuses with the key %s and sends nothing',
     async (api, params, key) => {
-      const sent = DuolingoApiExt.request(api).send({ params });
+      // Left out on purpose: the check is for a caller that did not go by the types.
+      const sent = DuolingoApiExt.request(api).send({ params: params as never });
       await expect(sent).rejects.toThrow(MissingParameterError);
       await expect(sent).rejects.toThrow(`The parameter key "${key}" is required.`);
       expect(h.sandbox.requests).toHaveLength(0);

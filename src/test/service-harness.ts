@@ -15,7 +15,9 @@ import { Encryption } from '../security/encryption';
 import { installTestStore } from './store';
 import { setApiOutcomePort, type ApiContext } from '../http/outcome-port';
 import { RecordingOutcomePort } from './recording-outcome-port';
-import { LoginRequest } from '../http/request/login-request';
+import { LoginRequest } from '../http/request/endpoint-requests';
+import { AccountSession } from '../http/account-session';
+import { SynchronisationRun } from '../http/synchronisation-run';
 import { Session } from '../http/session';
 
 export interface ServiceHarness {
@@ -67,6 +69,8 @@ export function setUpServiceHarness(): ServiceHarness {
     });
     applySettings({ webUrl: harness.sandbox.url, dictionaryUrl: harness.sandbox.url });
     Session.resetInstance();
+    AccountSession.resetInstance();
+    SynchronisationRun.resetInstance();
     Encryption.resetInstance();
     harness.port = new RecordingOutcomePort();
     setApiOutcomePort(harness.port);
@@ -77,14 +81,18 @@ export function setUpServiceHarness(): ServiceHarness {
     await CommonSharedPreferencesKey.username.setString(account.username);
     await CommonSharedPreferencesKey.password.setString(await Encryption.encode(account.password));
     await CommonSharedPreferencesKey.userId.setString(account.userId);
+    // As after a restart: the account is read again from what is stored.
+    AccountSession.resetInstance();
   };
 
   harness.signIn = async (account = harness.account) => {
-    const response: HttpResponse = await LoginRequest.getInstance().send({
+    const response: HttpResponse = await LoginRequest.send({
       params: { login: account.username, password: account.password },
     });
     if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
     await CommonSharedPreferencesKey.userId.setString(account.userId);
+    // As after a restart: the account is read again from what is stored.
+    AccountSession.resetInstance();
   };
 
   harness.fetchDocument = async (path, account = harness.account) => {

@@ -1,4 +1,4 @@
-import type { JsonReader } from './json-document';
+import type { JsonReader } from '../client/json-document';
 
 /** Word forms to their distinct hints, both in order of first appearance. */
 export type HintsMatrix = Map<string, string[]>;

@@ -6,7 +6,7 @@ import type { SqlRow } from '../../platform/sqlite/types';
 import { learnedWord, T0 } from '../../test/store';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
+import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
 import { LearnedWordApiAdapter, shortSkillOf } from './learned-word-api-adapter';
 
 const h = setUpServiceHarness();

@@ -1,15 +1,15 @@
 import { platform } from '../../platform/platform';
 import { LearnedWord } from '../../repository/model/learned-word';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { LanguageConverter } from '../../utils/language-converter';
-import { LearnedWordRequest } from '../request/learned-word-request';
-import type { RequestParams } from '../request/request';
-import { ApiAdapter } from './api-adapter';
-import { ApiResponse } from './api-response';
-import { ErrorType } from './error-type';
-import { HttpStatus } from './http-status';
-import { bodyText, parseJsonObject } from './json-document';
+import { LearnedWordRequest } from '../request/endpoint-requests';
+import type { NoParams } from '../service-operation-params';
+import { accountOf, type OperationCall } from '../client/operation-call';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { HttpStatus } from '../client/http-status';
+import { bodyText, parseJsonObject } from '../client/json-document';
 
 const SHORT_SKILL_LIMIT = 15;
 const SHORT_SKILL_CUT = 12;
@@ -20,19 +20,19 @@ export function shortSkillOf(skill: string): string {
 }
 
 /** The learned vocabulary, merged into the store with the user's marks and order kept. */
-export class LearnedWordApiAdapter extends ApiAdapter {
+export class LearnedWordApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'learned words';
 
   constructor(private readonly learnedWordService: LearnedWordService) {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const userId = await CommonSharedPreferencesKey.userId.getString();
+  async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
+    const { userId } = accountOf(call);
     // The store reads what it holds while the download comes in; awaited only once it is in.
     const stored = this.learnedWordService.readForMerge([userId]);
     stored.catch(() => undefined);
-    const response = await LearnedWordRequest.getInstance().send();
+    const response = await LearnedWordRequest.send();
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
 

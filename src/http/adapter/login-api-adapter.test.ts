@@ -4,7 +4,7 @@ import { Encryption } from '../../security/encryption';
 import { Session } from '../session';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
+import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
 
 const h = setUpServiceHarness();
 

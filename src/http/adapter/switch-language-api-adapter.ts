@@ -1,22 +1,24 @@
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
-import type { RequestParams } from '../request/request';
-import { SwitchLanguageRequest } from '../request/switch-language-request';
-import { ApiAdapter } from './api-adapter';
-import { ApiResponse } from './api-response';
-import { ErrorType } from './error-type';
-import { HttpStatus } from './http-status';
+import { SwitchLanguageRequest } from '../request/endpoint-requests';
+import type { SwitchLanguageParams } from '../service-operation-params';
+import type { OperationCall } from '../client/operation-call';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { HttpStatus } from '../client/http-status';
 
 /** Makes another course current at the service and remembers it locally. */
-export class SwitchLanguageApiAdapter extends ApiAdapter {
+export class SwitchLanguageApiAdapter extends ApiAdapter<SwitchLanguageParams> {
   protected readonly stepName = 'language switch';
 
-  async doExecute(params: RequestParams): Promise<ApiResponse> {
-    const response = await SwitchLanguageRequest.getInstance().send({ params });
+  async doExecute(params: SwitchLanguageParams, call: OperationCall): Promise<ApiResponse> {
+    const response = await SwitchLanguageRequest.send({ params });
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
     // The answer's body says nothing the app needs.
-    await CommonSharedPreferencesKey.currentFromLanguage.setString(params.fromLanguage);
-    await CommonSharedPreferencesKey.currentLearningLanguage.setString(params.learningLanguage);
+    await call.session.courseChanged({
+      fromLanguage: params.fromLanguage,
+      learningLanguage: params.learningLanguage,
+    });
     return new ApiResponse(ErrorType.none);
   }
 }

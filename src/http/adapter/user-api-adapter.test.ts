@@ -6,8 +6,8 @@ import { UserService } from '../../repository/service/user-service';
 import { T0 } from '../../test/store';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
-import { buildContentSummary } from './content-summary';
+import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
+import { buildContentSummary } from '../client/content-summary';
 
 const h = setUpServiceHarness();
 

@@ -1,18 +1,15 @@
 import { platform } from '../../platform/platform';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { CourseService } from '../../repository/service/course-service';
 import { SkillService } from '../../repository/service/skill-service';
 import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import { UserService } from '../../repository/service/user-service';
-import type { RequestParams } from '../request/request';
-import { UserRequest } from '../request/user-request';
-import { ApiAdapter } from './api-adapter';
-import { ApiResponse } from './api-response';
-import { buildContentSummary } from './content-summary';
-import { ErrorType } from './error-type';
-import { HttpStatus } from './http-status';
-import { bodyUtf8, parseJsonObject, type JsonReader } from './json-document';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { buildContentSummary } from '../client/content-summary';
+import { ErrorType } from '../client/error-type';
+import { HttpStatus } from '../client/http-status';
+import { bodyUtf8, parseJsonObject, type JsonReader } from '../client/json-document';
 import {
   buildCourse,
   buildSkill,
@@ -22,7 +19,10 @@ import {
   type SkillMembers,
   type TipScope,
   type UserCounts,
-} from './profile-rows';
+} from '../client/profile-rows';
+import { accountOf, type OperationCall } from '../client/operation-call';
+import { UserRequest } from '../request/endpoint-requests';
+import type { NoParams } from '../service-operation-params';
 
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
@@ -39,7 +39,7 @@ const readCounts = (json: JsonReader): UserCounts => ({
 });
 
 /** The user's profile: user row, courses, skills with their tips, the current course. */
-export class UserApiAdapter extends ApiAdapter {
+export class UserApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'user information';
 
   constructor(
@@ -51,25 +51,25 @@ export class UserApiAdapter extends ApiAdapter {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const userId = await CommonSharedPreferencesKey.userId.getString();
-    const response = await UserRequest.getInstance().send({ params: { userId } });
+  async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
+    const { userId } = accountOf(call);
+    const response = await UserRequest.send({ params: { userId } });
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
 
     // The profile is UTF-8 whatever the answer says.
     const json = parseJsonObject(bodyUtf8(response));
-    await this._updateUser(json, userId);
+    await this._updateUser(json, userId, call);
     await this._refreshCourse(json);
-    await this._refreshSkill(json);
+    await this._refreshSkill(json, call);
     return new ApiResponse(ErrorType.none);
   }
 
-  async _updateUser(json: JsonReader, userId: string): Promise<void> {
+  async _updateUser(json: JsonReader, userId: string, call: OperationCall): Promise<void> {
     const learningLanguage = json.object('trackingProperties').text('learning_language');
     const fromLanguage = json.text('fromLanguage');
     const user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
-    await storeUser(this.userService, user);
+    await storeUser(this.userService, user, call.session);
   }
 
   async _refreshCourse(json: JsonReader): Promise<void> {
@@ -97,8 +97,8 @@ export class UserApiAdapter extends ApiAdapter {
    * would have written is still written: the tips of the skills before the break and the rows
    * completed before it, the skill table emptied either way.
    */
-  async _refreshSkill(json: JsonReader): Promise<void> {
-    const scope = await this._tipScope();
+  async _refreshSkill(json: JsonReader, call: OperationCall): Promise<void> {
+    const scope = this._tipScope(call);
     const tips: TipAndNote[] = [];
     const rows: { fields: SkillMembers; tip: TipAndNote | null }[][] = [];
     try {
@@ -124,13 +124,10 @@ export class UserApiAdapter extends ApiAdapter {
     }
   }
 
-  async _tipScope(): Promise<TipScope> {
-    return {
-      userId: await CommonSharedPreferencesKey.userId.getString(),
-      fromLanguage: await CommonSharedPreferencesKey.currentFromLanguage.getString(),
-      learningLanguage: await CommonSharedPreferencesKey.currentLearningLanguage.getString(),
-      at: nowDate(),
-    };
+  /** The tips belong to the account's course as the user document just named it. */
+  _tipScope(call: OperationCall): TipScope {
+    const { userId, fromLanguage, learningLanguage } = accountOf(call);
+    return { userId, fromLanguage, learningLanguage, at: nowDate() };
   }
 
   _skillFields(skill: JsonReader): SkillMembers {

@@ -3,7 +3,7 @@ import { SupportedLanguageService } from '../../repository/service/supported-lan
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
+import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
 
 const h = setUpServiceHarness();
 

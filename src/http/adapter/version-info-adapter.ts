@@ -3,14 +3,14 @@ import type { SupportedLanguage } from '../../repository/model/supported-languag
 import type { VoiceConfiguration } from '../../repository/model/voice-configuration';
 import { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
-import type { RequestParams } from '../request/request';
-import { VersionInfoRequest } from '../request/version-info-request';
-import { ApiAdapter } from './api-adapter';
-import { ApiResponse } from './api-response';
-import { ErrorType } from './error-type';
-import { HttpStatus } from './http-status';
-import { buildSupportedLanguage, buildVoiceConfiguration } from './language-rows';
-import { bodyText, parseJsonObject, type JsonReader } from './json-document';
+import { VersionInfoRequest } from '../request/endpoint-requests';
+import type { NoParams } from '../service-operation-params';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { HttpStatus } from '../client/http-status';
+import { buildSupportedLanguage, buildVoiceConfiguration } from '../client/language-rows';
+import { bodyText, parseJsonObject, type JsonReader } from '../client/json-document';
 
 /** Voices are looked up for the languages learnable from this one. */
 const VOICE_FROM_LANGUAGE = 'en';
@@ -19,7 +19,7 @@ const TTS_PATH = 'tts';
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
 /** The service's configuration: the language pairs it offers and its voices. */
-export class VersionInfoAdapter extends ApiAdapter {
+export class VersionInfoAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'API configuration';
 
   constructor(
@@ -29,8 +29,8 @@ export class VersionInfoAdapter extends ApiAdapter {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const response = await VersionInfoRequest.getInstance().send();
+  async doExecute(_params: NoParams): Promise<ApiResponse> {
+    const response = await VersionInfoRequest.send();
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
 

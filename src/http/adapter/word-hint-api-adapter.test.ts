@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WordHintService } from '../../repository/service/word-hint-service';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { UNEXPECTED_RESPONSE_CONTENT } from './api-adapter';
+import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
 
 const h = setUpServiceHarness();
 

@@ -1,15 +1,15 @@
 import { platform } from '../../platform/platform';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { WordHintService } from '../../repository/service/word-hint-service';
-import type { RequestParams } from '../request/request';
-import { WordHintRequest } from '../request/word-hint-request';
-import { ApiAdapter } from './api-adapter';
-import { ApiResponse } from './api-response';
-import { ErrorType } from './error-type';
+import { WordHintRequest } from '../request/endpoint-requests';
+import type { WordHintParams } from '../service-operation-params';
+import { accountOf, type OperationCall } from '../client/operation-call';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
 import { createHintsMatrix, fetchWordString, type HintsMatrix } from './hints-matrix';
-import { HttpStatus } from './http-status';
-import { bodyText, parseJsonObject, type JsonReader } from './json-document';
-import { buildWordHint } from './word-hint-row';
+import { HttpStatus } from '../client/http-status';
+import { bodyText, parseJsonObject, type JsonReader } from '../client/json-document';
+import { buildWordHint } from '../client/word-hint-row';
 
 /** The hint download of a word started without the word's id: a fault of the caller. */
 export class MissingWordIdError extends Error {
@@ -20,23 +20,23 @@ export class MissingWordIdError extends Error {
 }
 
 /** A word's hints, replacing whatever the word had stored. */
-export class WordHintApiAdapter extends ApiAdapter {
+export class WordHintApiAdapter extends ApiAdapter<WordHintParams> {
   protected readonly stepName = 'word hint';
 
   constructor(private readonly wordHintService: WordHintService) {
     super();
   }
 
-  async doExecute(params: RequestParams): Promise<ApiResponse> {
+  async doExecute(params: WordHintParams, call: OperationCall): Promise<ApiResponse> {
     if (!Object.hasOwn(params, 'wordId')) throw new MissingWordIdError();
-    const response = await WordHintRequest.getInstance().send({ params });
+    const response = await WordHintRequest.send({ params });
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;
 
     const matrix = this._createHintsMatrix(parseJsonObject(bodyText(response)));
     // Nothing usable: the hints stored before stay.
     if (matrix.size === 0) return new ApiResponse(ErrorType.noHintData);
-    await this._refreshWordHints(matrix, params);
+    await this._refreshWordHints(matrix, params, call);
     return new ApiResponse(ErrorType.none);
   }
 
@@ -48,9 +48,13 @@ export class WordHintApiAdapter extends ApiAdapter {
     return fetchWordString(token);
   }
 
-  async _refreshWordHints(matrix: HintsMatrix, params: RequestParams): Promise<void> {
+  async _refreshWordHints(
+    matrix: HintsMatrix,
+    params: WordHintParams,
+    call: OperationCall,
+  ): Promise<void> {
     const wordId = params.wordId;
-    const userId = await CommonSharedPreferencesKey.userId.getString();
+    const { userId } = accountOf(call);
     const learningLanguage = params.learningLanguage;
     const fromLanguage = params.fromLanguage;
     await this.wordHintService.deleteByWordIdAndUserId(wordId, userId);

@@ -4,7 +4,9 @@ import type { RequestParams } from '../request/request';
 import { Session } from '../session';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 
-export const AUTHENTICATING_ACCOUNT_TITLE = 'Authenticating Account';
+import { AUTHENTICATING_ACCOUNT_TITLE } from '../synchronisation-run';
+
+export { AUTHENTICATING_ACCOUNT_TITLE };
 
 /** Opens a page of the service, signing in first when this process has not yet. */
 export abstract class PageLauncher {

@@ -12,22 +12,28 @@ export class MissingParameterError extends Error {
   }
 }
 
-/** One endpoint's exchange: checks its parameters, then sends. */
-export abstract class Request {
-  /** The parameters the endpoint needs, in the order they are checked. */
-  protected abstract readonly requiredKeys: readonly string[];
+/** The argument of `send`: optional only for an endpoint that takes no parameters. */
+type SendArguments<P extends object> = keyof P extends never
+  ? [options?: { params?: P }]
+  : [options: { params: P }];
 
-  /** Builds the exchange from complete parameters. */
-  protected abstract build(params: RequestParams): HttpRequest;
+/** One endpoint's exchange: checks its parameters, then sends. */
+export class Request<P extends object = RequestParams> {
+  /**
+   * `requiredKeys` are checked in their order before anything is built; `received`, when given,
+   * sees every answer before the caller does.
+   */
+  constructor(
+    private readonly requiredKeys: readonly (keyof P & string)[],
+    private readonly build: (params: P) => HttpRequest,
+    private readonly received: (response: HttpResponse) => HttpResponse = (response) => response,
+  ) {}
 
   /** Sends the exchange and yields the answer, whatever its status. */
-  async send({ params = {} }: { params?: RequestParams } = {}): Promise<HttpResponse> {
-    for (const key of this.requiredKeys) this.checkParameterKey(key, params);
-    return this.exchange(this.build(params));
-  }
-
-  protected exchange(request: HttpRequest): Promise<HttpResponse> {
-    return platform('http').send(request);
+  async send(...[options]: SendArguments<P>): Promise<HttpResponse> {
+    const params = (options?.params ?? {}) as P;
+    for (const key of this.requiredKeys) this.checkParameterKey(key, params as RequestParams);
+    return this.received(await platform('http').send(this.build(params)));
   }
 
   /** Raises when `params` has no entry `key`; an empty value counts as present. */

@@ -1,18 +1,19 @@
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
-import { Encryption } from '../../security/encryption';
-import { DuolingoApiAdapterExt, type DuolingoApiAdapter } from '../adapter/duolingo-api-adapter';
-import { CurrentApiAdapterExt } from '../current/current-api-adapter';
-import { sharingUserDocument } from '../current/current-user-request';
-import { ServiceTokenStore } from '../current/service-token';
+import { AccountSession } from '../account-session';
+import { loneCall } from '../client/operation-call';
+import type { DuolingoApi } from '../duolingo-api';
 import type { ApiContext } from '../outcome-port';
-import type { RequestParams } from '../request/request';
+import { buildOperation, type OperationParams } from '../service-operations';
+import { hasStoredCredentials, signInFor } from '../sign-in-step';
 
-/** Runs the operation on the interface the user signed in to: a stored token means the current one. */
-async function run(adapter: DuolingoApiAdapter, context: ApiContext, params: RequestParams = {}) {
-  const adapters = (await ServiceTokenStore.isPresent())
-    ? CurrentApiAdapterExt
-    : DuolingoApiAdapterExt;
-  return adapters.build(adapter).execute(context, { params });
+/** Runs the operation on its own, on the interface the user signed in to, and shows its outcome. */
+async function run<K extends DuolingoApi>(
+  api: K,
+  context: ApiContext,
+  params: OperationParams[K],
+): Promise<boolean> {
+  const call = await loneCall();
+  const via = call.session.current?.serviceInterface ?? 'documented';
+  return buildOperation(api, via).execute(context, { params }, call);
 }
 
 /**
@@ -22,62 +23,37 @@ async function run(adapter: DuolingoApiAdapter, context: ApiContext, params: Req
 export const DuolingoApiUtils = {
   /**
    * Signs in; what is not given is taken from the stored credentials. With a token, or with none
-   * given while a token is stored, the sign-in goes by token.
+   * given while the user is signed in with a token, the sign-in goes by token.
    */
   async authenticateAccount(
     context: ApiContext,
-    {
-      username = '',
-      password = '',
-      token = '',
-    }: { username?: string; password?: string; token?: string } = {},
+    given: { username?: string; password?: string; token?: string } = {},
   ): Promise<boolean> {
-    if (token !== '') {
-      return CurrentApiAdapterExt.build('login').execute(context, { params: { token } });
-    }
-    if (username === '' && password === '' && (await ServiceTokenStore.isPresent())) {
-      return CurrentApiAdapterExt.build('login').execute(context);
-    }
-    const login =
-      username === '' ? await CommonSharedPreferencesKey.username.getString() : username;
-    const secret =
-      password === ''
-        ? await Encryption.decode(await CommonSharedPreferencesKey.password.getString())
-        : password;
-    return DuolingoApiAdapterExt.build('login').execute(context, {
-      params: { username: login, password: secret },
-    });
-  },
-
-  /**
-   * Runs the operations of one synchronisation so that what they all read from the service is
-   * asked for once (with a token: the user document).
-   */
-  asOneSynchronisation<T>(operations: () => Promise<T>): Promise<T> {
-    return sharingUserDocument(operations);
+    const call = await loneCall();
+    const { adapter, params } = await signInFor(call, given);
+    return adapter.execute(context, { params }, call);
   },
 
   /** Whether a sign-in can run silently: a token or a user name is stored. */
   async hasStoredCredentials(): Promise<boolean> {
-    if (await ServiceTokenStore.isPresent()) return true;
-    return (await CommonSharedPreferencesKey.username.getString()) !== '';
+    return hasStoredCredentials(await loneCall());
   },
 
-  /** Whether the user signed in with a token; read at start-up without touching the token. */
-  isSignedInWithToken(): Promise<boolean> {
-    return ServiceTokenStore.isPresent();
+  /** Whether the user signed in with a token. */
+  async isSignedInWithToken(): Promise<boolean> {
+    return (await AccountSession.getInstance().load()).serviceInterface === 'token';
   },
 
   synchronizeLearnedWords(context: ApiContext): Promise<boolean> {
-    return run('overview', context);
+    return run('learnedWord', context, {});
   },
 
   refreshUser(context: ApiContext): Promise<boolean> {
-    return run('user', context);
+    return run('user', context, {});
   },
 
   refreshVersionInfo(context: ApiContext): Promise<boolean> {
-    return run('versionInfo', context);
+    return run('versionInfo', context, {});
   },
 
   downloadWordHint(
@@ -90,7 +66,7 @@ export const DuolingoApiUtils = {
       wordString: string;
     },
   ): Promise<boolean> {
-    return run('hint', context, {
+    return run('wordHint', context, {
       wordId: word.wordId,
       userId: word.userId,
       learningLanguage: word.learningLanguage,

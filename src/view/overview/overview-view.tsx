@@ -27,7 +27,7 @@ import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
 import { OverviewSearchBar } from './overview-search-bar';
 import { OverviewTabType } from './overview-tab-type';
-import { _syncLearnedWords, type SyncGuard } from './sync-learned-words';
+import { _syncLearnedWords } from './sync-learned-words';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
 
@@ -71,7 +71,6 @@ export async function currentLanguagePair(): Promise<string> {
 /** One tab of the word list. */
 export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
   const context = useBuildContext();
-  const guard = useRef<SyncGuard>({ syncing: false });
   const [appBarSubTitle, setAppBarSubTitle] = useState('');
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
     pattern: FilterPattern.none,
@@ -96,7 +95,6 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     (switchFromLanguage = '', switchLearningLanguage = '') =>
       _syncLearnedWords(
         context,
-        guard.current,
         async () => {
           await _buildAppBarSubTitle();
           rebuild();

@@ -14,7 +14,7 @@ import { CommonSharedPreferencesKey } from '../../repository/preference/common-s
 import { ChartService } from '../../repository/service/chart-service';
 import { UserService } from '../../repository/service/user-service';
 import { LanguageConverter } from '../../utils/language-converter';
-import { _refreshUserInformation, _syncLearnedWords, type SwitchGuard } from './account-actions';
+import { _refreshUserInformation, _switchAccount, type SwitchGuard } from './account-actions';
 import { _getAchievementScore, achievementGrade, MAX_ACHIEVEMENT_SCORE } from './achievement-score';
 import { dailyXp, grouped, plainDecimal } from './number-formats';
 import { useScreenBanner } from '../../component/kept-banner-slot';
@@ -195,7 +195,7 @@ export function UserOverviewView() {
     <div className="user-overview" ref={screen} data-build={build}>
       <div className="user-overview__body">{body}</div>
       <UserOverviewFloatingActions
-        onSwitchAccount={() => void _syncLearnedWords(context, guard.current, rebuild)}
+        onSwitchAccount={() => void _switchAccount(context, guard.current, rebuild)}
         onSyncUser={() => void _refreshUserInformation(context, rebuild)}
         onAdjustGoals={() =>
           void showSelectScoreGoalsDialog(context)

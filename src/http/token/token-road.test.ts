@@ -7,12 +7,12 @@ import { LearnedWordService } from '../../repository/service/learned-word-servic
 import { currentFixture } from '../../test/current-fixtures';
 import { startCurrentServiceStub, type CurrentServiceStub } from '../../test/current-service-stub';
 import { setUpServiceHarness } from '../../test/service-harness';
-import { BLOCKED_CONTENT, TOKEN_REFUSED_CONTENT } from '../adapter/api-adapter';
-import { AUTHENTICATED_MESSAGE } from '../adapter/login-api-adapter';
+import { BLOCKED_CONTENT, TOKEN_REFUSED_CONTENT } from '../client/api-adapter';
+import { AUTHENTICATED_MESSAGE } from '../client/sign-in-messages';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { setRetryPolicy } from './current-exchange';
+import { setRetryPolicy } from './token-exchange';
 import { lexemeWordId } from './learned-lexemes';
-import { NOT_A_TOKEN_MESSAGE, ServiceTokenStore } from './service-token';
+import { NOT_A_TOKEN_MESSAGE, ServiceTokenStore } from '../client/service-token';
 
 const h = setUpServiceHarness();
 let stub: CurrentServiceStub;

@@ -1,5 +1,5 @@
-import type { JsonReader, JsonValue } from '../adapter/json-document';
-import { parseJsonObject } from '../adapter/json-document';
+import type { JsonReader, JsonValue } from '../client/json-document';
+import { parseJsonObject } from '../client/json-document';
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -4,8 +4,8 @@ import { NodeHttpClient } from '../../platform/http/node';
 import { installPlatform } from '../../platform/platform';
 import { MemorySecretStore } from '../../platform/secret-store/node';
 import type { HttpResponse } from '../../platform/http/types';
-import { UnexpectedResponseError } from '../adapter/json-document';
-import { sendCurrent, setRetryPolicy } from './current-exchange';
+import { UnexpectedResponseError } from '../client/json-document';
+import { sendWithToken, setRetryPolicy } from './token-exchange';
 import { collectLearnedLexemes, type LearnedLexeme } from './learned-lexemes';
 
 // Several pages asked for at once, over loopback HTTP against a small course that pages like the
@@ -83,7 +83,7 @@ afterEach(() => {
 });
 
 const fetchPage = (startIndex: number): Promise<HttpResponse> =>
-  sendCurrent(
+  sendWithToken(
     { method: 'POST', url: `${base}/lexemes?startIndex=${startIndex}`, json: '{}' },
     { authorised: false },
   );

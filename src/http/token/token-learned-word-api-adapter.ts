@@ -1,17 +1,17 @@
 import { platform } from '../../platform/platform';
 import { LearnedWord } from '../../repository/model/learned-word';
 import type { WordHint } from '../../repository/model/word-hint';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { LearnedWordService } from '../../repository/service/learned-word-service';
 import type { WordHintService } from '../../repository/service/word-hint-service';
 import { LanguageConverter } from '../../utils/language-converter';
-import { ApiAdapter } from '../adapter/api-adapter';
-import { ApiResponse } from '../adapter/api-response';
-import { ErrorType } from '../adapter/error-type';
-import { buildWordHint } from '../adapter/word-hint-row';
-import type { RequestParams } from '../request/request';
-import { courseIdOf, currentLanguages, progressedSkills } from './current-course';
-import { fetchLearnedLexemesPage, readCurrentUser } from './current-user-request';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { buildWordHint } from '../client/word-hint-row';
+import { accountOf, type OperationCall } from '../client/operation-call';
+import type { NoParams } from '../service-operation-params';
+import { courseIdOf, currentLanguages, progressedSkills } from './course-members';
+import { fetchLearnedLexemesPage, readTokenUser } from './token-requests';
 import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
 
 /** Pages of words asked for at once: as many as a browser asks of one host at a time. */
@@ -22,7 +22,7 @@ const PAGES_AT_ONCE = 6;
  * user's marks and order kept. Their translations are stored as their hints and their recording
  * as their pronunciation; the service no longer gives strength, skill, part of speech or gender.
  */
-export class CurrentLearnedWordApiAdapter extends ApiAdapter {
+export class TokenLearnedWordApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'learned words';
 
   constructor(
@@ -32,15 +32,15 @@ export class CurrentLearnedWordApiAdapter extends ApiAdapter {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const userId = await CommonSharedPreferencesKey.userId.getString();
+  async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
+    const { userId } = accountOf(call);
     // The store reads what it holds while the pages come in; awaited only once they are all in.
     const storedWords = this.learnedWordService.readForMerge([userId]);
     const storedHints = this.wordHintService.readStored(userId);
     storedWords.catch(() => undefined);
     storedHints.catch(() => undefined);
     // The skills with progress are read fresh: a stale list gets no words.
-    const user = await readCurrentUser(userId);
+    const user = await readTokenUser(call);
     if (user instanceof ApiResponse) return user;
     const languages = currentLanguages(user);
     const course = user.optionalObject('currentCourse');

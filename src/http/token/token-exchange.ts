@@ -1,10 +1,11 @@
 import { platform } from '../../platform/platform';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
-import { ApiResponse } from '../adapter/api-response';
-import { ErrorType } from '../adapter/error-type';
-import { HttpStatus } from '../adapter/http-status';
-import { bodyUtf8, parseJsonObject, type JsonReader } from '../adapter/json-document';
-import { ServiceTokenStore } from './service-token';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { HttpStatus } from '../client/http-status';
+import { bodyUtf8, parseJsonObject, type JsonReader } from '../client/json-document';
+import { isHtmlAnswer } from '../client/html-answer';
+import { ServiceTokenStore } from '../client/service-token';
 
 /** The service turns away clients that do not look like a browser. */
 export const BROWSER_USER_AGENT =
@@ -33,7 +34,7 @@ export function setRetryPolicy(policy: RetryPolicy | null): void {
  * Sends one exchange, and again after each pause while the service answers 429. The token,
  * when `authorised`, goes only in the header of this request and nowhere else.
  */
-export async function sendCurrent(
+export async function sendWithToken(
   request: HttpRequest,
   { authorised = true }: { authorised?: boolean } = {},
 ): Promise<HttpResponse> {
@@ -56,14 +57,6 @@ export async function sendCurrent(
   return response;
 }
 
-/** Whether the answer is a web page where a document was asked for. */
-export function isHtmlAnswer(response: HttpResponse): boolean {
-  const type = response.headers['content-type'] ?? '';
-  if (/\btext\/html\b/i.test(type)) return true;
-  const start = new TextDecoder().decode(response.body.subarray(0, 64)).trimStart().toLowerCase();
-  return start.startsWith('<!doctype html') || start.startsWith('<html');
-}
-
 function hasBlockScript(response: HttpResponse): boolean {
   try {
     return parseJsonObject(new TextDecoder().decode(response.body)).has('blockScript');
@@ -76,7 +69,7 @@ function hasBlockScript(response: HttpResponse): boolean {
  * null when the answer is a 200 document to read; otherwise the outcome to report. The
  * service's ways of turning a client away come first, then the status as every adapter reads it.
  */
-export function classifyCurrent(response: HttpResponse): ApiResponse | null {
+export function classifyTokenAnswer(response: HttpResponse): ApiResponse | null {
   if (response.status === 401) return new ApiResponse(ErrorType.tokenRefused);
   if (response.status === 429) return new ApiResponse(ErrorType.rateLimited);
   if (isHtmlAnswer(response)) return new ApiResponse(ErrorType.blocked);
@@ -87,6 +80,6 @@ export function classifyCurrent(response: HttpResponse): ApiResponse | null {
 }
 
 /** The document of a 200 answer, read as UTF-8. */
-export function currentDocument(response: HttpResponse): JsonReader {
+export function tokenDocument(response: HttpResponse): JsonReader {
   return parseJsonObject(bodyUtf8(response));
 }

@@ -1,9 +1,9 @@
 import type { HttpResponse } from '../../platform/http/types';
-import type { ApiResponse } from '../adapter/api-response';
-import { bodyUtf8, parseJsonObject, UnexpectedResponseError } from '../adapter/json-document';
-import { classifyCurrent } from './current-exchange';
+import type { ApiResponse } from '../client/api-response';
+import { bodyUtf8, parseJsonObject, UnexpectedResponseError } from '../client/json-document';
+import { classifyTokenAnswer } from './token-exchange';
 
-/** One learned word as the current interface gives it. */
+/** One learned word as the token interface gives it. */
 export interface LearnedLexeme {
   text: string;
   translations: string[];
@@ -63,7 +63,7 @@ async function fetchOne(
 ): Promise<Fetched> {
   try {
     const response = await fetchPage(startIndex);
-    const refused = classifyCurrent(response);
+    const refused = classifyTokenAnswer(response);
     if (refused !== null) return { kind: 'refused', refused };
     return { kind: 'page', page: readPage(bodyUtf8(response)) };
   } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonObject } from '../adapter/json-document';
+import { parseJsonObject } from '../client/json-document';
 import { currentFixture } from '../../test/current-fixtures';
 import {
   courseIdOf,
@@ -9,7 +9,7 @@ import {
   progressedSkills,
   readCourses,
   readSkills,
-} from './current-course';
+} from './course-members';
 
 const USER = parseJsonObject(currentFixture('user.json'));
 const COURSE = USER.object('currentCourse');

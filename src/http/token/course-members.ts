@@ -1,6 +1,6 @@
-import type { JsonReader, JsonValue } from '../adapter/json-document';
-import { UnexpectedResponseError } from '../adapter/json-document';
-import type { CourseMembers } from '../adapter/profile-rows';
+import type { JsonReader, JsonValue } from '../client/json-document';
+import { UnexpectedResponseError } from '../client/json-document';
+import type { CourseMembers } from '../client/profile-rows';
 
 /** A course of the user document, its languages taken from its id where the members are absent. */
 export type CurrentCourse = CourseMembers;

@@ -1,12 +1,12 @@
 /**
- * Paths of the service's current interface on its web host, signed in with a token. The sandbox
+ * Paths of the service's token interface (the one it answers with today) on its web host. The sandbox
  * answers the same paths; the user path is the documented one, which answers in the current
  * shape when the request carries a bearer token.
  */
-export const CURRENT_USERS_PATH = '/2017-06-30/users';
+export const TOKEN_USERS_PATH = '/2017-06-30/users';
 
 /** The fields the user document is asked for; braces are percent-encoded when sent. */
-export const CURRENT_USER_FIELDS =
+export const TOKEN_USER_FIELDS =
   'id,name,username,picture,streak,totalXp,xpGoal,weeklyXp,monthlyXp,gems,lingots,' +
   'currentCourseId,learningLanguage,fromLanguage,timezone,' +
   'courses{id,title,learningLanguage,fromLanguage,xp,crowns},currentCourse';
@@ -15,8 +15,8 @@ export const CURRENT_USER_FIELDS =
 export const LEARNED_LEXEMES_PAGE_SIZE = 50;
 
 /** The user document, and with PATCH the course switch. */
-export function currentUserPath(userId: string): string {
-  return `${CURRENT_USERS_PATH}/${encodeURIComponent(userId)}`;
+export function tokenUserPath(userId: string): string {
+  return `${TOKEN_USERS_PATH}/${encodeURIComponent(userId)}`;
 }
 
 /** One page of a course's learned words (POST with the progressed skills as JSON). */
@@ -25,5 +25,5 @@ export function learnedLexemesPath(
   learningLanguage: string,
   fromLanguage: string,
 ): string {
-  return `${currentUserPath(userId)}/courses/${encodeURIComponent(learningLanguage)}/${encodeURIComponent(fromLanguage)}/learned-lexemes`;
+  return `${tokenUserPath(userId)}/courses/${encodeURIComponent(learningLanguage)}/${encodeURIComponent(fromLanguage)}/learned-lexemes`;
 }

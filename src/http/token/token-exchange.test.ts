@@ -6,11 +6,11 @@ import { MemorySecretStore } from '../../platform/secret-store/node';
 import { currentFixture } from '../../test/current-fixtures';
 import {
   BROWSER_USER_AGENT,
-  classifyCurrent,
-  sendCurrent,
+  classifyTokenAnswer,
+  sendWithToken,
   setRetryPolicy,
-} from './current-exchange';
-import { ServiceTokenStore } from './service-token';
+} from './token-exchange';
+import { ServiceTokenStore } from '../client/service-token';
 
 type Answer = { status: number; type: string; body: string };
 let server: Server;
@@ -48,11 +48,11 @@ afterEach(() => {
 const tooMany: Answer = { status: 429, type: 'application/json', body: '{}' };
 const ok: Answer = { status: 200, type: 'application/json', body: '{"id":1}' };
 
-describe('an exchange with the current interface', () => {
+describe('an exchange signed in with a token', () => {
   it('sends the stored token as a bearer, and a browser-like user agent', async () => {
     await ServiceTokenStore.store('aaa.bbb.ccc');
-    await sendCurrent({ method: 'GET', url });
-    await sendCurrent({ method: 'GET', url }, { authorised: false });
+    await sendWithToken({ method: 'GET', url });
+    await sendWithToken({ method: 'GET', url }, { authorised: false });
     expect(seen[0]).toMatchObject({
       authorization: 'Bearer aaa.bbb.ccc',
       'user-agent': BROWSER_USER_AGENT,
@@ -62,7 +62,7 @@ describe('an exchange with the current interface', () => {
 
   it('tries again after each growing pause while the service answers 429', async () => {
     answers = [tooMany, tooMany, ok];
-    const response = await sendCurrent({ method: 'GET', url });
+    const response = await sendWithToken({ method: 'GET', url });
     expect(response.status).toBe(200);
     expect(pauses).toEqual([20, 50]);
     expect(seen).toHaveLength(3);
@@ -70,13 +70,13 @@ describe('an exchange with the current interface', () => {
 
   it('gives up after two more tries and reports it', async () => {
     answers = [tooMany, tooMany, tooMany, ok];
-    const response = await sendCurrent({ method: 'GET', url });
+    const response = await sendWithToken({ method: 'GET', url });
     expect(seen).toHaveLength(3);
-    expect(classifyCurrent(response)?.errorType).toBe('rateLimited');
+    expect(classifyTokenAnswer(response)?.errorType).toBe('rateLimited');
   });
 });
 
-describe('the refusals of the current interface', () => {
+describe('the refusals of the token interface', () => {
   it.each([
     ['401', { status: 401, type: 'application/json', body: '{}' }, 'tokenRefused'],
     [
@@ -102,12 +102,12 @@ describe('the refusals of the current interface', () => {
     ['500', { status: 500, type: 'application/json', body: '{}' }, 'server'],
   ])('tells %s apart', async (_, answer, kind) => {
     answers = [answer];
-    const response = await sendCurrent({ method: 'GET', url });
-    expect(classifyCurrent(response)?.errorType).toBe(kind);
+    const response = await sendWithToken({ method: 'GET', url });
+    expect(classifyTokenAnswer(response)?.errorType).toBe(kind);
   });
 
   it('lets a 200 document through', async () => {
     answers = [ok];
-    expect(classifyCurrent(await sendCurrent({ method: 'GET', url }))).toBeNull();
+    expect(classifyTokenAnswer(await sendWithToken({ method: 'GET', url }))).toBeNull();
   });
 });

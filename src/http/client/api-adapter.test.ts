@@ -5,9 +5,10 @@ import { installPlatform } from '../../platform/platform';
 import type { SandboxEndpoint } from '../../../server/sandbox/sandbox-server';
 import type { ApiContext } from '../outcome-port';
 import { setUpServiceHarness } from '../../test/service-harness';
-import { DuolingoApiAdapterExt } from './duolingo-api-adapter';
+import { DuolingoApiAdapterExt } from '../duolingo-api-adapter';
+import type { WordHintParams } from '../service-operation-params';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from './login-api-adapter';
+import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../client/sign-in-messages';
 import {
   CLIENT_ERROR_CONTENT,
   NO_HINT_CONTENT,
@@ -219,11 +220,13 @@ describe('ApiAdapter.execute against the sandbox', () => {
   });
 
   it('lets a programming error through without a dialog', async () => {
+    // Incomplete on purpose: a caller that did not go by the types.
+    const incomplete = (params: object) => ({ params: params as WordHintParams });
     await expect(
-      DuolingoApiAdapterExt.build('hint').execute(h.context, { params: { sentence: 'hola' } }),
+      DuolingoApiAdapterExt.build('hint').execute(h.context, incomplete({ sentence: 'hola' })),
     ).rejects.toThrow('The parameter "wordId" is required.');
     await expect(
-      DuolingoApiAdapterExt.build('hint').execute(h.context, { params: { wordId: 'w' } }),
+      DuolingoApiAdapterExt.build('hint').execute(h.context, incomplete({ wordId: 'w' })),
     ).rejects.toThrow('The parameter key "learningLanguage" is required.');
     expect(h.port.outcomes).toEqual([]);
     expect(h.sandbox.requests).toEqual([]);

@@ -1,18 +1,17 @@
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { CourseService } from '../../repository/service/course-service';
 import type { SkillService } from '../../repository/service/skill-service';
 import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import type { UserService } from '../../repository/service/user-service';
 import { HttpTransportError } from '../../platform/http/types';
 import { mapWithLimit } from '../../utils/map-with-limit';
-import { ApiAdapter } from '../adapter/api-adapter';
-import { ApiResponse } from '../adapter/api-response';
-import { buildContentSummary } from '../adapter/content-summary';
-import { ErrorType } from '../adapter/error-type';
-import { bodyUtf8, UnexpectedResponseError, type JsonReader } from '../adapter/json-document';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { buildContentSummary } from '../client/content-summary';
+import { ErrorType } from '../client/error-type';
+import { bodyUtf8, UnexpectedResponseError, type JsonReader } from '../client/json-document';
 import {
   buildCourse,
   buildSkill,
@@ -20,17 +19,18 @@ import {
   buildUser,
   storeUser,
   type UserCounts,
-} from '../adapter/profile-rows';
-import type { RequestParams } from '../request/request';
+} from '../client/profile-rows';
+import { accountOf, type OperationCall } from '../client/operation-call';
+import type { NoParams } from '../service-operation-params';
 import {
   currentLanguages,
   guidebookUnits,
   readCourses,
   readSkills,
   type GuidebookUnit,
-} from './current-course';
-import { classifyCurrent } from './current-exchange';
-import { fetchGuidebook, readCurrentUser } from './current-user-request';
+} from './course-members';
+import { classifyTokenAnswer } from './token-exchange';
+import { fetchGuidebook, readTokenUser } from './token-requests';
 import { renderGuidebookText } from './guidebook';
 import { guidebookCache } from './guidebook-cache';
 
@@ -55,7 +55,7 @@ interface FetchedGuidebook {
 
 const nowDate = (): Date => new Date(platform('clock').nowMs());
 
-/** The current interface leaves out the counters it has nothing for: they count as zero. */
+/** Today's interface leaves out the counters it has nothing for: they count as zero. */
 const readCounts = (json: JsonReader): UserCounts => ({
   lingots: json.optionalInteger('lingots', 0),
   gems: json.optionalInteger('gems', 0),
@@ -67,8 +67,8 @@ const readCounts = (json: JsonReader): UserCounts => ({
   streak: json.optionalInteger('streak', 0),
 });
 
-/** The user document of the current interface: user row, courses, skills, guidebook tips. */
-export class CurrentUserApiAdapter extends ApiAdapter {
+/** The user document signed in with a token: user row, courses, skills, guidebook tips. */
+export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'user information';
 
   constructor(
@@ -80,23 +80,23 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const userId = await CommonSharedPreferencesKey.userId.getString();
-    const json = await readCurrentUser(userId);
+  async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
+    const { userId } = accountOf(call);
+    const json = await readTokenUser(call);
     if (json instanceof ApiResponse) return json;
     // The guidebooks are fetched while the user and the courses are stored.
     const guidebooks = this._fetchGuidebooks(json);
     // Awaited below; this only keeps a failure from going unheard if storing fails first.
     guidebooks.catch(() => undefined);
-    await this._updateUser(json, userId);
+    await this._updateUser(json, userId, call);
     await this._refreshCourse(json);
     await this._refreshSkill(json, userId, await guidebooks);
     return new ApiResponse(ErrorType.none);
   }
 
-  async _updateUser(json: JsonReader, userId: string): Promise<void> {
+  async _updateUser(json: JsonReader, userId: string, call: OperationCall): Promise<void> {
     const user = buildUser(json, userId, currentLanguages(json), readCounts, nowDate());
-    await storeUser(this.userService, user);
+    await storeUser(this.userService, user, call.session);
   }
 
   async _refreshCourse(json: JsonReader): Promise<void> {
@@ -168,7 +168,7 @@ export class CurrentUserApiAdapter extends ApiAdapter {
     if (kept !== null) return kept;
     try {
       const response = await fetchGuidebook(url);
-      if (classifyCurrent(response) !== null) return null;
+      if (classifyTokenAnswer(response) !== null) return null;
       const content = renderGuidebookText(bodyUtf8(response));
       guidebookCache.put(url, content, response.headers, platform('clock').nowMs());
       return content;

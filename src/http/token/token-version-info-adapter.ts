@@ -1,21 +1,21 @@
 import { platform } from '../../platform/platform';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import type { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import type { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
-import { ApiAdapter } from '../adapter/api-adapter';
-import { ApiResponse } from '../adapter/api-response';
-import { ErrorType } from '../adapter/error-type';
-import { buildSupportedLanguage, buildVoiceConfiguration } from '../adapter/language-rows';
-import type { RequestParams } from '../request/request';
-import { readCourses } from './current-course';
-import { readCurrentUser } from './current-user-request';
+import { ApiAdapter } from '../client/api-adapter';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import { buildSupportedLanguage, buildVoiceConfiguration } from '../client/language-rows';
+import type { OperationCall } from '../client/operation-call';
+import type { NoParams } from '../service-operation-params';
+import { readCourses } from './course-members';
+import { readTokenUser } from './token-requests';
 
 /**
  * The service no longer publishes its language pairs or voices: the pairs are the user's own
  * courses, and each learned language gets a voice entry without an address of its own, since
  * the words now bring their recordings with them.
  */
-export class CurrentVersionInfoAdapter extends ApiAdapter {
+export class TokenVersionInfoAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'API configuration';
 
   constructor(
@@ -25,9 +25,8 @@ export class CurrentVersionInfoAdapter extends ApiAdapter {
     super();
   }
 
-  async doExecute(_params: RequestParams): Promise<ApiResponse> {
-    const userId = await CommonSharedPreferencesKey.userId.getString();
-    const json = await readCurrentUser(userId);
+  async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
+    const json = await readTokenUser(call);
     if (json instanceof ApiResponse) return json;
     const courses = readCourses(json);
     const at = new Date(platform('clock').nowMs());

@@ -1,11 +1,10 @@
 import { HttpTransportError } from '../../platform/http/types';
 import { Network } from '../network';
 import { apiOutcomePort, type ApiContext } from '../outcome-port';
-import type { RequestParams } from '../request/request';
-import { ServiceTokenStore } from '../current/service-token';
 import { ApiResponse } from './api-response';
 import { ErrorType } from './error-type';
 import { UnexpectedResponseError } from './json-document';
+import { loneCall, type OperationCall } from './operation-call';
 
 export const NO_HINT_TITLE = 'Word Hint Not Found';
 export const NO_HINT_CONTENT =
@@ -30,18 +29,38 @@ export const RATE_LIMITED_CONTENT =
   'The service asked to slow down and still refused after two more tries. Wait a few minutes, ' +
   'then try again.';
 
-/** An adapter run from a screen: connectivity first, then the exchange, then what the user sees. */
-export abstract class ApiAdapter {
+/**
+ * One service operation's adapter: connectivity first, then the exchange, then what the user
+ * sees. `P` is what the operation is given; `call` carries the signed-in account and the reads
+ * shared with the other steps of its synchronisation.
+ */
+export abstract class ApiAdapter<P> {
   /** The step as the user knows it, named when its answer cannot be read. */
   protected abstract readonly stepName: string;
 
   /** Performs the exchange, stores what came back and reports the outcome; shows nothing. */
-  abstract doExecute(params: RequestParams): Promise<ApiResponse>;
+  abstract doExecute(params: P, call: OperationCall): Promise<ApiResponse>;
 
+  /** Runs the operation and shows its outcome; true only for success. */
   async execute(
     context: ApiContext,
-    { params = {} }: { params?: RequestParams } = {},
+    { params = {} as P }: { params?: P } = {},
+    call?: OperationCall,
   ): Promise<boolean> {
+    return this._checkResponse(context, await this.perform(params, call ?? (await loneCall())));
+  }
+
+  /**
+   * Runs the operation without showing anything: connectivity, the exchange and what it stores.
+   * A refused token is forgotten here, whoever shows the refusal.
+   */
+  async perform(params: P, call: OperationCall): Promise<ApiResponse> {
+    const response = await this.exchange(params, call);
+    if (response.errorType === ErrorType.tokenRefused) await call.session.tokenRefused();
+    return response;
+  }
+
+  private async exchange(params: P, call: OperationCall): Promise<ApiResponse> {
     let connected: boolean;
     try {
       connected = await Network.isConnected();
@@ -49,30 +68,26 @@ export abstract class ApiAdapter {
       // The local server's relay answered the look-up and refused it (a browser build whose
       // server restarted): that is shown like a failed exchange, with its reason.
       if (!(error instanceof HttpTransportError)) throw error;
-      return this._checkResponse(context, new ApiResponse(ErrorType.connection, error.message));
+      return new ApiResponse(ErrorType.connection, error.message);
     }
-    if (!connected) {
-      return this._checkResponse(context, new ApiResponse(ErrorType.network));
-    }
-    let response: ApiResponse;
+    if (!connected) return new ApiResponse(ErrorType.network);
     try {
-      response = await this.doExecute(params);
+      return await this.doExecute(params, call);
     } catch (error) {
       // An answer that cannot be read, or none at all, is shown rather than left to vanish;
       // every other error (a missing parameter, the store) goes to the caller. The message is
       // the technical detail; the dialog puts what the user can do above it.
       if (error instanceof UnexpectedResponseError) {
-        response = new ApiResponse(
+        return new ApiResponse(
           ErrorType.unexpectedResponse,
           `The answer to the ${this.stepName} request could not be read: ${error.detail}.`,
         );
-      } else if (error instanceof HttpTransportError) {
-        response = new ApiResponse(ErrorType.connection, error.message);
-      } else {
-        throw error;
       }
+      if (error instanceof HttpTransportError) {
+        return new ApiResponse(ErrorType.connection, error.message);
+      }
+      throw error;
     }
-    return this._checkResponse(context, response);
   }
 
   /** Shows the outcome; true only for success. */
@@ -117,8 +132,6 @@ export abstract class ApiAdapter {
         await port.showErrorDialog(context, CONNECTION_FAILED_TITLE, message);
         return false;
       case 'tokenRefused':
-        // A refused token is of no further use: the next start asks for a new one.
-        await ServiceTokenStore.clear();
         port.showNotice(context, TOKEN_REFUSED_CONTENT);
         await port.showAuthDialog(context, { enableNavigatorPop: false });
         return false;

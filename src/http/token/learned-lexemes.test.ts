@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../platform/http/node';
 import type { HttpResponse } from '../../platform/http/types';
 import { currentFixture } from '../../test/current-fixtures';
-import { UnexpectedResponseError } from '../adapter/json-document';
+import { UnexpectedResponseError } from '../client/json-document';
 import { collectLearnedLexemes, lexemeWordId, readLearnedLexemesPage } from './learned-lexemes';
 
 /** A tiny service on loopback that answers each startIndex with the page given for it. */

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { applySettings } from '../../config/settings';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { setUpServiceHarness } from '../../test/service-harness';
-import { TOKEN_REFUSED_CONTENT } from '../adapter/api-adapter';
-import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../adapter/login-api-adapter';
+import { TOKEN_REFUSED_CONTENT } from '../client/api-adapter';
+import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../client/sign-in-messages';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
-import { ServiceTokenStore } from './service-token';
+import { ServiceTokenStore } from '../client/service-token';
+import {
+  SynchronisationRun,
+  type SynchronisationResult,
+  type SynchronisationStep,
+} from '../synchronisation-run';
 
 /** How long the sandbox says its guidebooks stay fresh. */
 const GUIDEBOOK_FRESH_MS = 3_600_000;
@@ -20,6 +25,12 @@ async function road(): Promise<boolean[]> {
     await DuolingoApiUtils.refreshUser(h.context),
     await DuolingoApiUtils.synchronizeLearnedWords(h.context),
   ];
+}
+
+/** The steps of a finished run that succeeded. */
+function succeeded(result: SynchronisationResult): SynchronisationStep[] {
+  expect(result.outcome).toBe('finished');
+  return result.steps.filter((step) => step.errorType === 'none').map((step) => step.step);
 }
 
 const count = async (table: string): Promise<number> =>
@@ -145,7 +156,12 @@ describe('the sandbox as the service answers today', () => {
       return n;
     };
     reads();
-    expect(await DuolingoApiUtils.asOneSynchronisation(road)).toEqual([true, true, true]);
+    expect(succeeded(await SynchronisationRun.start(h.context, { kind: 'words' }))).toEqual([
+      'signIn',
+      'versionInfo',
+      'user',
+      'learnedWords',
+    ]);
     expect(reads()).toBe(1);
     // Outside one, each operation asks for itself.
     expect(await road()).toEqual([true, true, true]);
@@ -156,13 +172,14 @@ describe('the sandbox as the service answers today', () => {
       (c) => c.learningLanguage !== h.sandbox.currentCourse(h.account.username).learningLanguage,
     );
     if (other === undefined) throw new Error('the demo account learns one course only');
-    const switched = await DuolingoApiUtils.asOneSynchronisation(async () => [
-      await DuolingoApiUtils.refreshVersionInfo(h.context),
-      await DuolingoApiUtils.switchLearnLanguage(h.context, other),
-      await DuolingoApiUtils.refreshUser(h.context),
-      await DuolingoApiUtils.synchronizeLearnedWords(h.context),
+    const switched = await SynchronisationRun.start(h.context, { kind: 'course', ...other });
+    expect(succeeded(switched)).toEqual([
+      'signIn',
+      'versionInfo',
+      'switchLanguage',
+      'user',
+      'learnedWords',
     ]);
-    expect(switched).toEqual([true, true, true, true]);
     expect(reads()).toBe(2);
     const user = await h.rows('SELECT LEARNING_LANGUAGE FROM USER');
     expect(user).toEqual([{ LEARNING_LANGUAGE: other.learningLanguage }]);

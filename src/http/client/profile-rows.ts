@@ -2,7 +2,7 @@ import { Course } from '../../repository/model/course';
 import { Skill, type SkillFields } from '../../repository/model/skill';
 import { TipAndNote } from '../../repository/model/tip-and-note';
 import { User, type UserFields } from '../../repository/model/user';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import type { AccountSession } from '../account-session';
 import type { UserService } from '../../repository/service/user-service';
 import { LanguageConverter } from '../../utils/language-converter';
 import type { JsonReader } from './json-document';
@@ -88,10 +88,16 @@ export function buildUser(
 }
 
 /** Stores the user row and makes its learning pair the current one. */
-export async function storeUser(userService: UserService, user: User): Promise<void> {
+export async function storeUser(
+  userService: UserService,
+  user: User,
+  session: AccountSession,
+): Promise<void> {
   await userService.replaceByUserId(user);
-  await CommonSharedPreferencesKey.currentLearningLanguage.setString(user.learningLanguage);
-  await CommonSharedPreferencesKey.currentFromLanguage.setString(user.fromLanguage);
+  await session.courseChanged({
+    learningLanguage: user.learningLanguage,
+    fromLanguage: user.fromLanguage,
+  });
 }
 
 export function buildCourse(course: CourseMembers, at: Date): Course {

@@ -1,0 +1,114 @@
+import { CommonSharedPreferencesKey } from '../repository/preference/common-shared-preferences-key';
+import { ServiceTokenStore } from './client/service-token';
+
+/** Which of the service's interfaces the account is spoken to with. */
+export type ServiceInterface = 'documented' | 'token';
+
+/** Who is signed in and which course they learn; empty texts when nobody is. */
+export interface SignedInAccount {
+  readonly userId: string;
+  readonly learningLanguage: string;
+  readonly fromLanguage: string;
+  /** A stored token means the interface of today's service; otherwise the documented one. */
+  readonly serviceInterface: ServiceInterface;
+}
+
+/** The course part of an account. */
+export type Course = Pick<SignedInAccount, 'learningLanguage' | 'fromLanguage'>;
+
+type Listener = (account: SignedInAccount) => void;
+
+/**
+ * The signed-in account, read from the preferences and the secret store once and kept: every
+ * change goes through here, which writes it and tells the screens. Nothing else writes the user
+ * id, the course preferences or the token.
+ */
+export class AccountSession {
+  private static instance: AccountSession | undefined;
+
+  static getInstance(): AccountSession {
+    AccountSession.instance ??= new AccountSession();
+    return AccountSession.instance;
+  }
+
+  /** Lets a test (or a harness that wrote the preferences itself) start from a fresh read. */
+  static resetInstance(): void {
+    AccountSession.instance = undefined;
+  }
+
+  private reading: Promise<void> | null = null;
+  private value: SignedInAccount | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  private constructor() {}
+
+  /** The account as it stands now; read from storage on the first call only. */
+  async load(): Promise<SignedInAccount> {
+    this.reading ??= this.read();
+    await this.reading;
+    return this.value as SignedInAccount;
+  }
+
+  private async read(): Promise<void> {
+    const account: SignedInAccount = {
+      userId: await CommonSharedPreferencesKey.userId.getString(),
+      learningLanguage: await CommonSharedPreferencesKey.currentLearningLanguage.getString(),
+      fromLanguage: await CommonSharedPreferencesKey.currentFromLanguage.getString(),
+      serviceInterface: (await ServiceTokenStore.isPresent()) ? 'token' : 'documented',
+    };
+    this.value = account;
+  }
+
+  /** The account as last read or changed; null before the first read ended. */
+  get current(): SignedInAccount | null {
+    return this.value;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A sign-in by password: its user, and any token of an earlier sign-in forgotten. */
+  async signedInWithPassword(userId: string): Promise<void> {
+    await this.load();
+    await CommonSharedPreferencesKey.userId.setString(userId);
+    await ServiceTokenStore.clear();
+    this.publish({ userId, serviceInterface: 'documented' });
+  }
+
+  /** A sign-in by token: the token kept in the secret store, its user in the preferences. */
+  async signedInWithToken(token: string, userId: string): Promise<void> {
+    await this.load();
+    await ServiceTokenStore.store(token);
+    await CommonSharedPreferencesKey.userId.setString(userId);
+    this.publish({ userId, serviceInterface: 'token' });
+  }
+
+  /** The service refused the token: it is of no further use, the next sign-in asks for another. */
+  async tokenRefused(): Promise<void> {
+    await this.load();
+    await ServiceTokenStore.clear();
+    this.publish({ serviceInterface: 'documented' });
+  }
+
+  /** The course the service now names as the one being learned. */
+  async courseChanged(course: Course): Promise<void> {
+    await this.load();
+    await CommonSharedPreferencesKey.currentLearningLanguage.setString(course.learningLanguage);
+    await CommonSharedPreferencesKey.currentFromLanguage.setString(course.fromLanguage);
+    this.publish(course);
+  }
+
+  private publish(change: Partial<SignedInAccount>): void {
+    const before = this.value;
+    if (before === null) return;
+    const after = { ...before, ...change };
+    const same = (Object.keys(after) as (keyof SignedInAccount)[]).every(
+      (key) => after[key] === before[key],
+    );
+    this.value = after;
+    if (same) return;
+    for (const listener of [...this.listeners]) listener(after);
+  }
+}
