@@ -183,8 +183,8 @@ describe('messages', () => {
     });
     await page.goto(e2e.url);
     const networkError = page.getByRole('dialog', { name: 'Network Error' });
-    // each of the four tabs synchronises at once and finds no network
-    await expect.poll(() => checks).toBeGreaterThanOrEqual(4);
+    // the list synchronises at once and finds no network
+    await expect.poll(() => checks).toBeGreaterThanOrEqual(1);
     await networkError.first().waitFor();
     await nextFrame(page);
     expect(await page.getByRole('dialog').count()).toBe(1);

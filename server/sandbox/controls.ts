@@ -52,6 +52,8 @@ export interface EndpointControl {
   charset?: 'utf-8' | 'iso-8859-1' | null;
   /** Only for the next this many calls. */
   times?: number;
+  /** Only once this many calls were answered as usual (a later page of a paged answer, say). */
+  after?: number;
 }
 
 /** What tests may change while the sandbox runs. */
@@ -101,6 +103,10 @@ export function takeControl(
 ): EndpointControl | null {
   const control = state.endpoints[endpoint];
   if (control === undefined) return null;
+  if (control.after !== undefined && control.after > 0) {
+    control.after -= 1;
+    return null;
+  }
   if (control.times !== undefined) {
     if (control.times <= 1) setControl(state, endpoint, null);
     else control.times -= 1;
@@ -133,6 +139,7 @@ export function parseEndpointControl(value: unknown): EndpointControl | null {
     optional('delayMs', 'number') &&
     optional('reset', 'boolean') &&
     optional('times', 'number') &&
+    optional('after', 'number') &&
     (c.headers === undefined || isHeaderRecord(c.headers)) &&
     (c.charset === undefined ||
       c.charset === null ||

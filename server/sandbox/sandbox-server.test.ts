@@ -364,6 +364,13 @@ describe('controls', () => {
     expect((await get('/api/1/version_info')).status).toBe(200);
   });
 
+  it('holds a control back for the calls before it starts', async () => {
+    sandbox.control('versionInfo', { status: 500, after: 2, times: 1 });
+    const statuses = [];
+    for (let n = 0; n < 4; n += 1) statuses.push((await get('/api/1/version_info')).status);
+    expect(statuses).toEqual([200, 200, 500, 200]);
+  });
+
   it('delays an answer', async () => {
     sandbox.state.delayMs = 600;
     const error: unknown = await new NodeHttpClient({ timeoutMs: 150 })

@@ -106,20 +106,28 @@ export async function collectLearnedLexemes(
     return asked.get(start) ?? ask(start);
   };
 
+  /** Pages still under way are answered before the walk ends: none comes in after it. */
+  const settled = async <T>(outcome: T): Promise<T> => {
+    await Promise.all(asked.values());
+    return outcome;
+  };
+
   const all: LearnedLexeme[] = [];
   let startIndex = 0;
   let fetched = await answerAt(startIndex);
   for (;;) {
     asked.delete(startIndex);
-    if (fetched.kind === 'refused') return fetched.refused;
-    if (fetched.kind === 'failed') throw fetched.error;
+    if (fetched.kind === 'refused') return settled(fetched.refused);
+    if (fetched.kind === 'failed') throw await settled(fetched.error);
     const { page } = fetched;
     all.push(...page.lexemes);
     const next = page.nextStartIndex;
-    if (next === null) return all;
+    if (next === null) return settled(all);
     // A page that points back would never end.
     if (next <= startIndex) {
-      throw new UnexpectedResponseError(`the page at ${startIndex} names ${next} as the next one`);
+      throw await settled(
+        new UnexpectedResponseError(`the page at ${startIndex} names ${next} as the next one`),
+      );
     }
     const answer = answerAt(next);
     const stride = next - startIndex;
