@@ -18,6 +18,7 @@ import { RecordingOutcomePort } from './recording-outcome-port';
 import { LoginRequest } from '../http/request/endpoint-requests';
 import { AccountSession } from '../http/account-session';
 import { SynchronisationRun } from '../http/synchronisation-run';
+import { GuidebookCache } from '../http/token/guidebook-cache';
 import { Session } from '../http/session';
 
 export interface ServiceHarness {
@@ -71,6 +72,7 @@ export function setUpServiceHarness(): ServiceHarness {
     Session.resetInstance();
     AccountSession.resetInstance();
     SynchronisationRun.resetInstance();
+    GuidebookCache.resetInstance();
     Encryption.resetInstance();
     harness.port = new RecordingOutcomePort();
     setApiOutcomePort(harness.port);

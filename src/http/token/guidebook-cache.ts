@@ -29,6 +29,19 @@ const KEPT_AT_MOST = 500;
  * ask for every unit's guidebook again. Kept in memory only, so a restart asks again.
  */
 export class GuidebookCache {
+  private static instance: GuidebookCache | undefined;
+
+  /** The app's one cache of guidebooks. */
+  static getInstance(): GuidebookCache {
+    GuidebookCache.instance ??= new GuidebookCache();
+    return GuidebookCache.instance;
+  }
+
+  /** Lets a test start from an empty cache, as a restart does. */
+  static resetInstance(): void {
+    GuidebookCache.instance = undefined;
+  }
+
   private readonly kept = new Map<string, Kept>();
 
   /** The content kept for the address while it is fresh; null otherwise. */
@@ -52,6 +65,3 @@ export class GuidebookCache {
     this.kept.set(url, { content, freshUntilMs: nowMs + fresh });
   }
 }
-
-/** The app's one cache of guidebooks. */
-export const guidebookCache = new GuidebookCache();

@@ -32,7 +32,7 @@ import {
 import { classifyTokenAnswer } from './token-exchange';
 import { fetchGuidebook, readTokenUser } from './token-requests';
 import { renderGuidebookText } from './guidebook';
-import { guidebookCache } from './guidebook-cache';
+import { GuidebookCache } from './guidebook-cache';
 
 /** Whether the address is on the guidebook host of the settings, compared by origin. */
 function isOnGuidebookHost(url: string): boolean {
@@ -164,13 +164,13 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
    */
   async _fetchGuidebookContent(url: string): Promise<string | null> {
     if (!isOnGuidebookHost(url)) return null;
-    const kept = guidebookCache.get(url, platform('clock').nowMs());
+    const kept = GuidebookCache.getInstance().get(url, platform('clock').nowMs());
     if (kept !== null) return kept;
     try {
       const response = await fetchGuidebook(url);
       if (classifyTokenAnswer(response) !== null) return null;
       const content = renderGuidebookText(bodyUtf8(response));
-      guidebookCache.put(url, content, response.headers, platform('clock').nowMs());
+      GuidebookCache.getInstance().put(url, content, response.headers, platform('clock').nowMs());
       return content;
     } catch (error) {
       if (error instanceof UnexpectedResponseError || error instanceof HttpTransportError) {
