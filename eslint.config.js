@@ -8,7 +8,7 @@ import globals from 'globals';
 // `no-restricted-imports` that applies to a file, so every file gets exactly one block below, holding
 // all the patterns that apply to it.
 
-/** Capacitor plugins: only the platform layer and the platform choice in src/main.tsx use them. */
+/** Capacitor plugins: only the platform layer uses them. */
 const PLUGIN_PACKAGES = [
   '@capacitor/*',
   '@capacitor-community/*',
@@ -20,41 +20,28 @@ const PLUGIN_PACKAGES = [
 ];
 
 /** Where plugins may be imported, as paths under src/ (a folder ends in "/"). */
-const PLUGIN_USERS = ['platform/', 'main.tsx'];
+const PLUGIN_USERS = ['platform/'];
 
 /**
  * The app's folders (ending in "/") and top-level modules under src/, by layer, highest first.
  * A module imports only from its own layer and the ones after it.
  */
 const LAYERS = [
-  {
-    name: 'the app shell',
-    paths: [
-      'main.tsx',
-      'lexiwell.tsx',
-      'lexiwell-system-bars.ts',
-      'outcome-ports.ts',
-      'root-error-boundary.tsx',
-      'root-start-up-tasks.ts',
-      'start-up.ts',
-      'startup-failure.ts',
-      'store-status.tsx',
-    ],
-  },
+  { name: 'the app shell', paths: ['app/'] },
   { name: 'the screens', paths: ['view/', 'component/', 'provider/', 'theme/'] },
   { name: 'the advertisement policy', paths: ['admob/'] },
   { name: 'the service client', paths: ['http/'] },
   { name: 'the store', paths: ['repository/'] },
   { name: 'security and utils', paths: ['security/', 'utils/'] },
   { name: 'the platform layer', paths: ['platform/'] },
-  { name: 'the installation settings', paths: ['config/', 'flavors.ts'] },
+  { name: 'the installation settings', paths: ['config/', 'flavor/'] },
 ];
 
 /** Imports forbidden inside a layer: shared controls never reach a screen; settings stand alone. */
 const SAME_LAYER_FORBIDDEN = {
   'component/': ['view/'],
-  'config/': ['flavors.ts'],
-  'flavors.ts': ['config/'],
+  'config/': ['flavor/'],
+  'flavor/': ['config/'],
 };
 
 /** Files allowed one import their layer forbids, until the code no longer needs it; none today. */

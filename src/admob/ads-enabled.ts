@@ -1,4 +1,4 @@
-import { F, Flavor } from '../flavors';
+import { F, Flavor } from '../flavor/flavors';
 
 /** Only the free flavour shows advertisements. */
 export function isAdFlavor(): boolean {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { F } from '../flavors';
+import { F } from '../flavor/flavors';
 import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
 import { DisableAdPattern, DisableAdPatternExt } from '../repository/preference/disable-ad-pattern';
 import { BannerAdUtils } from './banner-ad-utils';

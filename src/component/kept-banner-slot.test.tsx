@@ -2,7 +2,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAdPolicy, settleLoads, type AdPolicyFixture } from '../test/ad-policy-fixture';
-import { F } from '../flavors';
+import { F } from '../flavor/flavors';
 import { BannerSlotMap } from './banner-slot-map';
 import { KeptBannerSlot } from './kept-banner-slot';
 

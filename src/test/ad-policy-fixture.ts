@@ -1,4 +1,4 @@
-import { F, Flavor } from '../flavors';
+import { F, Flavor } from '../flavor/flavors';
 import { installPlatform } from '../platform/platform';
 import { RecordingAdsSdk } from '../platform/ads/node';
 import { FixedClock } from '../platform/clock/fixed';

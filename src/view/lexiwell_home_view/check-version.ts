@@ -1,4 +1,4 @@
-import { flavorVariables } from '../../flavors';
+import { flavorVariables } from '../../flavor/flavors';
 import { platform } from '../../platform/platform';
 import { isNewerVersion } from './version-compare';
 

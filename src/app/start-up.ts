@@ -1,7 +1,7 @@
-import { settings } from './config/settings';
-import { createFlavorVariables, F, Flavor } from './flavors';
-import { platform } from './platform/platform';
-import { Encryption } from './security/encryption';
+import { settings } from '../config/settings';
+import { createFlavorVariables, F, Flavor } from '../flavor/flavors';
+import { platform } from '../platform/platform';
+import { Encryption } from '../security/encryption';
 
 /**
  * Start-up once the user-interface layer and the platform are in place: the ads SDK and its request

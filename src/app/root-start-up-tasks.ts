@@ -1,10 +1,10 @@
-import { platform } from './platform/platform';
-import type { AppLifecycleState } from './platform/lifecycle/types';
-import { CommonSharedPreferencesKey } from './repository/preference/common-shared-preferences-key';
-import { InterstitialAdSharedPreferencesKey } from './repository/preference/interstitial-ad-shared-preferences-key';
-import { InterstitialAdResolver } from './admob/interstitial-ad-resolver';
-import { RewardedAdResolver } from './admob/rewarded-ad-resolver';
-import { InterstitialAdUtils } from './admob/interstitial-ad-utils';
+import { platform } from '../platform/platform';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import { CommonSharedPreferencesKey } from '../repository/preference/common-shared-preferences-key';
+import { InterstitialAdSharedPreferencesKey } from '../repository/preference/interstitial-ad-shared-preferences-key';
+import { InterstitialAdResolver } from '../admob/interstitial-ad-resolver';
+import { RewardedAdResolver } from '../admob/rewarded-ad-resolver';
+import { InterstitialAdUtils } from '../admob/interstitial-ad-utils';
 
 const MS_PER_DAY = 86_400_000;
 /** Days after the first start from which every start asks for the store's review prompt. */

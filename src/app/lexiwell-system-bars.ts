@@ -1,4 +1,4 @@
-import type { SystemBarStyle } from './platform/system-bars/types';
+import type { SystemBarStyle } from '../platform/system-bars/types';
 
 /** The system bars' colours for each theme. */
 export function systemBarStyle(dark: boolean): SystemBarStyle {

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from './platform/platform';
-import { MemoryKeyValueStore } from './platform/key-value/node';
-import type { AppLifecycleState, Lifecycle } from './platform/lifecycle/types';
-import type { AppStore } from './platform/app-store/types';
-import { CommonSharedPreferencesKey as K } from './repository/preference/common-shared-preferences-key';
-import { InterstitialAdSharedPreferencesKey as I } from './repository/preference/interstitial-ad-shared-preferences-key';
-import { InterstitialAdResolver } from './admob/interstitial-ad-resolver';
+import { installPlatform } from '../platform/platform';
+import { MemoryKeyValueStore } from '../platform/key-value/node';
+import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle/types';
+import type { AppStore } from '../platform/app-store/types';
+import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
+import { InterstitialAdSharedPreferencesKey as I } from '../repository/preference/interstitial-ad-shared-preferences-key';
+import { InterstitialAdResolver } from '../admob/interstitial-ad-resolver';
 import {
   installAdPolicy,
   localTime,
   settleLoads,
   type AdPolicyFixture,
-} from './test/ad-policy-fixture';
+} from '../test/ad-policy-fixture';
 import { applyStoreReviewRule, startRootTasks } from './root-start-up-tasks';
 
 const HOUR = 3_600_000;

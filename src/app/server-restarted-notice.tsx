@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { BlockingNotice } from './blocking-notice';
-import { SERVER_RESTARTED_MESSAGE, ServerRestartSignal } from './platform/http/server-restart';
+import { SERVER_RESTARTED_MESSAGE, ServerRestartSignal } from '../platform/http/server-restart';
 
 /** Shown once the relay has refused the page's token: only a reload brings the new one. */
 export function ServerRestartedNotice() {

@@ -1,15 +1,15 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { platform } from './platform/platform';
-import { ThemeModeProvider } from './provider/theme-mode-provider';
-import { ThemeModeContext, useThemeMode } from './provider/theme-mode-context';
+import { platform } from '../platform/platform';
+import { ThemeModeProvider } from '../provider/theme-mode-provider';
+import { ThemeModeContext, useThemeMode } from '../provider/theme-mode-context';
 import { systemBarStyle } from './lexiwell-system-bars';
-import { LexiwellHomeView } from './view/lexiwell_home_view/lexiwell-home-view';
+import { LexiwellHomeView } from '../view/lexiwell_home_view/lexiwell-home-view';
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
 import { ServerRestartedNotice } from './server-restarted-notice';
-import { DialogHost } from './component/dialog/dialog-host';
-import { PageStackHost } from './component/navigation/page-stack-host';
+import { DialogHost } from '../component/dialog/dialog-host';
+import { PageStackHost } from '../component/navigation/page-stack-host';
 
 /** The frame: the chosen theme on the root element, the system bars, the home screen. */
 function LexiwellFrame() {

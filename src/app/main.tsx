@@ -1,9 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { applySettings, type Settings } from './config/settings';
-import { installNativePlatform } from './platform/install-native';
-import { installWebPlatform } from './platform/install-web';
+import { applySettings, type Settings } from '../config/settings';
+import { installNativePlatform } from '../platform/install-native';
+import { installWebPlatform } from '../platform/install-web';
+import { isNativePlatform } from '../platform/native-shell';
 import { Lexiwell } from './lexiwell';
 import { RootErrorBoundary } from './root-error-boundary';
 import { showStartupFailure } from './startup-failure';
@@ -16,7 +16,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import './theme/theme.css';
+import '../theme/theme.css';
 
 /** The browser build gets its settings from the local server that serves it. */
 async function loadRuntimeSettings(): Promise<void> {
@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no root element.');
   // 1. the user-interface layer, before any platform call
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     installNativePlatform();
   } else {
     await loadRuntimeSettings();

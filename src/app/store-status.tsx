@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BlockingNotice } from './blocking-notice';
-import { DatabaseProvider } from './repository/database-provider';
+import { DatabaseProvider } from '../repository/database-provider';
 
 /** An open that takes longer than this is waiting for the store to be let go of: say so. */
 export const OPENING_NOTICE_AFTER_MS = 1_000;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startUp } from './start-up';
-import { F, Flavor, flavorVariables } from './flavors';
-import { installPlatform } from './platform/platform';
-import { RecordingAdsSdk } from './platform/ads/node';
-import { applySettings } from './config/settings';
+import { F, Flavor, flavorVariables } from '../flavor/flavors';
+import { installPlatform } from '../platform/platform';
+import { RecordingAdsSdk } from '../platform/ads/node';
+import { applySettings } from '../config/settings';
 
 describe('startUp', () => {
   let ads: RecordingAdsSdk;
