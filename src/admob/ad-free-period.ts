@@ -16,8 +16,8 @@ export class AdFreePeriod {
   );
 
   private constructor(
-    readonly patternKey: CommonSharedPreferencesKey,
-    readonly startedAtKey: CommonSharedPreferencesKey,
+    readonly patternKey: CommonSharedPreferencesKey<'int'>,
+    readonly startedAtKey: CommonSharedPreferencesKey<'int'>,
   ) {}
 
   /**

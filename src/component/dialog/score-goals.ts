@@ -3,7 +3,7 @@ import { CommonSharedPreferencesKey } from '../../repository/preference/common-s
 /** One goal the user sets: where it is stored, its default, and its slider's scale. */
 export interface ScoreGoal {
   label: string;
-  key: CommonSharedPreferencesKey;
+  key: CommonSharedPreferencesKey<'double'>;
   defaultValue: number;
   min: number;
   max: number;

@@ -1,61 +1,31 @@
-import { PreferenceStore } from './preference-store';
+import { keyTable, PreferenceKey } from './preference-key';
 
-/** Counters of user actions that the full-screen advertisement policy compares with `limitCount`. */
-export class InterstitialAdSharedPreferencesKey {
-  static readonly countOpenApp = new InterstitialAdSharedPreferencesKey('count_open_app', 2);
-  static readonly countSyncWords = new InterstitialAdSharedPreferencesKey('count_sync_words', 1);
-  static readonly countSearchWords = new InterstitialAdSharedPreferencesKey(
-    'count_search_words',
-    1,
-  );
-  static readonly countSortWords = new InterstitialAdSharedPreferencesKey('count_sort_words', 0);
-  static readonly countFilterWords = new InterstitialAdSharedPreferencesKey(
-    'count_filter_words',
-    0,
-  );
-  static readonly countAdjustGoals = new InterstitialAdSharedPreferencesKey(
-    'count_adjust_goals',
-    0,
-  );
-  static readonly countSyncUser = new InterstitialAdSharedPreferencesKey('count_sync_user', 0);
-  static readonly countShowTipAndNote = new InterstitialAdSharedPreferencesKey(
-    'count_show_tip_and_note',
-    2,
-  );
-  static readonly countPlayAudio = new InterstitialAdSharedPreferencesKey('count_play_audio', 2);
-  static readonly countDownloadWordHint = new InterstitialAdSharedPreferencesKey(
-    'count_download_word_hint',
-    1,
-  );
-  static readonly immediately = new InterstitialAdSharedPreferencesKey(
-    'interstitial_immediately',
-    0,
-  );
-
-  static readonly values: readonly InterstitialAdSharedPreferencesKey[] = [
-    InterstitialAdSharedPreferencesKey.countOpenApp,
-    InterstitialAdSharedPreferencesKey.countSyncWords,
-    InterstitialAdSharedPreferencesKey.countSearchWords,
-    InterstitialAdSharedPreferencesKey.countSortWords,
-    InterstitialAdSharedPreferencesKey.countFilterWords,
-    InterstitialAdSharedPreferencesKey.countAdjustGoals,
-    InterstitialAdSharedPreferencesKey.countSyncUser,
-    InterstitialAdSharedPreferencesKey.countShowTipAndNote,
-    InterstitialAdSharedPreferencesKey.countPlayAudio,
-    InterstitialAdSharedPreferencesKey.countDownloadWordHint,
-    InterstitialAdSharedPreferencesKey.immediately,
-  ];
-
-  private constructor(
-    readonly key: string,
+/** A counter of one kind of user action, with the count at which a full-screen ad is due. */
+export class InterstitialAdCounterKey extends PreferenceKey<'int'> {
+  constructor(
+    key: string,
     readonly limitCount: number,
-  ) {}
-
-  async getInt(): Promise<number> {
-    return ((await PreferenceStore.read(this.key, 'int')) as number | null) ?? -1;
-  }
-
-  setInt(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'int', value);
+  ) {
+    super(key, 'int');
   }
 }
+
+/** Counters of user actions that the full-screen advertisement policy compares with `limitCount`. */
+export const InterstitialAdSharedPreferencesKey = keyTable(
+  {
+    countOpenApp: { key: 'count_open_app', limitCount: 2 },
+    countSyncWords: { key: 'count_sync_words', limitCount: 1 },
+    countSearchWords: { key: 'count_search_words', limitCount: 1 },
+    countSortWords: { key: 'count_sort_words', limitCount: 0 },
+    countFilterWords: { key: 'count_filter_words', limitCount: 0 },
+    countAdjustGoals: { key: 'count_adjust_goals', limitCount: 0 },
+    countSyncUser: { key: 'count_sync_user', limitCount: 0 },
+    countShowTipAndNote: { key: 'count_show_tip_and_note', limitCount: 2 },
+    countPlayAudio: { key: 'count_play_audio', limitCount: 2 },
+    countDownloadWordHint: { key: 'count_download_word_hint', limitCount: 1 },
+    immediately: { key: 'interstitial_immediately', limitCount: 0 },
+  },
+  ({ key, limitCount }) => new InterstitialAdCounterKey(key, limitCount),
+);
+
+export type InterstitialAdSharedPreferencesKey = InterstitialAdCounterKey;

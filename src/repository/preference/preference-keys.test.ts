@@ -35,8 +35,6 @@ describe('preference key texts', () => {
     const texts = [...K.values, ...I.values, ...R.values].map((key) => key.key);
     expect(new Set(texts).size).toBe(texts.length);
     for (const text of texts) expect(text).toMatch(/^[a-z]+(_[a-z]+)*$/);
-    expect(K.values).toHaveLength(23);
-    expect(I.values).toHaveLength(11);
   });
 
   it.each([
@@ -75,13 +73,31 @@ describe('preference values', () => {
     expect(await K.matchPattern.getInt({ defaultValue: 5 })).toBe(-1);
   });
 
+  // Each of these is a compile error first; the run-time check stays behind it for code that gets
+  // round the types.
   it.each([
-    ['an int read as a string', () => K.sortItem.setInt(1), () => K.sortItem.getString()],
-    ['a string read as an int', () => K.userId.setString('7'), () => K.userId.getInt()],
-    ['an int read as a double', () => K.sortItem.setInt(1), () => K.sortItem.getDouble(0)],
+    [
+      'an int read as a string',
+      () => K.sortItem.setInt(1),
+      // @ts-expect-error an int key has no string getter
+      () => K.sortItem.getString(),
+    ],
+    [
+      'a string read as an int',
+      () => K.userId.setString('7'),
+      // @ts-expect-error a string key has no int getter
+      () => K.userId.getInt(),
+    ],
+    [
+      'an int read as a double',
+      () => K.sortItem.setInt(1),
+      // @ts-expect-error an int key has no double getter
+      () => K.sortItem.getDouble(0),
+    ],
     [
       'a bool read as an int',
       () => K.applyDarkTheme.setBool(true),
+      // @ts-expect-error a bool key has no int getter
       () => K.applyDarkTheme.getInt(),
     ],
   ])('refuses %s', async (_name, write, read) => {

@@ -1,20 +1,9 @@
-import { PreferenceStore } from './preference-store';
+import { keyTable, PreferenceKey } from './preference-key';
 
 /** The counter of the rewarded-advertisement policy. */
-export class RewardedAdSharedPreferencesKey {
-  static readonly immediately = new RewardedAdSharedPreferencesKey('reward_immediately');
+export const RewardedAdSharedPreferencesKey = keyTable(
+  { immediately: { key: 'reward_immediately' } },
+  ({ key }) => new PreferenceKey(key, 'int'),
+);
 
-  static readonly values: readonly RewardedAdSharedPreferencesKey[] = [
-    RewardedAdSharedPreferencesKey.immediately,
-  ];
-
-  private constructor(readonly key: string) {}
-
-  async getInt(): Promise<number> {
-    return ((await PreferenceStore.read(this.key, 'int')) as number | null) ?? -1;
-  }
-
-  setInt(value: number): Promise<boolean> {
-    return PreferenceStore.write(this.key, 'int', value);
-  }
-}
+export type RewardedAdSharedPreferencesKey = PreferenceKey<'int'>;
