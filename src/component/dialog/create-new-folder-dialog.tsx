@@ -4,10 +4,6 @@ import { createNewFolder } from './folder-dialog-actions';
 import { openFolderDialog } from './folder-dialog-frame';
 import { FolderNameForm } from './folder-name-form';
 
-// The typed texts, emptied each time the dialog opens.
-let _folderName = '';
-let _remarks = '';
-
 function _getDialogTitle(folderType: FolderType): string {
   return folderType === FolderType.voice ? 'Create New Playlist Folder' : 'Create New Word Folder';
 }
@@ -17,21 +13,14 @@ export function showCreateNewFolderDialog(
   context: BuildContext,
   folderType: FolderType,
 ): Promise<void> {
-  _folderName = '';
-  _remarks = '';
+  // Every opening starts empty.
   return openFolderDialog(_getDialogTitle(folderType), (close) => (
     <FolderNameForm
       context={context}
-      folderName={_folderName}
-      remarks={_remarks}
-      onFolderNameChanged={(text) => {
-        _folderName = text;
-      }}
-      onRemarksChanged={(text) => {
-        _remarks = text;
-      }}
+      folderName=""
+      remarks=""
       confirmText="Create"
-      onConfirm={() => createNewFolder(folderType, _folderName, _remarks)}
+      onConfirm={(folderName, remarks) => createNewFolder(folderType, folderName, remarks)}
       close={close}
     />
   ));

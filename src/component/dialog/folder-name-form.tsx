@@ -8,17 +8,19 @@ import { showInputErrorDialog } from './input-error-dialog';
 
 export interface FolderNameFormProps {
   context: BuildContext;
+  /** The texts the fields start from at each opening. */
   folderName: string;
   remarks: string;
-  onFolderNameChanged: (text: string) => void;
-  onRemarksChanged: (text: string) => void;
   confirmText: string;
-  /** Stores the folder; a refusal is shown and the dialog stays open. */
-  onConfirm: () => Promise<FolderNameOutcome>;
+  /** Stores the folder from the typed texts; a refusal is shown and the dialog stays open. */
+  onConfirm: (folderName: string, remarks: string) => Promise<FolderNameOutcome>;
   close: () => Promise<void>;
 }
 
-/** The name and remarks fields of the create and edit dialogs, with their buttons. */
+/**
+ * The name and remarks fields of the create and edit dialogs, with their buttons. The typed texts
+ * live as long as the opening: each opening starts from the texts it is given.
+ */
 export function FolderNameForm(props: FolderNameFormProps) {
   const { context, confirmText, onConfirm, close } = props;
   const [name] = useState(() => new TextHolder(props.folderName));
@@ -31,7 +33,7 @@ export function FolderNameForm(props: FolderNameFormProps) {
     if (storing.current) return;
     storing.current = true;
     try {
-      const outcome = await onConfirm();
+      const outcome = await onConfirm(name.text, remarks.text);
       if (outcome.stored) await close();
       else await showInputErrorDialog(context, outcome.message);
     } finally {
@@ -50,7 +52,6 @@ export function FolderNameForm(props: FolderNameFormProps) {
           maxLines={1}
           onChanged={(text) => {
             name.setText(text);
-            props.onFolderNameChanged(text);
             redraw();
           }}
         />
@@ -62,7 +63,6 @@ export function FolderNameForm(props: FolderNameFormProps) {
           maxLines={5}
           onChanged={(text) => {
             remarks.setText(text);
-            props.onRemarksChanged(text);
             redraw();
           }}
         />

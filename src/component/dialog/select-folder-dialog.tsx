@@ -7,36 +7,39 @@ import { Loading } from '../loading';
 import { AddNewFolderButton } from './add-new-folder-button';
 import type { BuildContext } from './build-context';
 import { showCreateNewFolderDialog } from './create-new-folder-dialog';
-import { _createCheckMarkers, _fetchFolders, applyCheckMarkers } from './folder-dialog-actions';
+import {
+  _createCheckMarkers,
+  _fetchFolders,
+  applyCheckMarkers,
+  type CheckMarkers,
+} from './folder-dialog-actions';
 import { FolderDialogButtons, openFolderDialog } from './folder-dialog-frame';
-
-// The working state, reset each time the dialog opens.
-let _selectedFolderType: FolderType = FolderType.word;
-let _checkMarkers: boolean[] = [];
-let _checkMarkersOriginal: boolean[] = [];
-let _folderIds: number[] = [];
-let _refreshCheckMarkers = true;
-// Only the newest read may set the ticks, so a slow read for the type shown before cannot win.
-let _latestFetch = 0;
 
 const FOLDER_TYPE_CHOICES = [
   { label: 'Word', value: FolderType.word },
   { label: 'Playlist', value: FolderType.voice },
 ] as const;
 
-async function _fetchDataSource(folderType: FolderType, wordId: string): Promise<Folder[]> {
-  const fetch = ++_latestFetch;
+const NO_CHECK_MARKERS: CheckMarkers = {
+  checkMarkers: [],
+  checkMarkersOriginal: [],
+  folderIds: [],
+};
+
+interface DataSource {
+  folders: Folder[];
+  /** The ticks as stored, when they were due to be read again. */
+  markers: CheckMarkers | null;
+}
+
+async function _fetchDataSource(
+  folderType: FolderType,
+  wordId: string,
+  refreshCheckMarkers: boolean,
+): Promise<DataSource> {
   const folders = await _fetchFolders(folderType);
-  if (_refreshCheckMarkers) {
-    const markers = await _createCheckMarkers(folders, wordId);
-    if (fetch === _latestFetch) {
-      _checkMarkers = markers.checkMarkers;
-      _checkMarkersOriginal = markers.checkMarkersOriginal;
-      _folderIds = markers.folderIds;
-      _refreshCheckMarkers = false;
-    }
-  }
-  return folders;
+  const markers = refreshCheckMarkers ? await _createCheckMarkers(folders, wordId) : null;
+  return { folders, markers };
 }
 
 interface SelectFolderBodyProps {
@@ -45,33 +48,62 @@ interface SelectFolderBodyProps {
   close: () => Promise<void>;
 }
 
+/**
+ * The dialog's working state lives as long as one opening: each opening starts from the word
+ * folders with the ticks read from the store.
+ */
 function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [selectedFolderType, setSelectedFolderType] = useState<FolderType>(FolderType.word);
   const [folders, setFolders] = useState<Folder[] | null>(null);
+  // The ticks; null until those of the shown folders have been read.
+  const [markers, setMarkers] = useState<CheckMarkers | null>(null);
+  // `_refreshCheckMarkers`: whether the next read also reads the ticks.
+  const refreshCheckMarkers = useRef(true);
   const adding = useRef(false);
 
-  // Every rebuild reads the folders again; the ticks only when they are due.
+  // Every rebuild reads the folders again; the ticks only when they are due. Only the newest read
+  // may land, so a slow read for the type shown before cannot win.
   useEffect(() => {
     let live = true;
-    void _fetchDataSource(_selectedFolderType, wordId).then((found) => {
-      if (live) setFolders(found);
+    void _fetchDataSource(selectedFolderType, wordId, refreshCheckMarkers.current).then((found) => {
+      if (!live) return;
+      setFolders(found.folders);
+      if (found.markers === null) return;
+      refreshCheckMarkers.current = false;
+      setMarkers(found.markers);
     });
     return () => {
       live = false;
     };
-  }, [build, wordId]);
+  }, [build, wordId, selectedFolderType]);
+
+  /** The ticks are read afresh; until then the choice shows the loading indicator. */
+  const dropCheckMarkers = (): void => {
+    refreshCheckMarkers.current = true;
+    setMarkers(null);
+  };
 
   const changeType = (folderType: FolderType): void => {
-    if (folderType === _selectedFolderType) return;
-    _selectedFolderType = folderType;
-    _refreshCheckMarkers = true;
+    if (folderType === selectedFolderType) return;
+    dropCheckMarkers();
     setFolders(null);
-    rebuild();
+    setSelectedFolderType(folderType);
   };
 
   const addNewFolder = async (): Promise<void> => {
-    await showCreateNewFolderDialog(context, _selectedFolderType);
-    _refreshCheckMarkers = true;
+    await showCreateNewFolderDialog(context, selectedFolderType);
+    dropCheckMarkers();
+    rebuild();
+  };
+
+  const tick = (index: number, checked: boolean): void => {
+    setMarkers((current) => {
+      if (current === null) return current;
+      const checkMarkers = [...current.checkMarkers];
+      checkMarkers[index] = checked;
+      return { ...current, checkMarkers };
+    });
     rebuild();
   };
 
@@ -79,14 +111,7 @@ function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
     if (adding.current) return;
     adding.current = true;
     try {
-      await applyCheckMarkers(
-        {
-          checkMarkers: _checkMarkers,
-          checkMarkersOriginal: _checkMarkersOriginal,
-          folderIds: _folderIds,
-        },
-        wordId,
-      );
+      await applyCheckMarkers(markers ?? NO_CHECK_MARKERS, wordId);
       await close();
     } finally {
       adding.current = false;
@@ -94,7 +119,7 @@ function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
   };
 
   const choice =
-    folders === null || _refreshCheckMarkers ? (
+    folders === null || markers === null ? (
       <Loading />
     ) : folders.length === 0 ? (
       <AddNewFolderButton onPressed={() => void addNewFolder()} />
@@ -106,11 +131,8 @@ function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
               className="folder-dialog__tile"
               labelPlacement="end"
               justify="start"
-              checked={_checkMarkers[index] ?? false}
-              onIonChange={(event) => {
-                _checkMarkers[index] = event.detail.checked;
-                rebuild();
-              }}
+              checked={markers.checkMarkers[index] ?? false}
+              onIonChange={(event) => tick(index, event.detail.checked)}
             >
               <div>{folder.name}</div>
               <div className="folder-dialog__tile-remarks">{folder.remarks}</div>
@@ -124,7 +146,7 @@ function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
     <>
       <CommonTwoGridsRadioListTile
         choices={FOLDER_TYPE_CHOICES}
-        groupValue={_selectedFolderType}
+        groupValue={selectedFolderType}
         onChanged={changeType}
       />
       <div className="folder-dialog__choice">{choice}</div>
@@ -139,11 +161,6 @@ function SelectFolderBody({ context, wordId, close }: SelectFolderBodyProps) {
 
 /** Puts one learned word into folders and takes it out of them; settles once it has closed. */
 export function showSelectFolderDialog(context: BuildContext, wordId: string): Promise<void> {
-  _checkMarkers = [];
-  _checkMarkersOriginal = [];
-  _folderIds = [];
-  _refreshCheckMarkers = true;
-  _selectedFolderType = FolderType.word;
   return openFolderDialog('Select Folder', (close) => (
     <SelectFolderBody context={context} wordId={wordId} close={close} />
   ));

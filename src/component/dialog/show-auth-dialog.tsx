@@ -4,7 +4,7 @@ import { key, lockClosed, person } from 'ionicons/icons';
 import { DuolingoApiUtils } from '../../http/utils/duolingo-api-utils';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { CommonTextField } from '../common-text-field';
-import { TextHolder } from '../text-holder';
+import { AuthDialogFields, type AuthMode } from './auth-dialog-fields';
 import { AwesomeDialog, AwesomeDialogButton } from './awesome-dialog';
 import type { BuildContext } from './build-context';
 import { openDialog, type DialogHandle } from './dialog-stack';
@@ -21,67 +21,63 @@ export const TOKEN_HELP_TEXT =
   'Application (Chrome) or Storage (Firefox), then Cookies, and copy the value of "jwt_token". ' +
   "The token is kept only in this device's protected storage and is never shown again.";
 
-// One set per process, kept between openings: what was typed stays until a sign-in succeeds.
-const _usernameController = new TextHolder();
-const _passwordController = new TextHolder();
-const _tokenController = new TextHolder();
-let _authenticating = false;
-let _authenticated = false;
-let _dialog: DialogHandle | null = null;
-// The way of signing in last chosen, kept between openings of the dialog.
-let _mode: AuthMode = 'password';
+/** One opening of the dialog: whether an attempt is running, and whether one has succeeded. */
+interface AuthAttempt {
+  authenticating: boolean;
+  authenticated: boolean;
+}
 
 /** Validates the typed input; shows the first problem and yields false, or yields true. */
 export async function _checkInput(context: BuildContext): Promise<boolean> {
-  const username = _usernameController.text;
+  const { usernameController, passwordController } = AuthDialogFields.getInstance();
+  const username = usernameController.text;
   let problem: string | null = null;
   if (username === '') problem = 'The username or email address is required.';
   else if (username === (await CommonSharedPreferencesKey.username.getString())) {
     problem = 'This user is already logged in.';
-  } else if (_passwordController.text === '') problem = 'The password is required.';
+  } else if (passwordController.text === '') problem = 'The password is required.';
   if (problem === null) return true;
   await showInputErrorDialog(context, problem);
   return false;
 }
 
-/** How the dialog signs in: with a username and password, or with a pasted token. */
-export type AuthMode = 'password' | 'token';
-
 async function signIn(
   context: BuildContext,
+  attempt: AuthAttempt,
   dialog: DialogHandle,
   closed: () => void,
   mode: AuthMode,
 ) {
-  if (_authenticating) return;
-  _authenticating = true;
+  if (attempt.authenticating) return;
+  attempt.authenticating = true;
+  const fields = AuthDialogFields.getInstance();
   try {
     let ok: boolean;
     if (mode === 'token') {
-      if (_tokenController.text.trim() === '') {
+      if (fields.tokenController.text.trim() === '') {
         await showInputErrorDialog(context, TOKEN_REQUIRED_MESSAGE);
         return;
       }
-      const token = _tokenController.text;
+      const token = fields.tokenController.text;
       // The token is not kept on screen, whatever the outcome: a wrong one is pasted again.
-      _tokenController.clear();
+      fields.tokenController.clear();
       ok = await DuolingoApiUtils.authenticateAccount(context, { token });
     } else {
       if (!(await _checkInput(context))) return;
       ok = await DuolingoApiUtils.authenticateAccount(context, {
-        username: _usernameController.text,
-        password: _passwordController.text,
+        username: fields.usernameController.text,
+        password: fields.passwordController.text,
       });
     }
     if (!ok) return;
-    _usernameController.clear();
-    _passwordController.clear();
-    _authenticated = true;
+    fields.usernameController.clear();
+    fields.passwordController.clear();
+    attempt.authenticated = true;
     await dialog.close();
     closed();
   } finally {
     // Also after an error, so the button does not stay dead.
-    if (!_authenticated) _authenticating = false;
+    if (!attempt.authenticated) attempt.authenticating = false;
   }
 }
 
@@ -129,22 +125,25 @@ function AuthForm({
 
 function AuthDialogBody({
   context,
+  attempt,
   dialog,
   closed,
 }: {
   context: BuildContext;
+  attempt: AuthAttempt;
   dialog: DialogHandle;
   closed: () => void;
 }) {
-  const [mode, setMode] = useState<AuthMode>(_mode);
+  const fields = AuthDialogFields.getInstance();
+  const [mode, setMode] = useState<AuthMode>(fields.mode);
   const switchTo = (next: AuthMode): void => {
-    _mode = next;
+    fields.chooseMode(next);
     setMode(next);
   };
   // A form, so that password managers know the fields and Enter submits; it never navigates.
   const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
-    void signIn(context, dialog, closed, mode);
+    void signIn(context, attempt, dialog, closed, mode);
   };
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
@@ -154,13 +153,13 @@ function AuthDialogBody({
           <>
             <div className="auth-dialog__field">
               <CommonTextField
-                textHolder={_tokenController}
+                textHolder={fields.tokenController}
                 hintText="Token (required)"
                 masked
                 autocomplete="off"
                 prefixIcon={<IonIcon icon={key} aria-hidden="true" />}
                 onChanged={(text) => {
-                  _tokenController.text = text;
+                  fields.tokenController.setText(text);
                 }}
               />
             </div>
@@ -173,25 +172,25 @@ function AuthDialogBody({
           <>
             <div className="auth-dialog__field">
               <CommonTextField
-                textHolder={_usernameController}
+                textHolder={fields.usernameController}
                 hintText="Username or Email (required)"
                 prefixIcon={<IonIcon icon={person} color="secondary" aria-hidden="true" />}
                 autocomplete="username"
                 verbatim
                 onChanged={(text) => {
-                  _usernameController.text = text;
+                  fields.usernameController.setText(text);
                 }}
               />
             </div>
             <div className="auth-dialog__field auth-dialog__field--last">
               <CommonTextField
-                textHolder={_passwordController}
+                textHolder={fields.passwordController}
                 hintText="Password (required)"
                 masked
                 autocomplete="current-password"
                 prefixIcon={<IonIcon icon={lockClosed} aria-hidden="true" />}
                 onChanged={(text) => {
-                  _passwordController.text = text;
+                  fields.passwordController.setText(text);
                 }}
               />
             </div>
@@ -213,23 +212,23 @@ export function showAuthDialog(
     enableNavigatorPop = true,
   }: { dismissOnTouchOutside?: boolean; enableNavigatorPop?: boolean } = {},
 ): Promise<boolean> {
-  _authenticating = false;
-  _authenticated = false;
+  // Each opening starts a fresh attempt; the typed texts are kept from the last one.
+  const attempt: AuthAttempt = { authenticating: false, authenticated: false };
   return new Promise<boolean>((resolve) => {
     let done = false;
     const closed = (): void => {
       if (done) return;
       done = true;
-      if (_dialog === dialog) _dialog = null;
-      resolve(_authenticated);
+      resolve(attempt.authenticated);
     };
-    const dialog = openDialog({
+    openDialog({
       label: AUTH_DIALOG_TITLE,
       dismissOnTouchOutside,
       backKey: enableNavigatorPop ? 'close' : 'swallow',
       onDismiss: closed,
-      render: (handle) => <AuthDialogBody context={context} dialog={handle} closed={closed} />,
+      render: (handle) => (
+        <AuthDialogBody context={context} attempt={attempt} dialog={handle} closed={closed} />
+      ),
     });
-    _dialog = dialog;
   });
 }
