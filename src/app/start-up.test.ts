@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startUp } from './start-up';
-import { F, Flavor, flavorVariables } from '../flavor/flavors';
+import { F, Flavor, flavorVariables, resetFlavor } from '../flavor/flavors';
 import { installPlatform } from '../platform/platform';
 import { RecordingAdsSdk } from '../platform/ads/node';
 import { applySettings } from '../config/settings';
@@ -11,7 +11,7 @@ describe('startUp', () => {
     ads = new RecordingAdsSdk();
     installPlatform({ ads });
     applySettings({ adTestDeviceId: 'ABCDEF0123456789ABCDEF0123456789' });
-    F.appFlavor = null;
+    resetFlavor();
   });
 
   it('starts the ads SDK, configures it, records the flavour and only then starts the root', async () => {
@@ -33,6 +33,7 @@ describe('startUp', () => {
       await expect(startUp(() => (started = true))).rejects.toThrow();
       expect(started).toBe(false);
       expect(F.appFlavor).toBeNull();
+      expect(flavorVariables()).toEqual({});
     },
   );
 });

@@ -20,3 +20,9 @@ export function createFlavorVariables(): FlavorVariables {
 export function flavorVariables(): FlavorVariables {
   return variables ?? {};
 }
+
+/** Forgets the flavour and its variables, as before start-up, so a test starts from neither. */
+export function resetFlavor(): void {
+  F.appFlavor = null;
+  variables = null;
+}
