@@ -82,7 +82,7 @@ const SERVER_IMPORTS = [
   'platform/host-resolver/node.ts',
   'http/duolingo-api.ts',
   'http/endpoint-paths.ts',
-  'http/current-endpoint-paths.ts',
+  'http/token-endpoint-paths.ts',
   'config/installation-settings.ts',
 ];
 
@@ -184,9 +184,12 @@ const pluginPattern = {
   message: 'Plugins are used only in src/platform; use the facility it offers.',
 };
 
-/** Screens never reach a request or an adapter; they go through DuolingoApiUtils. */
+/**
+ * Screens never reach a request, an adapter or the client core beneath them, of either service
+ * interface; they go through DuolingoApiUtils.
+ */
 const screenPattern = {
-  regex: '(?:^|/)http/(?:request|adapter)/',
+  regex: '(?:^|/)http/(?:request|adapter|client|token)/',
   message: 'Screens use DuolingoApiUtils.',
 };
 

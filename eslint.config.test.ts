@@ -35,6 +35,7 @@ const TEST_DOUBLE =
 const PLAIN_IMPORT =
   'Give import() a plain string, so that the layer rules can check where it leads.';
 const PLUGIN = 'Plugins are used only in src/platform; use the facility it offers.';
+const SCREEN_TO_REQUEST = 'Screens use DuolingoApiUtils.';
 
 describe('the layer rules', () => {
   it.each([
@@ -92,6 +93,12 @@ describe('the layer rules', () => {
       'server/sandbox/store.test.ts',
       "export { DatabaseProvider } from '../../src/repository/database-provider';\n",
       [SERVER_TEST_OUTSIDE_TABLE],
+    ],
+    [
+      'a screen importing a request of the token interface',
+      'src/view/user/token-check.ts',
+      "export { fetchTokenUser } from '../../http/token/token-requests';\n",
+      [SCREEN_TO_REQUEST],
     ],
     [
       'a screen importing a recorder',
