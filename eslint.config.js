@@ -113,7 +113,7 @@ function pathRegex(path) {
   return path.endsWith('/') ? `${name}(?:/|$)` : `${name}(?:\\.[jt]sx?)?$`;
 }
 
-/** The relative prefix of an import written `up` folders below the folder it starts from. */
+/** The start of a relative import that goes `up` folders up (none: "./"). */
 function upFrom(up) {
   return up === 0 ? '\\./' : `(?:\\.\\./){${up}}`;
 }
