@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { WASM_PRAGMAS } from '../platform/sqlite/wasm-connection';
-import { LearnedWord } from '../repository/model/learned-word';
 import { CREATE_TABLE_STATEMENTS } from '../repository/schema';
+import { learnedWord } from '../test/records';
 
 // What the engine itself takes to write a word batch: rows of the word table inserted in one
 // transaction through the library's own `bind`, with the app's pragmas, in a pool of its own so
@@ -17,14 +17,9 @@ function wordRows(count: number): Record<string, string | number>[] {
   const at = new Date(Date.UTC(2024, 5, 1));
   return Array.from({ length: count }, (_, i) => {
     const wordString = i % 5 === 0 ? `frase número ${i}` : `palabra${i}`;
-    const values = LearnedWord.from({
+    const values = learnedWord({
       wordId: `f${i.toString(16).padStart(28, '0')}`,
       userId: '1234567',
-      languageString: 'Spanish',
-      learningLanguage: 'es',
-      fromLanguage: 'en',
-      formalLearningLanguage: 'es',
-      formalFromLanguage: 'en',
       strengthBars: i % 5,
       infinitive: i % 3 === 0 ? `infinitivo${i}` : '',
       wordString,
@@ -37,13 +32,7 @@ function wordRows(count: number): Record<string, string | number>[] {
       strength: (i % 100) / 100,
       skillUrlTitle: `Skill-${i % 120}`,
       gender: i % 2 === 0 ? 'Masculine' : 'Feminine',
-      bookmarked: false,
-      completed: false,
-      deleted: false,
       sortOrder: i,
-      createdAt: at,
-      updatedAt: at,
-      pronunciationUrl: '',
     }).toMap();
     return values as Record<string, string | number>;
   });
