@@ -1,12 +1,13 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { median, signedIn, SHOWN_OVERVIEW } from './browser-bench';
+import { median, signedIn } from './browser-bench';
 import { startE2E } from '../e2e/harness';
+import { SHOWN_WORD_LIST } from '../e2e/screens';
 
 // A cold load of the app in Chromium: bytes over the network and time to the first card of the
 // word list, with the browser cache off (needs `npx vite build --mode e2e`).
 
 const REPEATS = Number(process.env.FIRST_LOAD_BENCH_REPEATS ?? 5);
-const SHOWN = SHOWN_OVERVIEW;
+const SHOWN = SHOWN_WORD_LIST;
 
 // Page scripts are plain text: the bench runner's transform would rename functions inside them.
 

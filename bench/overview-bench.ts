@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import type { RunningSandbox } from '../server/sandbox/sandbox-server';
-import { median, signedIn, SHOWN_OVERVIEW } from './browser-bench';
+import { median, signedIn } from './browser-bench';
 import { gotoFixture, startE2E, type BrowserProfile, type E2E } from '../e2e/harness';
+import { runAction, SHOWN_WORD_LIST, wordList } from '../e2e/screens';
 
 // The word list in Chromium over OPFS against the sandbox (needs `npx vite build --mode e2e`), in a
 // private window and in a persistent profile; the latter's figures end in "-persistent".
 
 const REPEATS = Number(process.env.OVERVIEW_BENCH_REPEATS ?? 5);
-const SHOWN = SHOWN_OVERVIEW;
+const SHOWN = SHOWN_WORD_LIST;
 
 /** The screen's mark for the arrival of a tab's rows; the tab type follows a colon. */
 const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
@@ -50,8 +51,7 @@ const ROAD = `window.__road = new Promise((resolve) => {
 
 async function syncWords(page: Page): Promise<number> {
   await page.evaluate(ROAD);
-  await page.locator(SHOWN).getByRole('button', { name: 'Show Actions' }).click();
-  await page.locator(SHOWN).getByRole('button', { name: 'Sync Words', exact: true }).click();
+  await runAction(wordList(page), 'Sync Words');
   const time = await page.evaluate<number>('window.__road');
   if (Number.isNaN(time)) throw new Error('the road was not seen from the tap to the list');
   return time;
@@ -136,8 +136,7 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
   try {
     report('floor-insert-3000', await floorInsert(e2e, 3000));
 
-    const sandbox = e2e.server.sandbox;
-    if (sandbox === null) throw new Error('the server runs without a sandbox');
+    const sandbox = e2e.sandbox;
     const account = sandbox.accounts[0];
 
     setUpSyncRoad(sandbox, account.username);
@@ -156,8 +155,8 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
     );
     report('overview-first-cards-5000-from-rows', median(paints.map((paint) => paint.fromRows)));
 
-    await page.locator(SHOWN).getByRole('button', { name: 'Show Search Bar' }).click();
-    await page.locator(SHOWN).getByPlaceholder('Search Word').focus();
+    await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
+    await wordList(page).getByPlaceholder('Search Word').focus();
     const keys: number[] = [];
     for (let i = 0; i < REPEATS * 2; i++) {
       keys.push(await keystroke(page, i % 2 === 0 ? 'a' : 'Backspace'));
@@ -184,8 +183,7 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
 async function todayRoad(): Promise<number> {
   const e2e = await startE2E('persistent');
   try {
-    const sandbox = e2e.server.sandbox;
-    if (sandbox === null) throw new Error('the server runs without a sandbox');
+    const sandbox = e2e.sandbox;
     sandbox.setMode('today');
     setUpSyncRoad(sandbox, sandbox.accounts[0].username);
     const page = await signedIn(e2e, 'token');

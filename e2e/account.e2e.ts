@@ -1,38 +1,35 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/sandbox/accounts';
 import { userDocument } from '../server/sandbox/documents';
 import { newLearner } from '../server/sandbox/learner';
-import { nextFrame, settledBox, setUpE2E, signInWithPassword } from './harness';
+import { nextFrame, settledBox, setUpE2E, setUpPageEachTest } from './harness';
+import { keepWordListSynchronised, storedPreference } from './preferences';
+import {
+  openSignedIn,
+  runAction,
+  signInDialog,
+  signInWithPassword,
+  waitingDialogTitles,
+} from './screens';
 
 // The account overview in Chromium against the sandbox, reached through the local relay.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
+const page = setUpPageEachTest(e2e);
 
 const [marisol, kenji] = DEMO_ACCOUNTS;
 const grouped = (n: number) =>
   new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(n);
 const totalXp = (account: DemoAccount) => account.courses.reduce((sum, c) => sum + c.xp, 0);
-const requestsTo = (endpoint: string) =>
-  e2e.sandbox.requests.filter((r) => r.endpoint === endpoint);
 
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const overview = () => page.locator('.user-overview');
 const card = (name: string) => overview().locator(`[data-card=${name}]`);
 const goalsDialog = () => page.getByRole('dialog', { name: 'Adjust Goals' });
 
 /** Signs in on the word list's first start, waits for its synchronisation, opens the account tab. */
-async function openSignedIn(): Promise<void> {
-  await page.goto(e2e.url);
-  await signInWithPassword(page, marisol);
-  await page.locator('.overview-entry').first().waitFor();
+async function openAccountSignedIn(): Promise<void> {
+  await openSignedIn(page, e2e, { as: marisol });
   await page.getByRole('tab', { name: 'Account' }).click();
   await card('goals').waitFor();
 }
@@ -62,15 +59,7 @@ function summaryOf(account: { lingots: number; gems: number; xpGoal: number; str
   ];
 }
 
-async function stored(key: string): Promise<number | null> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return raw === null ? null : (JSON.parse(raw) as { value: number }).value;
-}
-
-async function runAction(label: string): Promise<void> {
-  await overview().getByRole('button', { name: 'Show Actions' }).click();
-  await overview().getByRole('button', { name: label, exact: true }).click();
-}
+const stored = (key: string) => storedPreference(page, key);
 
 /** The texts the chart draws (title, legend, the name in the centre). */
 const chartTexts = () =>
@@ -102,7 +91,7 @@ async function dragSlider(slider: Locator, min: number, max: number, value: numb
 
 describe('the account overview', () => {
   it("shows the signed-in user's figures as the sandbox has them", async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     expect(await facts(card('status'))).toEqual([
       ['Learning', 'Spanish (Español)'],
       ['From', 'English'],
@@ -135,7 +124,7 @@ describe('the account overview', () => {
   });
 
   it('shows a tapped ring as "NAME : VALUE%"', async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     await card('chart').locator('[data-chart-state=drawn]').waitFor();
     // The banner above the chart moves it when it arrives: measure after that.
     await overview().locator('.banner-ad-slot').waitFor();
@@ -151,7 +140,7 @@ describe('the account overview', () => {
   });
 
   it('draws the chart in both themes, its texts readable in the dark one', async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     for (const dark of [false, true]) {
       await page.evaluate((d) => document.documentElement.classList.toggle('dark', d), dark);
       await card('chart').locator('[data-chart-state=drawn]').waitFor();
@@ -190,21 +179,18 @@ describe('the account overview', () => {
   });
 
   it('says there is no account data without a user record, and keeps the actions', async () => {
-    await page.addInitScript(() => {
-      const key = 'CapacitorStorage.datetime_last_auto_synced_overview';
-      localStorage.setItem(key, JSON.stringify({ type: 'int', value: Date.now() }));
-    });
+    await keepWordListSynchronised(page);
     await page.goto(e2e.url);
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect.poll(() => overview().textContent()).toContain('No account data yet.');
     expect(await overview().getByRole('status').count()).toBe(0);
-    await runAction('Sync User');
+    await runAction(overview(), 'Sync User');
     // No stored credentials: the silent sign-in asks for them.
     await signInWithPassword(page, marisol);
     await page
       .getByRole('dialog', { name: 'Updating User Information' })
       .waitFor({ state: 'detached' });
-    await runAction('Sync User');
+    await runAction(overview(), 'Sync User');
     await expect.poll(() => card('summary').count()).toBe(1);
     expect((await facts(card('summary')))[0]).toEqual(['Lingots', grouped(marisol.lingots)]);
   });
@@ -222,8 +208,8 @@ describe('"Adjust Goals"', () => {
     slider(label).evaluate((e) => (e as HTMLElement & { value: number }).value);
 
   it('opens at the defaults, and an applied daily goal redraws score, grade and goals in place', async () => {
-    await openSignedIn();
-    await runAction('Adjust Goals');
+    await openAccountSignedIn();
+    await runAction(overview(), 'Adjust Goals');
     await goalsDialog().waitFor();
     expect(await Promise.all(GOALS.map(([label]) => sliderValue(label)))).toEqual([
       30, 250, 4000, 14,
@@ -261,8 +247,8 @@ describe('"Adjust Goals"', () => {
   });
 
   it('stores nothing and counts nothing when touched outside', async () => {
-    await openSignedIn();
-    await runAction('Adjust Goals');
+    await openAccountSignedIn();
+    await runAction(overview(), 'Adjust Goals');
     await goalsDialog().waitFor();
     await dragSlider(slider('Weekly XP'), 100, 2500, 2000);
     expect(await sliderValue('Weekly XP')).toBeGreaterThan(1500);
@@ -282,14 +268,14 @@ describe('"Adjust Goals"', () => {
       set('score_goals_daily_xp', 0);
       set('score_goals_streak', 99999);
     });
-    await openSignedIn();
+    await openAccountSignedIn();
     expect((await facts(card('goals'))).slice(2)).toEqual([
       ['Daily XP', '10'],
       ['Weekly XP', '250'],
       ['Monthly XP', '4,000'],
       ['Streak', '3,000'],
     ]);
-    await runAction('Adjust Goals');
+    await runAction(overview(), 'Adjust Goals');
     await goalsDialog().waitFor();
     expect(await sliderValue('Daily XP')).toBe(10);
     expect(await sliderValue('Streak')).toBe(3000);
@@ -298,7 +284,7 @@ describe('"Adjust Goals"', () => {
 
 describe('"Switch Account"', () => {
   it('signs in as another account, runs the three steps and shows the new user and words', async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     await page.getByRole('tab', { name: 'Learned Words' }).click();
     const wordsBefore = await page
       .locator('.overview-entry')
@@ -306,26 +292,10 @@ describe('"Switch Account"', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     const stampBefore = await stored('datetime_last_auto_synced_overview');
 
-    const watch = page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const seen: string[] = [];
-          const observer = new MutationObserver(() => {
-            for (const d of document.querySelectorAll('[aria-busy=true][role=dialog]')) {
-              const label = d.getAttribute('aria-label') ?? '';
-              if (!seen.includes(label)) seen.push(label);
-            }
-            if (seen.includes('Updating Learned Words')) {
-              observer.disconnect();
-              resolve(seen);
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
-    );
-    const loginsBefore = requestsTo('login').length;
-    await runAction('Switch Account');
-    await signInDialog().waitFor();
+    const watch = waitingDialogTitles(page, 'Updating Learned Words');
+    const loginsBefore = e2e.requestsTo('login').length;
+    await runAction(overview(), 'Switch Account');
+    await signInDialog(page).waitFor();
     // A second tap while the switch runs starts nothing: no second dialog, no second sign-in.
     await overview().locator('ion-fab-button[aria-label="Switch Account"]').dispatchEvent('click');
     await signInWithPassword(page, kenji);
@@ -346,8 +316,8 @@ describe('"Switch Account"', () => {
     ]);
     await expect.poll(async () => (await chartTexts()).join(' ')).toContain('Kenji');
     await expect.poll(() => stored('datetime_last_auto_synced_overview')).not.toBe(stampBefore);
-    expect(await signInDialog().count()).toBe(0);
-    expect(requestsTo('login').length).toBe(loginsBefore + 1);
+    expect(await signInDialog(page).count()).toBe(0);
+    expect(e2e.requestsTo('login').length).toBe(loginsBefore + 1);
 
     // The courses tab follows: one group per from-language of the new account.
     await page.getByRole('tab', { name: 'Courses', exact: true }).click();
@@ -371,39 +341,39 @@ describe('"Switch Account"', () => {
   });
 
   it('does nothing more when the sign-in dialog is closed by a touch outside', async () => {
-    await openSignedIn();
-    const before = requestsTo('versionInfo').length;
-    await runAction('Switch Account');
-    await signInDialog().waitFor();
+    await openAccountSignedIn();
+    const before = e2e.requestsTo('versionInfo').length;
+    await runAction(overview(), 'Switch Account');
+    await signInDialog(page).waitFor();
     await page.mouse.click(6, 6);
-    await signInDialog().waitFor({ state: 'detached' });
+    await signInDialog(page).waitFor({ state: 'detached' });
     // The guard is clear again: the action opens the dialog once more. By then a road that went
     // on after the first dialog would have asked for the configuration.
-    await runAction('Switch Account');
-    await signInDialog().waitFor();
-    expect(requestsTo('versionInfo').length).toBe(before);
+    await runAction(overview(), 'Switch Account');
+    await signInDialog(page).waitFor();
+    expect(e2e.requestsTo('versionInfo').length).toBe(before);
     expect((await facts(card('summary')))[0]).toEqual(['Lingots', grouped(marisol.lingots)]);
   });
 });
 
 describe('"Sync User"', () => {
   it('signs in silently, refreshes the user and shows the new figures', async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     const changed = { ...marisol, lingots: 12345, gems: 7, weeklyXp: 100, monthlyXp: 2500 };
     e2e.sandbox.control('user', {
       status: 200,
       body: JSON.stringify(userDocument(newLearner(changed), e2e.sandbox.url)),
       contentType: 'application/json',
     });
-    const logins = requestsTo('login').length;
-    const users = requestsTo('user').length;
-    await runAction('Sync User');
+    const logins = e2e.requestsTo('login').length;
+    const users = e2e.requestsTo('user').length;
+    await runAction(overview(), 'Sync User');
     // The silent sign-in shows no dialog: the refresh's request marks that the waiting one opened.
     await e2e.waitForRequests('user', users + 1);
     await page
       .getByRole('dialog', { name: 'Updating User Information' })
       .waitFor({ state: 'detached' });
-    expect(requestsTo('login').length).toBe(logins + 1);
+    expect(e2e.requestsTo('login').length).toBe(logins + 1);
     await expect
       .poll(() => facts(card('summary')))
       .toEqual(summaryOf(changed)(100, 2500, totalXp(changed)));
@@ -411,9 +381,9 @@ describe('"Sync User"', () => {
   });
 
   it('shows a failing refresh once and keeps what the store holds', async () => {
-    await openSignedIn();
+    await openAccountSignedIn();
     e2e.sandbox.control('user', { status: 503 });
-    await runAction('Sync User');
+    await runAction(overview(), 'Sync User');
     await page.getByRole('dialog', { name: 'Server Error' }).waitFor();
     await page
       .getByRole('dialog', { name: 'Updating User Information' })

@@ -1,23 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { readFixtureLog, nextFrame, setUpE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { readFixtureLog, nextFrame, setUpE2E, setUpPageEachTest } from './harness';
+import { dismissInputError, signInDialog as signInDialogOf } from './screens';
 
 // The sign-in dialog in Chromium, signing in against the sandbox through the local relay.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  page = await e2e.openFixture('auth-dialog', {
-    ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
-  });
+const page = setUpPageEachTest(e2e, {
+  fixture: 'auth-dialog',
+  ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
 });
 
 const account = () => e2e.sandbox.accounts[0];
 const press = (name: string) => page.getByRole('button', { name, exact: true }).first().click();
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-const inputErrorDialog = () => page.getByRole('dialog', { name: 'Input Error' });
+const signInDialog = () => signInDialogOf(page);
 const usernameField = () => signInDialog().getByPlaceholder('Username or Email (required)');
 const passwordField = () => signInDialog().getByPlaceholder('Password (required)');
 const signInButton = () => signInDialog().getByRole('button', { name: 'Sign in', exact: true });
@@ -35,9 +30,7 @@ async function type(username: string, password: string): Promise<void> {
 }
 
 async function expectInputError(content: string): Promise<void> {
-  await inputErrorDialog().getByText(content, { exact: true }).waitFor();
-  await inputErrorDialog().getByRole('button', { name: 'OK' }).click();
-  await inputErrorDialog().waitFor({ state: 'detached' });
+  await dismissInputError(page, content);
   await expect(signInDialog().isVisible()).resolves.toBe(true);
 }
 

@@ -4,6 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AxeResults, NodeResult } from 'axe-core';
 import { settled, setUpE2E } from './harness';
+import {
+  openHomeTab,
+  runAction,
+  SHOWN_TAB_PAGE,
+  SHOWN_PAGE,
+  signInDialog as signInDialogOf,
+  signInWithPassword,
+  wordList as wordListOf,
+} from './screens';
 
 // Text contrast of the main screens in both themes, as axe-core's colour-contrast rule measures it
 // (WCAG AA: 4.5:1, 3:1 for large text) in the drawn page.
@@ -14,9 +23,6 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'
 
 type Theme = 'light' | 'dark';
 
-/** The tab pages on screen; pages of the other tabs stand beside them, out of view. */
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false]';
-const SHOWN_INNER_PAGE = `${SHOWN_PAGE} ${SHOWN_PAGE}`;
 /** The dialog on top; what lies under its shade is dimmed on purpose and not measured. */
 const TOP_DIALOG = '.dialog-host__layer:last-child';
 const NOT_MEASURED = [
@@ -83,10 +89,6 @@ async function measure(page: Page, scope?: string): Promise<Measured> {
   };
 }
 
-async function openHomeTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: label }).click();
-}
-
 /** Waits for `content` and runs the check over the whole page, or over `scope` when given. */
 async function check(page: Page, content: Locator, scope?: string): Promise<Measured> {
   await content.first().waitFor();
@@ -105,8 +107,8 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
     );
   }, theme === 'dark');
   const shown: Record<string, Measured> = {};
-  const signInDialog = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  const wordList = page.locator(`${SHOWN_INNER_PAGE} .overview-view`);
+  const signInDialog = signInDialogOf(page);
+  const wordList = wordListOf(page);
   const account = e2e.sandbox.accounts[0];
 
   await page.goto(e2e.url);
@@ -121,10 +123,7 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   await signInDialog.getByText('How to find it').click();
   shown['token sign-in'] = await check(page, signInDialog.locator('details[open]'), TOP_DIALOG);
   await signInDialog.getByRole('button', { name: 'Sign in with a password' }).click();
-  await signInDialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await signInDialog.getByPlaceholder('Password (required)').fill(account.password);
-  await signInDialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signInDialog.waitFor({ state: 'detached' });
+  await signInWithPassword(page, account);
 
   // A notice's host lies over the whole screen while it shows, and axe cannot see through it:
   // the screen is measured once the notice has gone.
@@ -137,7 +136,7 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   shown['action menu'] = await check(
     page,
     wordList.locator('.floating-action-menu__label'),
-    `${SHOWN_INNER_PAGE} .floating-action-menu`,
+    `${SHOWN_PAGE} .floating-action-menu`,
   );
   await wordList.getByRole('button', { name: 'Sort', exact: true }).click();
   const sortDialog = page.getByRole('dialog', { name: 'Sort Options' });
@@ -146,8 +145,7 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   await sortDialog.waitFor({ state: 'detached' });
 
   // the filter's chips, one of them chosen
-  await wordList.getByRole('button', { name: 'Show Actions' }).click();
-  await wordList.getByRole('button', { name: 'Filter', exact: true }).click();
+  await runAction(wordList, 'Filter');
   const filterDialog = page.getByRole('dialog', { name: 'Filter Options' });
   await filterDialog.locator('ion-radio', { hasText: 'Pos' }).click();
   const chip = filterDialog.locator('.select-method-dialog__chip', { hasText: 'Interjection' });
@@ -161,7 +159,7 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   await filterDialog.waitFor({ state: 'detached' });
 
   await openHomeTab(page, 'Tips & Notes');
-  const tips = page.locator(`${SHOWN_INNER_PAGE} .tips-entry`);
+  const tips = page.locator(`${SHOWN_PAGE} .tips-entry`);
   shown['tips list'] = await check(page, tips);
   await tips.first().locator('.tips-card__title').click();
   shown['tip viewer'] = await check(
@@ -175,13 +173,13 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   await openHomeTab(page, 'Folders');
   shown['folders'] = await check(
     page,
-    page.locator(`${SHOWN_INNER_PAGE} .folder-view`).getByText('No Folders'),
+    page.locator(`${SHOWN_PAGE} .folder-view`).getByText('No Folders'),
   );
 
   await openHomeTab(page, 'Account');
   shown['account'] = await check(
     page,
-    page.locator(`${SHOWN_INNER_PAGE} .user-overview [data-chart-state=drawn]`),
+    page.locator(`${SHOWN_PAGE} .user-overview [data-chart-state=drawn]`),
   );
 
   await openHomeTab(page, 'Proficiency Analysis');
@@ -191,7 +189,7 @@ async function screensIn(theme: Theme): Promise<Record<string, Measured>> {
   );
 
   await openHomeTab(page, 'Shop');
-  shown['shop'] = await check(page, page.locator(`${SHOWN_PAGE} .shop-view ion-button`));
+  shown['shop'] = await check(page, page.locator(`${SHOWN_TAB_PAGE} .shop-view ion-button`));
 
   await openHomeTab(page, 'Settings');
   shown['about'] = await check(page, page.locator('.about-app-view ion-item h2'));

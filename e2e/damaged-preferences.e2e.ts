@@ -1,24 +1,15 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { setUpE2E, signInWithPassword } from './harness';
+import { setUpE2E } from './harness';
+import { openSignedIn, shownWordIds, wordCards } from './screens';
 
 // Stored choices from an older install or a damaged store must not keep the word list from opening.
 
 const e2e = setUpE2E();
 
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const entries = (page: Page) =>
-  page.locator(`${SHOWN_PAGE} .overview-view .overview-entry:not(.overview-entry--hidden)`);
-const shownIds = (page: Page) =>
-  entries(page).evaluateAll((all) => all.map((e) => e.getAttribute('data-word-id') ?? ''));
-
 it('opens the word list in the stored order when the remembered sort is damaged', async () => {
-  const account = e2e.sandbox.accounts[0];
   const page = await e2e.newPage();
-  await page.goto(e2e.url);
-  await signInWithPassword(page, account);
-  await entries(page).locator('ion-card').first().waitFor();
-  const storedOrder = await shownIds(page);
+  await openSignedIn(page, e2e);
+  const storedOrder = await shownWordIds(page);
 
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.sort_item', '{"type":"int","value":"abc"}');
@@ -26,7 +17,7 @@ it('opens the word list in the stored order when the remembered sort is damaged'
     localStorage.setItem('CapacitorStorage.match_pattern', 'not json');
   });
   await page.reload();
-  await entries(page).locator('ion-card').first().waitFor();
-  expect(await shownIds(page)).toEqual(storedOrder);
+  await wordCards(page).first().waitFor();
+  expect(await shownWordIds(page)).toEqual(storedOrder);
   expect(storedOrder.length).toBeGreaterThan(1);
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFixtureLog, setUpE2E } from './harness';
+import { dismissInputError } from './screens';
 
 // The folder dialogs in Chromium over the browser's real store. The fixture seeds one learner
 // (en → es) with word folders Greetings (holding w1) and Food, playlists Songs and Tunes, and a
@@ -41,14 +42,6 @@ async function typeFolder(title: string, name: string, remarks?: string): Promis
   if (remarks !== undefined) await opened.locator('ion-textarea textarea').fill(remarks);
 }
 
-async function expectInputError(message: string): Promise<void> {
-  const error = dialog('Input Error');
-  await error.waitFor();
-  expect(await error.locator('.common-awesome-dialog__content').textContent()).toBe(message);
-  await error.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => error.count()).toBe(0);
-}
-
 const namesOf = async (type: string, course = 'en-es') =>
   (await stored()).filter((f) => f.type === type && f.course === course).map((f) => f.name);
 
@@ -57,7 +50,7 @@ describe('create dialog', () => {
     await press('create word folder');
     await typeFolder('Create New Word Folder', '   ', 'kept remarks');
     await dialog('Create New Word Folder').getByRole('button', { name: 'Create' }).click();
-    await expectInputError('The folder name is required.');
+    await dismissInputError(page, 'The folder name is required.');
     expect(await dialog('Create New Word Folder').isVisible()).toBe(true);
 
     await typeFolder('Create New Word Folder', '  Verbs  ');
@@ -85,7 +78,7 @@ describe('create dialog', () => {
     await typeFolder(title, ` ${name}`);
     await dialog(title).getByRole('button', { name: 'Create' }).click();
     if (outcome === 'refused') {
-      await expectInputError(`The folder "${name}" already exists.`);
+      await dismissInputError(page, `The folder "${name}" already exists.`);
       expect(await dialog(title).isVisible()).toBe(true);
       expect(await namesOf(type)).toEqual(before);
     } else {
@@ -119,7 +112,7 @@ describe('edit dialog', () => {
     await typeFolder('Edit Word Folder', `${name}  `, 'changed');
     await edit.getByRole('button', { name: 'Apply Changes' }).click();
     if (outcome === 'refused') {
-      await expectInputError(`The folder "${name}" already exists.`);
+      await dismissInputError(page, `The folder "${name}" already exists.`);
       expect((await stored()).find((f) => f.name === original)?.remarks).toBe(
         `${original} remarks`,
       );

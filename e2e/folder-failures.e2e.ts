@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pullToRefresh, setUpE2E } from './harness';
+import { SHOWN_TAB_PAGE } from './screens';
 
 // The folder screens when the browser's store fails: a failed read says so in place of the list
 // and pulling down reads again; a refused delete keeps the folder and its words.
@@ -14,14 +15,11 @@ const e2e = setUpE2E();
 let page: Page;
 
 beforeEach(async () => {
-  await page?.context().close();
-  page = await e2e.newPage();
-  await page.goto(`${e2e.url}/testbed.html?fixture=folder-list`);
+  page = await e2e.openFixture('folder-list');
   await folderCard('Alpha').waitFor();
 });
 
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false]';
-const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
+const folderList = () => page.locator(`${SHOWN_TAB_PAGE} .folder-view`);
 const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
 const folderCard = (name: string) =>
   folderList().locator(`.folder-card[data-folder-name="${name}"]`);

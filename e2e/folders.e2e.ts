@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { setUpE2E, signInWithPassword } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { bannerLoads, recordBannerLoads } from './banner-loads';
+import { setUpE2E, setUpPageEachTest } from './harness';
+import { openHomeTab, openSignedIn, runAction, SHOWN_PAGE, wordCards, wordList } from './screens';
 
 // Word folders and playlists in Chromium over the browser's store, filled from the word list's
 // cards, with the sandbox behind the relay for the words and their sounds.
 
 const e2e = setUpE2E();
-let page: Page;
+const page = setUpPageEachTest(e2e);
 
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
-
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const overview = () => page.locator(`${SHOWN_PAGE} .overview-view`);
 const overviewCard = (wordId: string) =>
-  overview().locator(`.overview-entry[data-word-id="${wordId}"]`);
+  wordList(page).locator(`.overview-entry[data-word-id="${wordId}"]`);
 const folderList = () => page.locator(`${SHOWN_PAGE} .folder-view`);
 const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
@@ -26,19 +20,8 @@ const speech = () =>
     .filter((r) => r.endpoint === 'speech')
     .map((r) => decodeURIComponent(r.path.split('/').at(-1) ?? ''));
 
-async function openSignedIn(): Promise<void> {
-  const account = e2e.sandbox.accounts[0];
-  await page.goto(e2e.url);
-  await signInWithPassword(page, account);
-  await overview().locator('.overview-entry ion-card').first().waitFor();
-}
-
-async function openHomeTab(label: string): Promise<void> {
-  await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: label }).click();
-}
-
 async function openFolderTab(label: 'Word' | 'Voice'): Promise<void> {
-  await openHomeTab('Folders');
+  await openHomeTab(page, 'Folders');
   await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab', { name: label }).click();
   await expect.poll(() => folderList().getAttribute('data-state')).not.toBe('loading');
 }
@@ -77,8 +60,8 @@ async function addFolder(type: 'Word' | 'Voice', name: string, remarks = ''): Pr
 
 /** The first word ids of the word list, with the words' texts. */
 async function firstWords(count: number): Promise<{ id: string; text: string }[]> {
-  await openHomeTab('Learned Words');
-  return overview()
+  await openHomeTab(page, 'Learned Words');
+  return wordList(page)
     .locator('.overview-entry:not(.overview-entry--hidden)')
     .evaluateAll(
       (entries, n) =>
@@ -146,7 +129,7 @@ async function drag(from: Locator, onto: Locator): Promise<void> {
 
 describe('the folder list', () => {
   it('offers a first folder where there is none, and lists it once created', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await openFolderTab('Word');
     expect(await folderList().locator('h1').textContent()).toBe('Learned Word Folders');
     expect(await folderList().locator('h1 + *, span').first().textContent()).toBe(
@@ -177,7 +160,7 @@ describe('the folder list', () => {
   });
 
   it('fills folders from the word list, counts, renames and deletes a folder but not its words', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const words = await firstWords(3);
     await openFolderTab('Word');
     await folderList().getByRole('button', { name: 'Add New Folder' }).click();
@@ -186,7 +169,7 @@ describe('the folder list', () => {
     await folderList().getByRole('button', { name: 'Add New Folder' }).click();
     await typeNewFolder('Create New Playlist Folder', 'Songs');
 
-    await openHomeTab('Learned Words');
+    await openHomeTab(page, 'Learned Words');
     for (const { id } of words) await storeInFolders(id, ['Verbs'], ['Songs']);
 
     await openFolderTab('Word');
@@ -251,14 +234,14 @@ describe('the folder list', () => {
 
     await openFolderTab('Voice');
     await expect.poll(() => countOf('Songs').textContent()).toBe('3');
-    await openHomeTab('Learned Words');
+    await openHomeTab(page, 'Learned Words');
     for (const { id } of words) await overviewCard(id).waitFor();
   });
 
   it('keeps a dragged order across a reload, with banner slots above the 4th and 7th card', async () => {
     // tall enough for all seven cards, so the drag needs no scrolling
     await page.setViewportSize({ width: 390, height: 1400 });
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await openFolderTab('Word');
     await folderList().getByRole('button', { name: 'Add New Folder' }).click();
     await typeNewFolder('Create New Word Folder', 'F1');
@@ -275,27 +258,7 @@ describe('the folder list', () => {
       .toBe(0);
 
     // from now on, every banner box that starts loading is counted
-    await page.evaluate(`(() => {
-      window.__bannerLoads = 0;
-      const loading = (el) =>
-        el.matches('.banner-ad-slot') && el.getAttribute('data-banner-state') === 'loading';
-      new MutationObserver((records) => {
-        for (const change of records) {
-          if (change.type === 'attributes' && loading(change.target)) window.__bannerLoads++;
-          for (const node of change.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            for (const el of [node, ...node.querySelectorAll('.banner-ad-slot')]) {
-              if (loading(el)) window.__bannerLoads++;
-            }
-          }
-        }
-      }).observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['data-banner-state'],
-      });
-    })()`);
+    await recordBannerLoads(page, '.folder-entry');
     // a closed dialog reads the list again: the slots keep their banners
     await folderCard('F1').locator('.folder-card__edit').click();
     await dialog('Edit Word Folder').waitFor();
@@ -307,23 +270,22 @@ describe('the folder list', () => {
     const dragged = ['F7', 'F1', 'F2', 'F3', 'F4', 'F5', 'F6'];
     await expect.poll(folderNames).toEqual(dragged);
     expect(await slots()).toBe('---B--B');
-    expect(await page.evaluate('window.__bannerLoads')).toBe(0);
+    expect(await bannerLoads(page)).toEqual([]);
 
     await page.reload();
-    await overview().locator('.overview-entry ion-card').first().waitFor();
+    await wordCards(page).first().waitFor();
     await openFolderTab('Word');
     await expect.poll(folderNames).toEqual(dragged);
   });
 
   it('shows the folders of the current course only', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await openFolderTab('Word');
     await folderList().getByRole('button', { name: 'Add New Folder' }).click();
     await typeNewFolder('Create New Word Folder', 'Spanish words');
 
-    await openHomeTab('Learned Words');
-    await overview().getByRole('button', { name: 'Show Actions' }).click();
-    await overview().getByRole('button', { name: 'Switch Language', exact: true }).click();
+    await openHomeTab(page, 'Learned Words');
+    await runAction(wordList(page), 'Switch Language');
     const select = dialog('Select Language');
     await select.getByLabel('I Learn ...').selectOption('fr');
     await select.getByRole('button', { name: 'Submit' }).click();
@@ -342,12 +304,12 @@ describe('the folder list', () => {
 
 describe('the items of a folder', () => {
   async function playlistOf(count: number): Promise<{ id: string; text: string }[]> {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const words = await firstWords(count);
     await openFolderTab('Voice');
     await folderList().getByRole('button', { name: 'Add New Folder' }).click();
     await typeNewFolder('Create New Playlist Folder', 'Songs');
-    await openHomeTab('Learned Words');
+    await openHomeTab(page, 'Learned Words');
     for (const { id } of words) await storeInFolders(id, [], ['Songs']);
     await openFolderTab('Voice');
     await openFolder('Songs');
@@ -366,7 +328,7 @@ describe('the items of a folder', () => {
     expect(await play().getAttribute('data-state')).toBe('idle');
     await page.keyboard.press('Escape');
     await expect.poll(() => countOf('Songs').textContent()).toBe('0');
-    await openHomeTab('Learned Words');
+    await openHomeTab(page, 'Learned Words');
     await overviewCard(word.id).waitFor();
   });
 

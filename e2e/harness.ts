@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -68,6 +68,11 @@ export interface E2E {
    * persistent profile in its one context (shared storage).
    */
   newPage(): Promise<Page>;
+  /**
+   * Opens a new page as `newPage` does, for a test that starts the app afresh: the page of the
+   * previous call, with its context, is closed first, so nothing of one test reaches the next.
+   */
+  freshPage(): Promise<Page>;
   /**
    * Opens `testbed.html?fixture=NAME` on a fresh page and waits until the fixture is mounted (and
    * `ready`, when given). The page of the previous call, with its context, is closed first, so
@@ -207,6 +212,12 @@ export async function startE2E(profile: BrowserProfile = 'private'): Promise<E2E
   // A persistent profile opens with a blank page of its own.
   const page = context.pages()[0] ?? (await context.newPage());
   let fixturePage: Page | null = null;
+  let testPage: Page | null = null;
+  /** Closes a page of an earlier test; a persistent profile has one context, and only its page goes. */
+  const closeEarlier = async (earlier: Page | null): Promise<void> => {
+    if (browser === null) await earlier?.close();
+    else await earlier?.context().close();
+  };
   const requestsTo = (endpoint: SandboxEndpoint): RecordedRequest[] =>
     sandbox.requests.filter((r) => r.endpoint === endpoint);
   return {
@@ -217,10 +228,13 @@ export async function startE2E(profile: BrowserProfile = 'private'): Promise<E2E
     page,
     url: server.app.url,
     newPage,
+    freshPage: async () => {
+      await closeEarlier(testPage);
+      testPage = await newPage();
+      return testPage;
+    },
     openFixture: async (name, options) => {
-      // A persistent profile has one context: only its page goes.
-      if (browser === null) await fixturePage?.close();
-      else await fixturePage?.context().close();
+      await closeEarlier(fixturePage);
       fixturePage = await newPage();
       await gotoFixture(fixturePage, server.app.url, name, options);
       return fixturePage;
@@ -253,6 +267,39 @@ export function setUpE2E(): E2E {
     get(_target, property) {
       if (running === undefined) throw new Error('The end-to-end set-up has not started yet.');
       return Reflect.get(running, property) as unknown;
+    },
+  });
+}
+
+export interface PageEachTest extends FixtureOptions {
+  /** Runs after the sandbox is reset and before the page opens: the file's own sandbox controls. */
+  arrange?: () => void;
+  /** The test-only page's fixture to open; a blank page, for the test to navigate, unless given. */
+  fixture?: string;
+}
+
+/**
+ * Before each test of the calling file: resets the sandbox, runs `arrange`, and opens a fresh
+ * page, or the fixture when one is named, closing the previous test's page with its context. The
+ * returned page stands for the current test's page; use it inside tests and hooks only.
+ */
+export function setUpPageEachTest(e2e: E2E, options: PageEachTest = {}): Page {
+  const { arrange, fixture, ...fixtureOptions } = options;
+  let current: Page | undefined;
+  beforeEach(async () => {
+    e2e.sandbox.reset();
+    arrange?.();
+    current =
+      fixture === undefined
+        ? await e2e.freshPage()
+        : await e2e.openFixture(fixture, fixtureOptions);
+  });
+  return new Proxy({} as Page, {
+    get(_target, property) {
+      if (current === undefined) throw new Error('The test has not opened its page yet.');
+      const value: unknown = Reflect.get(current, property, current);
+      // the page's methods expect the page itself as `this`
+      return typeof value === 'function' ? (value as () => unknown).bind(current) : value;
     },
   });
 }
@@ -333,37 +380,4 @@ export async function settledBox(
   const box = await element.boundingBox();
   if (box === null) throw new Error('the element is not on screen');
   return box;
-}
-
-/** The app's sign-in dialog. */
-function signInDialogOf(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-}
-
-/** Signs in with a username and password once the sign-in dialog shows; resolves once it has gone. */
-export async function signInWithPassword(
-  page: Page,
-  account: { username: string; password: string },
-): Promise<void> {
-  const dialog = signInDialogOf(page);
-  await dialog.waitFor();
-  await dialog.getByPlaceholder('Username or Email (required)').fill(account.username);
-  await dialog.getByPlaceholder('Password (required)').fill(account.password);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/**
- * Signs in with a pasted token once the sign-in dialog shows, turning to its token form when it
- * opens on the password form; resolves once the dialog has gone.
- */
-export async function signInWithToken(page: Page, token: string): Promise<void> {
-  const dialog = signInDialogOf(page);
-  await dialog.waitFor();
-  // The dialog opens on the way of signing in chosen last.
-  const toToken = dialog.getByRole('button', { name: 'Sign in with a token' });
-  if ((await toToken.count()) > 0) await toToken.click();
-  await dialog.getByPlaceholder('Token (required)').fill(token);
-  await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { markCount, nextFrame, PHONE, setUpE2E } from './harness';
+import { keepWordListSynchronised } from './preferences';
+import { selectedTab, visibleHeading } from './screens';
 
 const e2e = setUpE2E();
 
@@ -25,12 +27,7 @@ const HOME_TABS = [
  */
 async function newAppPage(): Promise<Page> {
   const page = await e2e.newPage();
-  await page.addInitScript(() => {
-    const key = 'CapacitorStorage.datetime_last_auto_synced_overview';
-    if (localStorage.getItem(key) === null) {
-      localStorage.setItem(key, JSON.stringify({ type: 'int', value: Date.now() }));
-    }
-  });
+  await keepWordListSynchronised(page);
   return page;
 }
 
@@ -51,22 +48,6 @@ async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height /
   await page.mouse.up();
 }
 
-function selectedTab(page: Page, bar: string) {
-  return page.getByRole('tablist', { name: bar }).getByRole('tab', { selected: true });
-}
-
-/** The app bar title of the page on screen: the heading inside no hidden tab page. */
-function visibleHeading(page: Page) {
-  return {
-    textContent: () =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('h1')].find((h) => h.closest('[aria-hidden=true]') === null)
-            ?.textContent ?? null,
-      ),
-  };
-}
-
 describe('home screen', () => {
   it('shows the seven icon tabs in order, the word list first with its four text tabs', async () => {
     const page = await openApp();
@@ -81,22 +62,22 @@ describe('home screen', () => {
     expect(
       await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab').allTextContents(),
     ).toEqual(['All', 'Bookmarked', 'Completed', 'Trash']);
-    expect(await visibleHeading(page).textContent()).toBe('All Learned Words');
+    expect(await visibleHeading(page)).toBe('All Learned Words');
   });
 
   it('switches second-level tabs by tap and by swipe, without leaving the home tab', async () => {
     const page = await openApp();
     await page.getByRole('tab', { name: 'Trash' }).click();
-    await expect.poll(() => visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    await expect.poll(() => visibleHeading(page)).toBe('Trashed Learned Words');
     await swipe(page, 'right');
-    await expect.poll(() => visibleHeading(page).textContent()).toBe('Completed Learned Words');
+    await expect.poll(() => visibleHeading(page)).toBe('Completed Learned Words');
     await swipe(page, 'left');
-    await expect.poll(() => visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    await expect.poll(() => visibleHeading(page)).toBe('Trashed Learned Words');
     // At the last second-level tab a further swipe stays there and does not move the home tabs.
     await swipe(page, 'left');
     await expect.poll(() => page.locator('.tab-controller__track--dragging').count()).toBe(0);
     await nextFrame(page);
-    expect(await visibleHeading(page).textContent()).toBe('Trashed Learned Words');
+    expect(await visibleHeading(page)).toBe('Trashed Learned Words');
     expect(await selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Learned Words');
   });
 
@@ -109,7 +90,7 @@ describe('home screen', () => {
       await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab').allTextContents(),
     ).toEqual(['Word', 'Voice']);
     await page.getByRole('tab', { name: 'Voice' }).click();
-    await expect.poll(() => visibleHeading(page).textContent()).toBe('Playlist Folders');
+    await expect.poll(() => visibleHeading(page)).toBe('Playlist Folders');
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await swipe(page, 'right');

@@ -1,100 +1,53 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
-import { markCount, nextFrame, setUpE2E, signInWithPassword } from './harness';
+import { markCount, nextFrame, setUpE2E, setUpPageEachTest } from './harness';
+import { storedPreference } from './preferences';
+import {
+  openSignedIn,
+  openWordListTab,
+  runAction,
+  shownWordIds,
+  signInDialog,
+  signInWithPassword,
+  waitingDialogTitles,
+  wordCards,
+  wordList,
+} from './screens';
 
 // The word list in Chromium against the sandbox, reached through the local relay.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
+const page = setUpPageEachTest(e2e);
 
 const account = () => e2e.sandbox.accounts[0];
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-/** The tab page on screen. */
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
-
-async function signIn(): Promise<void> {
-  await signInWithPassword(page, account());
-}
-
-/** Opens the app on an empty store, signs in and waits for the list. */
-async function openSignedIn(): Promise<void> {
-  await page.goto(e2e.url);
-  await signIn();
-  await cards().first().waitFor();
-}
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
-async function storedStamp(): Promise<number | null> {
-  const raw = await page.evaluate(() =>
-    localStorage.getItem('CapacitorStorage.datetime_last_auto_synced_overview'),
-  );
-  return raw === null ? null : (JSON.parse(raw) as { value: number }).value;
-}
+const storedStamp = () => storedPreference(page, 'datetime_last_auto_synced_overview');
 
 /** How often a tab of the word list has read its rows from the store. */
 const rowsArrived = (tab: string) => markCount(page, `overview-rows-arrived:${tab.toLowerCase()}`);
 
-async function runAction(label: string): Promise<void> {
-  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
-  await shownTab().getByRole('button', { name: label, exact: true }).click();
-}
+const shownIds = () => shownWordIds(page);
 
-async function openTab(name: string): Promise<void> {
-  await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab', { name }).click();
-  await expect
-    .poll(() => page.locator(`${SHOWN_PAGE} h1`).textContent())
-    .toContain(name === 'Trash' ? 'Trashed' : name);
-}
-
-/** The word ids of the entries drawn in the tab on screen, in list order. */
-const shownIds = () =>
-  shownTab()
-    .locator('.overview-entry:not(.overview-entry--hidden)')
-    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
-
-const entry = (wordId: string) => shownTab().locator(`.overview-entry[data-word-id="${wordId}"]`);
+const entry = (wordId: string) =>
+  wordList(page).locator(`.overview-entry[data-word-id="${wordId}"]`);
 const cardButton = (wordId: string, name: string) =>
   entry(wordId).getByRole('button', { name, exact: true });
 
 describe('the first start', () => {
   it('synchronises at once, asks to sign in, then fills the list behind the waiting dialogs', async () => {
     await page.goto(e2e.url);
-    await signInDialog().waitFor();
+    await signInDialog(page).waitFor();
     await page.keyboard.press('Escape');
-    await expect(signInDialog().isVisible()).resolves.toBe(true);
-    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
+    await expect(signInDialog(page).isVisible()).resolves.toBe(true);
+    await expect(wordList(page).getByRole('status').textContent()).resolves.toContain('Loading...');
 
     const titles: string[] = [];
-    const watch = page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const seen: string[] = [];
-          const observer = new MutationObserver(() => {
-            for (const d of document.querySelectorAll('[aria-busy=true][role=dialog]')) {
-              const label = d.getAttribute('aria-label') ?? '';
-              if (!seen.includes(label)) seen.push(label);
-            }
-            if (seen.includes('Updating Learned Words')) {
-              observer.disconnect();
-              resolve(seen);
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
-    );
-    await signIn();
+    const watch = waitingDialogTitles(page, 'Updating Learned Words');
+    await signInWithPassword(page, account());
     titles.push(...(await watch));
     // Nothing was stored to sign in with: the sign-in dialog stood alone, no waiting dialog under it.
     expect(titles).toEqual([
@@ -102,8 +55,8 @@ describe('the first start', () => {
       'Updating User Information',
       'Updating Learned Words',
     ]);
-    await cards().first().waitFor();
-    expect(await cards().count()).toBeGreaterThan(0);
+    await wordCards(page).first().waitFor();
+    expect(await wordCards(page).count()).toBeGreaterThan(0);
     expect(requestsTo('learnedWord').length).toBe(1);
     await expect(page.locator('h1:visible').first().textContent()).resolves.toBe(
       'All Learned Words',
@@ -115,19 +68,19 @@ describe('the once-a-day synchronisation', () => {
   it('does not run 23 h 59 min after the last one, and runs after 24 h', async () => {
     const start = Date.UTC(2026, 2, 1, 8, 0);
     await page.clock.setFixedTime(start);
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await expect.poll(storedStamp).toBe(start);
     const logins = requestsTo('login').length;
 
     await page.clock.setFixedTime(start + 24 * HOUR - MINUTE);
     await page.reload();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     expect(requestsTo('login').length).toBe(logins);
     expect(await storedStamp()).toBe(start);
 
     await page.clock.setFixedTime(start + 24 * HOUR);
     await page.reload();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     // The list waits for the sequence, so it is over once the cards are back.
     expect(requestsTo('login').length).toBe(logins + 1);
     expect(requestsTo('learnedWord').length).toBe(2);
@@ -137,17 +90,17 @@ describe('the once-a-day synchronisation', () => {
 
 describe('"Sync Words"', () => {
   it('runs one sequence when tapped twice while the first runs', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const before = requestsTo('learnedWord').length;
     const logins = requestsTo('login').length;
     const stamp = await storedStamp();
     const rows = await rowsArrived('All');
     e2e.sandbox.control('login', { delayMs: 2000, times: 1 });
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     // The slow sign-in waits behind its own dialog; a second tap reaching the menu is refused.
     await page.getByRole('dialog', { name: 'Authenticating Account' }).waitFor();
     expect(requestsTo('learnedWord').length).toBe(before);
-    await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
+    await wordList(page).locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
     await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
     await page
       .getByRole('dialog', { name: 'Updating Learned Words' })
@@ -161,20 +114,20 @@ describe('"Sync Words"', () => {
   });
 
   it('goes on past a failing step with its dialog, and writes the stamp', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await page.evaluate(() =>
       localStorage.removeItem('CapacitorStorage.datetime_last_auto_synced_overview'),
     );
     e2e.sandbox.control('user', { status: 503, times: 1 });
     const before = requestsTo('learnedWord').length;
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await page.getByRole('dialog', { name: 'Server Error' }).waitFor();
     await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
     await expect.poll(storedStamp).not.toBeNull();
   });
 
   it('ends on an unexpected error with a plain message, and can run again afterwards', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const ids = await shownIds();
     // A stored password that cannot be decoded is an error, not a reported failure.
     const key = 'CapacitorStorage.password';
@@ -187,7 +140,7 @@ describe('"Sync Words"', () => {
     await page.evaluate(() =>
       localStorage.removeItem('CapacitorStorage.datetime_last_auto_synced_overview'),
     );
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     const stopped = page.getByRole('dialog', { name: 'Synchronization Stopped' });
     await stopped.waitFor();
     await expect.poll(storedStamp).not.toBeNull();
@@ -196,7 +149,7 @@ describe('"Sync Words"', () => {
     expect(await shownIds()).toEqual(ids);
 
     await page.evaluate(([k, v]) => localStorage.setItem(k, v ?? ''), [key, password] as const);
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await expect.poll(() => requestsTo('learnedWord').length).toBe(before + 1);
   });
 });
@@ -205,7 +158,7 @@ describe('an empty vocabulary', () => {
   it('shows the loading indicator rather than an empty list', async () => {
     e2e.sandbox.generateVocabulary(0, account().username);
     await page.goto(e2e.url);
-    await signIn();
+    await signInWithPassword(page, account());
     await expect.poll(() => requestsTo('learnedWord').length).toBe(1);
     await page
       .getByRole('dialog', { name: 'Updating Learned Words' })
@@ -213,8 +166,8 @@ describe('an empty vocabulary', () => {
     // the list has read the (empty) rows stored by the synchronisation and drawn them
     await expect.poll(() => rowsArrived('All')).toBeGreaterThan(0);
     await nextFrame(page);
-    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
-    expect(await cards().count()).toBe(0);
+    await expect(wordList(page).getByRole('status').textContent()).resolves.toContain('Loading...');
+    expect(await wordCards(page).count()).toBe(0);
   });
 });
 
@@ -228,31 +181,31 @@ async function bookmarkThenComplete(wordId: string): Promise<void> {
 
 describe('the four tabs', () => {
   it('moves a completed word out of "All" at once and back with "Undo"', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const [first, second] = await shownIds();
     await cardButton(first, 'Complete').click();
     await expect.poll(shownIds).not.toContain(first);
     expect(await shownIds()).toContain(second);
 
-    await openTab('Completed');
+    await openWordListTab(page, 'Completed');
     await expect.poll(shownIds).toEqual([first]);
     await cardButton(first, 'Undo').click();
     await expect.poll(shownIds).toEqual([]);
 
-    await openTab('All');
+    await openWordListTab(page, 'All');
     await expect.poll(shownIds).toContain(first);
   });
 
   it('lists a deleted word in "Trash" alone, with "Restore" and no bookmark button', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const [first] = await shownIds();
     await bookmarkThenComplete(first);
-    await openTab('Completed');
+    await openWordListTab(page, 'Completed');
     await expect.poll(shownIds).toContain(first);
     await cardButton(first, 'Delete').click();
     await expect.poll(shownIds).not.toContain(first);
 
-    await openTab('Trash');
+    await openWordListTab(page, 'Trash');
     await expect.poll(shownIds).toEqual([first]);
     await cardButton(first, 'Restore').waitFor();
     expect(
@@ -262,7 +215,7 @@ describe('the four tabs', () => {
     ).toBe(0);
     for (const tab of ['Bookmarked', 'All', 'Completed']) {
       const rows = await rowsArrived(tab);
-      await openTab(tab);
+      await openWordListTab(page, tab);
       // a tab reads its rows whenever it is shown
       await expect.poll(() => rowsArrived(tab)).toBeGreaterThan(rows);
       await nextFrame(page);
@@ -270,32 +223,32 @@ describe('the four tabs', () => {
     }
 
     // Restoring brings back the word with the marks it had: completed and bookmarked.
-    await openTab('Trash');
+    await openWordListTab(page, 'Trash');
     await cardButton(first, 'Restore').click();
     await expect.poll(shownIds).toEqual([]);
-    await openTab('Completed');
+    await openWordListTab(page, 'Completed');
     await expect.poll(shownIds).toContain(first);
     await cardButton(first, 'Remove Bookmark').waitFor();
   });
 
   it('keeps a bookmark set on the card when the same card is completed next', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const [first] = await shownIds();
     await bookmarkThenComplete(first);
-    await openTab('Completed');
+    await openWordListTab(page, 'Completed');
     await cardButton(first, 'Remove Bookmark').waitFor();
   });
 });
 
 describe('"Switch Language"', () => {
   it('shows the network dialog offline and changes nothing', async () => {
-    await openSignedIn();
-    const subtitle = await shownTab()
+    await openSignedIn(page, e2e);
+    const subtitle = await wordList(page)
       .locator('h1')
       .locator('xpath=preceding-sibling::span')
       .textContent();
     await page.route('**/lexiwell/resolve', (route) => route.abort());
-    await runAction('Switch Language');
+    await runAction(wordList(page), 'Switch Language');
     await page.getByRole('dialog', { name: 'Network Error' }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Select Language', exact: true }).count()).toBe(
       0,
@@ -305,14 +258,14 @@ describe('"Switch Language"', () => {
   });
 
   it('switches the course online, with the notice and the new subtitle', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const spanish = await shownIds();
-    await runAction('Switch Language');
+    await runAction(wordList(page), 'Switch Language');
     const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
     await dialog.getByLabel('I Learn ...').selectOption('fr');
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Learning "French" from "English".').waitFor();
-    const subtitle = shownTab().locator('h1').locator('xpath=preceding-sibling::span');
+    const subtitle = wordList(page).locator('h1').locator('xpath=preceding-sibling::span');
     await expect.poll(() => subtitle.textContent()).toBe('English → French');
     expect(requestsTo('switchLanguage').length).toBe(1);
     await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(0);
@@ -324,7 +277,7 @@ describe('"Switch Language"', () => {
 
 /** The words' titles as the cards show them, by word id. */
 const shownTitles = () =>
-  shownTab()
+  wordList(page)
     .locator('.overview-entry:not(.overview-entry--hidden)')
     .evaluateAll((entries) =>
       entries.map((e) => [
@@ -336,7 +289,7 @@ const shownTitles = () =>
 const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 async function chooseMatchPattern(label: string): Promise<void> {
-  await shownTab().getByRole('button', { name: 'Select Search Method' }).click();
+  await wordList(page).getByRole('button', { name: 'Select Search Method' }).click();
   const dialog = page.getByRole('dialog', { name: 'Search Options' });
   await dialog.getByRole('radio', { name: label }).click();
   await dialog.getByRole('button', { name: 'Apply' }).click();
@@ -344,7 +297,7 @@ async function chooseMatchPattern(label: string): Promise<void> {
 }
 
 async function chooseSort(item: string, direction: string): Promise<void> {
-  await runAction('Sort');
+  await runAction(wordList(page), 'Sort');
   const dialog = page.getByRole('dialog', { name: 'Sort Options' });
   await dialog.getByRole('radio', { name: item, exact: true }).click();
   await dialog.getByRole('radio', { name: direction, exact: true }).click();
@@ -354,7 +307,7 @@ async function chooseSort(item: string, direction: string): Promise<void> {
 
 describe('search', () => {
   it('matches in the four modes on the typed text and shows the full list once cleared', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const all = await shownTitles();
     const [targetId, title] = all.find(([, t]) => /^[a-z]{4,}$/i.test(t)) ?? ['', ''];
     expect(targetId).not.toBe('');
@@ -364,10 +317,10 @@ describe('search', () => {
       ['Prefix', title.slice(0, 2), (t, term) => t.startsWith(term)],
       ['Suffix', title.slice(-2), (t, term) => t.endsWith(term)],
     ];
-    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
+    await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
     for (const [mode, term, test] of cases) {
       await chooseMatchPattern(mode);
-      const field = shownTab().getByPlaceholder('Search Word');
+      const field = wordList(page).getByPlaceholder('Search Word');
       await field.fill('');
       await field.fill(term);
       await expect.poll(async () => (await shownIds()).includes(targetId)).toBe(true);
@@ -376,13 +329,13 @@ describe('search', () => {
       for (const [, t] of shown)
         expect(test(plain(t), plain(term)), `${mode} ${term}: ${t}`).toBe(true);
     }
-    await shownTab().getByPlaceholder('Search Word').fill('zzzz-none');
+    await wordList(page).getByPlaceholder('Search Word').fill('zzzz-none');
     await expect.poll(shownIds).toEqual([]);
-    await shownTab().getByRole('button', { name: 'Clear Search Result' }).click();
+    await wordList(page).getByRole('button', { name: 'Clear Search Result' }).click();
     await expect.poll(async () => (await shownIds()).length).toBe(all.length);
     // The bar opens empty again.
-    await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
-    await expect(shownTab().getByPlaceholder('Search Word').inputValue()).resolves.toBe('');
+    await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
+    await expect(wordList(page).getByPlaceholder('Search Word').inputValue()).resolves.toBe('');
     await expect.poll(async () => (await shownIds()).length).toBe(all.length);
   });
 });
@@ -399,7 +352,7 @@ describe('sorting and dragging', () => {
   }
 
   it('stores a drag as the manual order while the list stays sorted by lesson', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const byIndex = await shownIds();
     await chooseSort('Lesson', 'Desc');
     await expect.poll(shownIds).not.toEqual(byIndex);
@@ -413,28 +366,28 @@ describe('sorting and dragging', () => {
     const dragged = [byLesson[1], byLesson[0], ...byLesson.slice(2)];
     await expect.poll(shownIds).toEqual(dragged);
     await page.reload();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     await expect.poll(shownIds).toEqual(dragged);
   });
 
   it('counts hidden words: dropping below a hidden word moves past it too', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const [a, hidden, b, c] = await shownIds();
     await cardButton(hidden, 'Complete').click();
     await expect.poll(shownIds).not.toContain(hidden);
     await drag(a, b);
     await page.getByRole('dialog', { name: 'Saving sort order' }).waitFor({ state: 'detached' });
     await expect.poll(async () => (await shownIds()).slice(0, 3)).toEqual([b, a, c]);
-    await openTab('Completed');
+    await openWordListTab(page, 'Completed');
     await expect.poll(shownIds).toEqual([hidden]);
     // In the full order the hidden word now comes first: "a" went past it and past "b".
-    const position = await shownTab()
+    const position = await wordList(page)
       .locator('.overview-entry')
       .evaluateAll((entries) =>
         entries.findIndex((e) => !e.classList.contains('overview-entry--hidden')),
       );
     expect(position).toBe(0);
-    await openTab('All');
+    await openWordListTab(page, 'All');
     await expect.poll(async () => (await shownIds()).slice(0, 2)).toEqual([b, a]);
   });
 });

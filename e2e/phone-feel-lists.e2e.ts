@@ -1,35 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { nextFrame, settledBox, setUpE2E, signInWithPassword } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { nextFrame, settledBox, setUpE2E, setUpPageEachTest } from './harness';
+import {
+  openSignedIn,
+  openWordListTab,
+  signInDialog,
+  signInWithPassword,
+  wordCards,
+  wordList,
+} from './screens';
 
 // How the word list feels on a phone: its action menu, its empty tabs and its messages.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
+const page = setUpPageEachTest(e2e);
 
 const account = () => e2e.sandbox.accounts[0];
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
-const hiddenEntries = () => shownTab().locator('.overview-entry.overview-entry--hidden');
-const menuEntry = (label: string) => shownTab().getByRole('button', { name: label, exact: true });
-
-async function openSignedIn(): Promise<void> {
-  await page.goto(e2e.url);
-  await signIn();
-}
-
-async function signIn(): Promise<void> {
-  await signInWithPassword(page, account());
-  await cards().first().waitFor();
-}
+const hiddenEntries = () => wordList(page).locator('.overview-entry.overview-entry--hidden');
+const menuEntry = (label: string) =>
+  wordList(page).getByRole('button', { name: label, exact: true });
 
 /** Whether the element is drawn at the same place in two frames one after the other. */
 async function standsStill(element: Locator): Promise<boolean> {
@@ -43,8 +32,8 @@ describe('the action menu', () => {
   it.each([
     {
       screen: 'word list',
-      menu: () => shownTab(),
-      open: openSignedIn,
+      menu: () => wordList(page),
+      open: () => openSignedIn(page, e2e),
       labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language'],
       runs: { entry: 'Sort', dialog: 'Sort Options' },
     },
@@ -52,7 +41,7 @@ describe('the action menu', () => {
       screen: 'account screen',
       menu: () => page.locator('.user-overview'),
       open: async () => {
-        await openSignedIn();
+        await openSignedIn(page, e2e);
         await page.getByRole('tab', { name: 'Account' }).click();
         // the page has slid in once it stands at the left edge
         await expect
@@ -108,26 +97,19 @@ describe('the action menu', () => {
   );
 });
 
-async function openTab(name: string): Promise<void> {
-  await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab', { name }).click();
-  await expect
-    .poll(() => page.locator(`${SHOWN_PAGE} h1`).textContent())
-    .toContain(name === 'Trash' ? 'Trashed' : name);
-}
-
 describe('empty tabs', () => {
   it.each([
     [
       'a search',
       async () => {
-        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
-        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+        await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
+        await wordList(page).getByPlaceholder('Search Word').fill('zzzz-no-such-word');
       },
     ],
     [
       'a filter with a search',
       async () => {
-        await shownTab().getByRole('button', { name: 'Show Actions' }).click();
+        await wordList(page).getByRole('button', { name: 'Show Actions' }).click();
         await menuEntry('Filter').click();
         const dialog = page.getByRole('dialog', { name: 'Filter Options' });
         // interjections only: the clear action must lift this as well as the search
@@ -135,23 +117,23 @@ describe('empty tabs', () => {
         await dialog.locator('.select-method-dialog__chip', { hasText: 'Interjection' }).click();
         await dialog.getByRole('button', { name: 'Apply', exact: true }).click();
         await dialog.waitFor({ state: 'detached' });
-        await expect.poll(() => cards().count()).toBeGreaterThan(0);
+        await expect.poll(() => wordCards(page).count()).toBeGreaterThan(0);
         expect(await hiddenEntries().count()).toBeGreaterThan(0);
-        await shownTab().getByRole('button', { name: 'Show Search Bar' }).click();
-        await shownTab().getByPlaceholder('Search Word').fill('zzzz-no-such-word');
+        await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
+        await wordList(page).getByPlaceholder('Search Word').fill('zzzz-no-such-word');
       },
     ],
   ])('says %s that leaves nothing matches nothing, and clears it on request', async (_, narrow) => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     await narrow();
-    await shownTab().getByText('No matching words').waitFor();
-    expect(await cards().count()).toBe(0);
-    await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).click();
-    await shownTab().getByText('No matching words').waitFor({ state: 'detached' });
+    await wordList(page).getByText('No matching words').waitFor();
+    expect(await wordCards(page).count()).toBe(0);
+    await wordList(page).getByRole('button', { name: 'Clear Search and Filter' }).click();
+    await wordList(page).getByText('No matching words').waitFor({ state: 'detached' });
     // every word of the tab is back: none of the entries drawn is hidden by a search or a filter
-    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await expect.poll(() => wordCards(page).count()).toBeGreaterThan(0);
     await expect.poll(() => hiddenEntries().count()).toBe(0);
-    await shownTab().getByRole('button', { name: 'Show Search Bar' }).waitFor();
+    await wordList(page).getByRole('button', { name: 'Show Search Bar' }).waitFor();
   });
 
   it.each([
@@ -160,17 +142,18 @@ describe('empty tabs', () => {
     ['Trash', 'Trash is empty'],
   ])('the %s tab without words of its kind says "%s"', async (tab, text) => {
     await page.goto(e2e.url);
-    await signInDialog().waitFor();
+    await signInDialog(page).waitFor();
     // no words at all: the loading indicator stays, with no empty-tab text
-    await expect(shownTab().getByRole('status').textContent()).resolves.toContain('Loading...');
-    expect(await shownTab().getByText('No learned words').count()).toBe(0);
-    await signIn();
-    await openTab(tab);
-    await shownTab().getByText(text, { exact: true }).waitFor();
-    expect(await shownTab().getByText('No matching words').count()).toBe(0);
-    expect(await shownTab().getByRole('button', { name: 'Clear Search and Filter' }).count()).toBe(
-      0,
-    );
+    await expect(wordList(page).getByRole('status').textContent()).resolves.toContain('Loading...');
+    expect(await wordList(page).getByText('No learned words').count()).toBe(0);
+    await signInWithPassword(page, account());
+    await wordCards(page).first().waitFor();
+    await openWordListTab(page, tab);
+    await wordList(page).getByText(text, { exact: true }).waitFor();
+    expect(await wordList(page).getByText('No matching words').count()).toBe(0);
+    expect(
+      await wordList(page).getByRole('button', { name: 'Clear Search and Filter' }).count(),
+    ).toBe(0);
   });
 });
 
@@ -194,7 +177,7 @@ describe('messages', () => {
   });
 
   it('stands a notice above the tab bars, not over them', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e);
     const notice = page.locator('ion-toast.info-snackbar .toast-wrapper');
     await page.getByText('Your account has been authenticated.').waitFor();
     await expect.poll(() => notice.isVisible()).toBe(true);

@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { nextFrame, PHONE, settledBox, setUpE2E, signInWithPassword } from './harness';
+import { nextFrame, PHONE, settledBox, setUpE2E } from './harness';
+import {
+  openSignedIn,
+  selectedTab as selectedTabOf,
+  SHOWN_PAGE,
+  visibleHeading as visibleHeadingOf,
+  wordCards,
+  wordList,
+} from './screens';
 
 // Finger gestures and tap targets on a phone-sized, touch-enabled window, signed in once.
 
@@ -8,28 +16,13 @@ const e2e = setUpE2E();
 let page: Page;
 let cdp: CDPSession;
 
-/** The innermost tab page on screen. */
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const shownList = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const cards = () => shownList().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
-const selectedTab = (bar: string) =>
-  page.getByRole('tablist', { name: bar }).getByRole('tab', { selected: true });
-
-/** The app bar title of the page on screen: the heading inside no hidden tab page. */
-const visibleHeading = () =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('h1')].find((h) => h.closest('[aria-hidden=true]') === null)
-        ?.textContent ?? null,
-  );
+const selectedTab = (bar: string) => selectedTabOf(page, bar);
+const visibleHeading = () => visibleHeadingOf(page);
 
 beforeAll(async () => {
   page = await e2e.newPage();
   cdp = await page.context().newCDPSession(page);
-  await page.goto(e2e.url);
-  const account = e2e.sandbox.accounts[0];
-  await signInWithPassword(page, account);
-  await cards().first().waitFor();
+  await openSignedIn(page, e2e);
 });
 
 /** Waits until no tab track follows a finger and every transition has ended. */
@@ -95,13 +88,13 @@ describe('finger swipes', () => {
   it('leave a drag on the handle to the reordering', async () => {
     // A fresh page, so no touch state of the swipes before reaches the reorder gesture.
     await page.reload();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     const ids = () =>
-      shownList()
+      wordList(page)
         .locator('.overview-entry:not(.overview-entry--hidden)')
         .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
     const before = await ids();
-    const entry = (id: string) => shownList().locator(`.overview-entry[data-word-id="${id}"]`);
+    const entry = (id: string) => wordList(page).locator(`.overview-entry[data-word-id="${id}"]`);
     // Measure once nothing moves, and carry the first card well past the middle of the second.
     const handle = await settledBox(page, entry(before[0]).locator('ion-reorder'));
     const target = await settledBox(page, entry(before[1]));
@@ -208,7 +201,7 @@ describe('tap targets', () => {
       .getByRole('tab', { name: 'Learned Words' })
       .click();
     await settled();
-    const entries = shownList().locator('.overview-entry:not(.overview-entry--hidden)');
+    const entries = wordList(page).locator('.overview-entry:not(.overview-entry--hidden)');
     const count = Math.min(await entries.count(), 4);
     expect(count).toBeGreaterThan(1);
     for (let i = 0; i < count; i += 1) {
@@ -240,7 +233,7 @@ describe('tap targets', () => {
   });
 
   it('keep the copy button beside a title that wraps over several lines', async () => {
-    const title = shownList().locator('.learned-word-card__title').first();
+    const title = wordList(page).locator('.learned-word-card__title').first();
     const copy = title.getByRole('button', { name: 'Copy Word' });
     const before = await copy.boundingBox();
     // a long title in place of the word's own; React leaves the text node alone until it renders

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E, signInWithPassword } from './harness';
+import { setUpE2E } from './harness';
+import { openHomeTab, selectedTab, SHOWN_TAB_PAGE, signInWithPassword, wordCards } from './screens';
 
 // The app under its Content-Security-Policy: every tab drawn, a word played, nothing refused.
 
@@ -19,8 +20,6 @@ declare global {
 async function violations(page: Page): Promise<Violation[]> {
   return page.evaluate(() => window.lexiwellViolations ?? []);
 }
-
-const SHOWN_HOME_PAGE = '[role=tabpanel][aria-hidden=false]';
 
 it('draws every tab with the policy in force and no violation', async () => {
   const page = await e2e.newPage();
@@ -43,7 +42,7 @@ it('draws every tab with the policy in force and no violation', async () => {
   const sandbox = e2e.server.sandbox;
   if (sandbox === null) throw new Error('the end-to-end server runs without a sandbox');
   await signInWithPassword(page, e2e.sandbox.accounts[0]);
-  const firstCard = page.locator(`${SHOWN_HOME_PAGE} ion-card`).first();
+  const firstCard = wordCards(page).first();
   await firstCard.waitFor();
 
   // Word audio comes from the sandbox's speech host: the media rule must let it through.
@@ -60,18 +59,11 @@ it('draws every tab with the policy in force and no violation', async () => {
   expect(homeTabs.length).toBeGreaterThan(5);
   const visited: string[] = [];
   for (const home of homeTabs) {
-    await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: home }).click();
-    await expect
-      .poll(() =>
-        page
-          .getByRole('tablist', { name: 'Home' })
-          .getByRole('tab', { selected: true })
-          .getAttribute('aria-label'),
-      )
-      .toBe(home);
+    await openHomeTab(page, home);
+    await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe(home);
     // The tab's screen is fetched when first shown.
-    await expect.poll(() => page.locator(`${SHOWN_HOME_PAGE} [data-lazy-page]`).count()).toBe(0);
-    const inner = page.locator(`${SHOWN_HOME_PAGE} [role=tablist]`);
+    await expect.poll(() => page.locator(`${SHOWN_TAB_PAGE} [data-lazy-page]`).count()).toBe(0);
+    const inner = page.locator(`${SHOWN_TAB_PAGE} [role=tablist]`);
     const names =
       (await inner.count()) === 0 ? [] : await inner.first().getByRole('tab').allTextContents();
     for (const name of names) {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { startLexiwellServer, type LexiwellServer } from '../server/lexiwell-server';
-import { chromiumPath, e2eDistDir, PHONE, signInWithPassword } from './harness';
+import { chromiumPath, e2eDistDir, PHONE } from './harness';
+import { openSignedIn, runAction, wordList } from './screens';
 
 // The local server started again on its port while a page of the earlier run is open: the page's
 // token is no longer the run's, and the page must say what to do.
@@ -28,25 +29,19 @@ afterAll(async () => {
   for (const server of servers) await server.close().catch(() => undefined);
 });
 
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-
 it('says the server was restarted, and a reload goes on with the new run', async () => {
   const first = await serve(0);
   const sandbox = first.sandbox;
   if (sandbox === null) throw new Error('the server runs without a sandbox');
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'en-US' });
   const page = await context.newPage();
-  await page.goto(first.app.url);
-  await signInWithPassword(page, sandbox.accounts[0]);
-  const view = page.locator(`${SHOWN_PAGE} .overview-view`);
-  await view.locator('ion-card').first().waitFor();
+  await openSignedIn(page, { url: first.app.url, sandbox });
 
   await first.close();
   const second = await serve(first.app.port);
   expect(second.runtimeSettings.relayToken).not.toBe(first.runtimeSettings.relayToken);
 
-  await view.getByRole('button', { name: 'Show Actions' }).click();
-  await view.getByRole('button', { name: 'Sync Words', exact: true }).click();
+  await runAction(wordList(page), 'Sync Words');
   const notice = page.getByRole('alert').filter({ hasText: 'local server was restarted' });
   await notice.waitFor();
   expect(await notice.textContent()).toContain(

@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { setUpE2E } from './harness';
+import { setUpE2E, setUpPageEachTest } from './harness';
+import { storedPreference, storePreference } from './preferences';
+import { openHomeTab, openSignedIn } from './screens';
 
 // The point shop in the whole app, on the browser's stand-in ads, with the page's clock fixed.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
+const page = setUpPageEachTest(e2e);
 
 const MINUTE = 60_000;
 /** 10:00:00 local time on a fixed day. */
@@ -29,45 +24,14 @@ const FULL = 'Disable Full Screen Ads';
 const BANNER = 'Disable Banner Ads';
 const ALL = 'Disable All Ads';
 
-async function openApp(): Promise<void> {
-  await page.goto(e2e.url);
-  const signIn = page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-  await signIn.waitFor();
-  await signIn
-    .getByPlaceholder('Username or Email (required)')
-    .fill(e2e.sandbox.accounts[0].username);
-  await signIn.getByPlaceholder('Password (required)').fill(e2e.sandbox.accounts[0].password);
-  await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await signIn.waitFor({ state: 'detached' });
-  await page.locator('.overview-view ion-card').first().waitFor();
-}
-
-async function openTab(name: string): Promise<void> {
-  await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name }).click();
-}
-
 async function openShop(): Promise<void> {
-  await openApp();
-  await openTab('Shop');
+  await openSignedIn(page, e2e);
+  await openHomeTab(page, 'Shop');
   await cell(FULL, '30 minutes').waitFor();
 }
 
-/** Writes a stored preference as the app's store keeps it. */
-async function store(key: string, value: number | string): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      localStorage.setItem(
-        `CapacitorStorage.${k}`,
-        JSON.stringify({ type: typeof v === 'number' ? 'int' : 'string', value: v }),
-      ),
-    [key, value] as const,
-  );
-}
-
-async function stored(key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
-}
+const store = (key: string, value: number | string) => storePreference(page, key, value);
+const stored = (key: string) => storedPreference(page, key);
 
 /** Counts from now on how often the app reads each stored preference. */
 async function countReads(): Promise<void> {

@@ -1,19 +1,15 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { setUpE2E, signInWithPassword } from './harness';
+import { setUpE2E } from './harness';
+import { keepWordListSynchronised } from './preferences';
+import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
+import { openSignedIn, wordCards, wordList } from './screens';
 
 // A reload in the middle of a long write: the old page's worker lets go of the store only when
 // its statement is through, and the new page must wait for it rather than name another tab.
 
 const e2e = setUpE2E();
 const WORDS = 30_000;
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const requestsTo = (endpoint: string) =>
-  e2e.sandbox.requests.filter((r) => r.endpoint === endpoint);
-
-async function signIn(page: Page): Promise<void> {
-  await signInWithPassword(page, e2e.sandbox.accounts[0]);
-}
+const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
 it.each([2_000, 2_400, 2_800])(
   'opens the store by itself after a reload %i ms into "Sync Words" with 30,000 words',
@@ -21,14 +17,11 @@ it.each([2_000, 2_400, 2_800])(
     e2e.sandbox.reset();
     e2e.sandbox.generateVocabulary(20, e2e.sandbox.accounts[0].username);
     const page = await e2e.newPage();
-    await page.goto(e2e.url);
-    await signIn(page);
-    const cards = page.locator(`${SHOWN_PAGE} .overview-view ion-card`);
-    await cards.first().waitFor();
+    await openSignedIn(page, e2e);
 
     e2e.sandbox.generateVocabulary(WORDS, e2e.sandbox.accounts[0].username);
     const synced = requestsTo('learnedWord').length;
-    const view = page.locator(`${SHOWN_PAGE} .overview-view`);
+    const view = wordList(page);
     await view.getByRole('button', { name: 'Show Actions' }).click();
     const tapped = Date.now();
     await view.getByRole('button', { name: 'Sync Words', exact: true }).click();
@@ -39,10 +32,7 @@ it.each([2_000, 2_400, 2_800])(
 
     const opening = page.getByText('Opening the local store…');
     const unavailable = page.getByText('The local store is not available');
-    await page
-      .locator(`${SHOWN_PAGE} .overview-view ion-card`)
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await wordCards(page).first().waitFor({ timeout: 30_000 });
     expect(await unavailable.count()).toBe(0);
     await opening.waitFor({ state: 'detached' });
   },
@@ -51,10 +41,7 @@ it.each([2_000, 2_400, 2_800])(
 it('names another tab only after waiting for it, and tries again when asked', async () => {
   e2e.sandbox.reset();
   const first = await e2e.newPage();
-  await first.addInitScript(() => {
-    const key = 'CapacitorStorage.datetime_last_auto_synced_overview';
-    localStorage.setItem(key, JSON.stringify({ type: 'int', value: Date.now() }));
-  });
+  await keepWordListSynchronised(first);
   await first.goto(e2e.url);
   await first.getByRole('tablist', { name: 'Home' }).waitFor();
   await expect.poll(() => first.getByText('Opening the local store…').count()).toBe(0);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrame, readFixtureLog, setUpE2E } from './harness';
+import { dismissInputError } from './screens';
 
 // The switch-language dialog in Chromium over the browser's real store. The fixture seeds supported
 // pairs en→es, en→fr, en→de, zs→en, zs→ja and courses for all but en→de; the current course is
@@ -31,13 +32,7 @@ const shown = (select: ReturnType<typeof speak>) =>
 const submit = () => dialog().getByRole('button', { name: 'Submit' }).click();
 
 async function expectAlreadyApplied(): Promise<void> {
-  const error = page.getByRole('dialog', { name: 'Input Error' });
-  await error.waitFor();
-  expect(await error.locator('.common-awesome-dialog__content').textContent()).toBe(
-    'The selected settings have already been applied.',
-  );
-  await error.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => error.count()).toBe(0);
+  await dismissInputError(page, 'The selected settings have already been applied.');
   expect(await dialog().isVisible()).toBe(true);
 }
 

@@ -1,48 +1,30 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
-import { setUpE2E, signInWithPassword, signInWithToken } from './harness';
+import { setUpE2E, setUpPageEachTest } from './harness';
+import { openSignedIn, runAction, signInDialog, wordCards, wordList } from './screens';
 
 // One synchronisation run at a time, stopping at the first refusal that makes the rest
 // pointless, in Chromium against the sandbox.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
+const page = setUpPageEachTest(e2e);
 
 const account = () => e2e.sandbox.accounts[0];
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
 const TOKEN_REFUSED = 'The token is no longer valid. Sign in again.';
 
 /** The endpoints the sandbox was asked for since `from` requests were recorded. */
 const askedSince = (from: number): SandboxEndpoint[] =>
   e2e.sandbox.requests.slice(from).map((request) => request.endpoint);
 
-async function runAction(label: string): Promise<void> {
-  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
-  await shownTab().getByRole('button', { name: label, exact: true }).click();
-}
-
-async function openSignedInWithToken(): Promise<void> {
-  await page.goto(e2e.url);
-  await signInWithToken(page, e2e.sandbox.tokenOf(account().username));
-  await cards().first().waitFor();
-}
+const openSignedInWithToken = () =>
+  openSignedIn(page, e2e, { as: { token: e2e.sandbox.tokenOf(account().username) } });
 
 /** How many dialogs are open now, whatever they are. */
 const openDialogs = () => page.getByRole('dialog').count();
 
 /** The sign-in dialog stands alone: no waiting dialog or message beneath it. */
 async function signInDialogAlone(): Promise<void> {
-  await signInDialog().waitFor();
+  await signInDialog(page).waitFor();
   await expect.poll(openDialogs).toBe(1);
 }
 
@@ -54,7 +36,7 @@ describe('a token refused mid-road', () => {
       await openSignedInWithToken();
       const from = e2e.sandbox.requests.length;
       e2e.sandbox.revokeTokens(account().username);
-      await runAction('Sync Words');
+      await runAction(wordList(page), 'Sync Words');
       await page.getByText(TOKEN_REFUSED).waitFor();
       await signInDialogAlone();
       expect(askedSince(from)).toEqual(['currentUser']);
@@ -73,7 +55,7 @@ describe('a token refused mid-road', () => {
       contentType: 'application/json',
       after: 1,
     });
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await page.getByText(TOKEN_REFUSED).waitFor();
     await signInDialogAlone();
     const asked = askedSince(from);
@@ -87,22 +69,20 @@ describe('a token refused mid-road', () => {
 
 describe('runs asked for during a run', () => {
   it('"Sync Words" twice and "Sync User" make one run', async () => {
-    await page.goto(e2e.url);
-    await signInWithPassword(page, account());
-    await cards().first().waitFor();
+    await openSignedIn(page, e2e);
     // Build the account screen, whose "Sync User" is tapped while the run goes on.
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.locator('.user-overview').waitFor();
     await page.getByRole('tab', { name: 'Learned Words' }).click();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
 
     const from = e2e.sandbox.requests.length;
     e2e.sandbox.control('login', { delayMs: 1500, times: 1 });
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await page.getByRole('dialog', { name: 'Authenticating Account' }).waitFor();
     // The waiting dialog covers the screen: the taps reach the buttons behind it directly.
-    await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
-    await shownTab().locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
+    await wordList(page).locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
+    await wordList(page).locator('ion-fab-button[aria-label="Sync Words"]').dispatchEvent('click');
     await page
       .locator('.user-overview ion-fab-button[aria-label="Sync User"]')
       .dispatchEvent('click');

@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { setUpE2E, signInWithPassword } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setUpE2E, setUpPageEachTest } from './harness';
+import { openHomeTab, openSignedIn, SHOWN_PAGE } from './screens';
 
 // The tips list in Chromium against the sandbox, whose tips are HTML with tables and entities.
 
 const e2e = setUpE2E();
-let page: Page;
+const page = setUpPageEachTest(e2e);
 
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  await page?.context().close();
-  page = await e2e.newPage();
-});
-
-const account = () => e2e.sandbox.accounts[0];
-/** The tab page on screen. */
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
 const shownTab = () => page.locator(`${SHOWN_PAGE} .tips-and-notes-view`);
 const entry = (tipId: string) => shownTab().locator(`.tips-entry[data-tip-id="${tipId}"]`);
 const cardButton = (tipId: string, name: string) =>
@@ -38,18 +29,13 @@ const shownOrders = () =>
     );
 
 /** Opens the app on an empty store, signs in, waits for the word list, then opens the tips. */
-async function openSignedIn(): Promise<void> {
-  await page.goto(e2e.url);
-  await signInWithPassword(page, account());
-  await page.locator(`${SHOWN_PAGE} .overview-entry ion-card`).first().waitFor();
+async function openTipsSignedIn(): Promise<void> {
+  await openSignedIn(page, e2e);
   await openTips();
 }
 
 async function openTips(): Promise<void> {
-  await page
-    .getByRole('tablist', { name: 'Home' })
-    .getByRole('tab', { name: 'Tips & Notes' })
-    .click();
+  await openHomeTab(page, 'Tips & Notes');
   await shownTab().waitFor();
   await shownTab().locator('.loading').waitFor({ state: 'detached' });
 }
@@ -65,7 +51,7 @@ const noData = () => shownTab().getByRole('status').filter({ hasText: 'No Data' 
 describe('the tips list against the sandbox', () => {
   it('shows "No Data" on all three tabs for a course without tips', async () => {
     e2e.sandbox.generateSkills(0);
-    await openSignedIn();
+    await openTipsSignedIn();
     expect(await subtitle().textContent()).toBe('English → Spanish');
     expect(await shownTab().locator('h1').textContent()).toBe('Tips & Notes');
     for (const tab of ['All', 'Bookmarked', 'Trash'] as const) {
@@ -76,7 +62,7 @@ describe('the tips list against the sandbox', () => {
   });
 
   it('bookmarks, deletes and restores a tip, which comes back at its old place', async () => {
-    await openSignedIn();
+    await openTipsSignedIn();
     await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(3);
     const all = await shownIds();
     const tip = all[2];
@@ -109,7 +95,7 @@ describe('the tips list against the sandbox', () => {
 
   it('stores a drag at once, keeps it through a bookmark right after it and a reload', async () => {
     e2e.sandbox.generateSkills(5);
-    await openSignedIn();
+    await openTipsSignedIn();
     await expect.poll(async () => (await shownIds()).length).toBe(5);
     // the banner above the fourth card is in place, so the cards stay where they are measured
     await expect
@@ -144,7 +130,7 @@ describe('the tips list against the sandbox', () => {
 
   it('opens a tip in the viewer; the back key returns to the same tab and scroll position', async () => {
     e2e.sandbox.generateSkills(16);
-    await openSignedIn();
+    await openTipsSignedIn();
     await expect.poll(async () => (await shownIds()).length).toBe(16);
     const body = shownTab().locator('.nested-scroll__body');
     await body.evaluate((element) => {
@@ -192,7 +178,7 @@ describe('the tips list against the sandbox', () => {
   });
 
   it('follows a course switch at its next load; the subtitle waits for a fresh start', async () => {
-    await openSignedIn();
+    await openTipsSignedIn();
     await expect.poll(async () => (await shownIds()).length).toBeGreaterThan(0);
     const spanish = await shownIds();
 

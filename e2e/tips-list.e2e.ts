@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pullToRefresh, setUpE2E } from './harness';
+import { SHOWN_TAB_PAGE } from './screens';
 
 // The tips list on a stored set of tips in Chromium: banner slots, service text shown as text, a
 // long list, and a store that refuses to read or write.
@@ -12,8 +13,7 @@ interface FixtureWindow {
 
 const e2e = setUpE2E();
 
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false]';
-const shownTab = (page: Page) => page.locator(`${SHOWN_PAGE} .tips-and-notes-view`);
+const shownTab = (page: Page) => page.locator(`${SHOWN_TAB_PAGE} .tips-and-notes-view`);
 const entries = (page: Page) => shownTab(page).locator('.tips-entry');
 
 async function openFixture(query = ''): Promise<Page> {

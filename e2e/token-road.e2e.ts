@@ -1,67 +1,54 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
-import { setUpE2E, signInWithToken } from './harness';
+import { setUpE2E, setUpPageEachTest } from './harness';
+import {
+  dismissInputError,
+  openSignedIn,
+  runAction,
+  SHOWN_PAGE,
+  shownWordIds,
+  signInDialog,
+  signInWithToken,
+  wordCards,
+  wordList,
+} from './screens';
 
 // The app in Chromium against the sandbox answering as the service does today: the password
 // sign-in is turned away, a pasted token runs the whole road, and the service's refusals are told
 // apart without losing what the store holds.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  e2e.sandbox.setMode('today');
-  e2e.sandbox.setLexemePageSize(20);
-  await page?.context().close();
-  page = await e2e.newPage();
+const page = setUpPageEachTest(e2e, {
+  arrange: () => {
+    e2e.sandbox.setMode('today');
+    e2e.sandbox.setLexemePageSize(20);
+  },
 });
 
 const account = () => e2e.sandbox.accounts[0];
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-const SHOWN_PAGE = '[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]';
-const shownTab = () => page.locator(`${SHOWN_PAGE} .overview-view`);
-const cards = () => shownTab().locator('.overview-entry:not(.overview-entry--hidden) ion-card');
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
 /** The account's token as the cookie it is copied from reads. */
 const pastedToken = () => `jwt_token=${e2e.sandbox.tokenOf(account().username)}`;
 
-async function openSignedIn(): Promise<void> {
-  await page.goto(e2e.url);
-  await signInWithToken(page, pastedToken());
-  await cards().first().waitFor();
-}
-
-async function runAction(label: string): Promise<void> {
-  await shownTab().getByRole('button', { name: 'Show Actions' }).click();
-  await shownTab().getByRole('button', { name: label, exact: true }).click();
-}
-
-const shownIds = () =>
-  shownTab()
-    .locator('.overview-entry:not(.overview-entry--hidden)')
-    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+const shownIds = () => shownWordIds(page);
 
 describe('signing in as the service answers today', () => {
   it('turns the password away towards the token, which then runs the whole road', async () => {
     await page.goto(e2e.url);
-    await signInDialog().waitFor();
-    await signInDialog().getByPlaceholder('Username or Email (required)').fill(account().username);
-    await signInDialog().getByPlaceholder('Password (required)').fill(account().password);
-    await signInDialog().getByRole('button', { name: 'Sign in', exact: true }).click();
-    const refused = page.getByRole('dialog', { name: 'Input Error' });
-    await refused
-      .getByText(
-        'The service no longer accepts sign-in with a password. Use "Sign in with a token" instead.',
-      )
-      .waitFor();
-    await refused.getByRole('button', { name: 'OK' }).click();
-    await refused.waitFor({ state: 'detached' });
+    await signInDialog(page).waitFor();
+    await signInDialog(page)
+      .getByPlaceholder('Username or Email (required)')
+      .fill(account().username);
+    await signInDialog(page).getByPlaceholder('Password (required)').fill(account().password);
+    await signInDialog(page).getByRole('button', { name: 'Sign in', exact: true }).click();
+    await dismissInputError(
+      page,
+      'The service no longer accepts sign-in with a password. Use "Sign in with a token" instead.',
+    );
 
     await signInWithToken(page, pastedToken());
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     const pages = requestsTo('learnedLexemes');
     expect(pages.length).toBeGreaterThan(1);
     const bearer = `Bearer ${e2e.sandbox.tokenOf(account().username)}`;
@@ -76,7 +63,7 @@ describe('signing in as the service answers today', () => {
     expect(preferences).not.toContain(e2e.sandbox.tokenOf(account().username).split('.')[1]);
 
     // The translations are the words' hints, with no download button.
-    const first = cards().first();
+    const first = wordCards(page).first();
     await first.locator('.learned-word-card__hint').first().waitFor();
     expect(await first.locator('.learned-word-card__hint').first().textContent()).toMatch(/ : /);
     expect(await first.getByRole('button', { name: 'Download Word Hint' }).count()).toBe(0);
@@ -108,7 +95,7 @@ describe('signing in as the service answers today', () => {
 
 describe('the road with a token', () => {
   it('shows the guidebooks as tips, and switches the course by PATCH', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     expect(requestsTo('guidebook').length).toBeGreaterThan(0);
     expect(requestsTo('guidebook').every((r) => r.headers.authorization === undefined)).toBe(true);
 
@@ -116,7 +103,7 @@ describe('the road with a token', () => {
     const reads = requestsTo('currentUser').length;
     const guidebooks = requestsTo('guidebook').length;
     const pages = requestsTo('learnedLexemes').length;
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await expect.poll(() => requestsTo('learnedLexemes').length).toBeGreaterThan(pages);
     await page
       .getByRole('dialog', { name: 'Updating Learned Words' })
@@ -136,9 +123,9 @@ describe('the road with a token', () => {
       .getByRole('tablist', { name: 'Home' })
       .getByRole('tab', { name: 'Learned Words' })
       .click();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     const before = await shownIds();
-    await runAction('Switch Language');
+    await runAction(wordList(page), 'Switch Language');
     const dialog = page.getByRole('dialog', { name: 'Select Language', exact: true });
     const learning = dialog.getByLabel('I Learn ...');
     // The options are read at once, not waited for: the dialog must be on screen first.
@@ -165,7 +152,7 @@ describe('the screens on the data the token road stored', () => {
     page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: label }).click();
 
   it('keeps words in a folder, with their hints, and shows the account', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     const words = (await shownIds()).slice(0, 2);
     await openHomeTab('Folders');
     await page.getByRole('tablist', { name: 'Folders' }).getByRole('tab', { name: 'Word' }).click();
@@ -178,7 +165,7 @@ describe('the screens on the data the token road stored', () => {
 
     await openHomeTab('Learned Words');
     for (const id of words) {
-      await shownTab()
+      await wordList(page)
         .locator(`.overview-entry[data-word-id="${id}"]`)
         .getByRole('button', { name: 'Store In Folder', exact: true })
         .click();
@@ -213,12 +200,12 @@ describe('the screens on the data the token road stored', () => {
 
 describe('refusals on the road', () => {
   it('brings back the sign-in dialog when the token stops working, keeping the words', async () => {
-    await openSignedIn();
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     const shown = (await shownIds()).length;
     e2e.sandbox.revokeTokens(account().username);
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     await page.getByText('The token is no longer valid. Sign in again.').waitFor();
-    await signInDialog().waitFor();
+    await signInDialog(page).waitFor();
     expect(await shownIds()).toHaveLength(shown);
     e2e.sandbox.revokeTokens(account().username, false);
     await signInWithToken(page, pastedToken());
@@ -229,10 +216,10 @@ describe('refusals on the road', () => {
     ['a human check', 'block-script', 'learnedLexemes'],
     ['a web page', 'html', 'currentUser'],
   ] as const)('says what to do on %s, keeping the words', async (_, kind, endpoint) => {
-    await openSignedIn();
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     const shown = await shownIds();
     e2e.sandbox.refuse(endpoint, kind, { times: 5 });
-    await runAction('Sync Words');
+    await runAction(wordList(page), 'Sync Words');
     const dialog = page.getByRole('dialog', { name: 'Request Refused' });
     await dialog
       .getByText(
@@ -242,7 +229,7 @@ describe('refusals on the road', () => {
     expect(await shownIds()).toEqual(shown);
     // A new start reads the list from the store: every word is still there.
     await page.reload();
-    await cards().first().waitFor();
+    await wordCards(page).first().waitFor();
     await expect.poll(shownIds).toEqual(shown);
   });
 });

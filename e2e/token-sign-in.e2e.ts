@@ -1,22 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { readFixtureLog, setUpE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { readFixtureLog, setUpE2E, setUpPageEachTest } from './harness';
+import { dismissInputError, signInDialog as signInDialogOf } from './screens';
 
 // The token form of the sign-in dialog in Chromium: what it shows and what it refuses before
 // anything is sent.
 
 const e2e = setUpE2E();
-let page: Page;
-
-beforeEach(async () => {
-  e2e.sandbox.reset();
-  page = await e2e.openFixture('auth-dialog', {
-    ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
-  });
+const page = setUpPageEachTest(e2e, {
+  fixture: 'auth-dialog',
+  ready: (p) => p.getByRole('button', { name: 'open sign-in', exact: true }),
 });
 
-const signInDialog = () => page.getByRole('dialog', { name: 'Sign in with Duolingo' });
-const inputErrorDialog = () => page.getByRole('dialog', { name: 'Input Error' });
+const signInDialog = () => signInDialogOf(page);
 const tokenField = () => signInDialog().getByPlaceholder('Token (required)');
 const signInButton = () => signInDialog().getByRole('button', { name: 'Sign in', exact: true });
 
@@ -25,12 +20,6 @@ async function openTokenForm(): Promise<void> {
   await signInDialog().waitFor();
   await signInDialog().getByRole('button', { name: 'Sign in with a token' }).click();
   await signInDialog().locator('form[data-auth-mode="token"]').waitFor();
-}
-
-async function expectInputError(content: string): Promise<void> {
-  await inputErrorDialog().getByText(content, { exact: true }).waitFor();
-  await inputErrorDialog().getByRole('button', { name: 'OK' }).click();
-  await inputErrorDialog().waitFor({ state: 'detached' });
 }
 
 describe('the token form of the sign-in dialog', () => {
@@ -56,7 +45,7 @@ describe('the token form of the sign-in dialog', () => {
     await openTokenForm();
     await tokenField().fill(text);
     await signInButton().click();
-    await expectInputError(message);
+    await dismissInputError(page, message);
     await expect(tokenField().inputValue()).resolves.toBe('');
     expect(e2e.sandbox.requests.filter((r) => r.endpoint !== 'versionInfo')).toEqual([]);
     const stored = await page.evaluate(() => JSON.stringify(localStorage));

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFixtureLog, setUpE2E } from './harness';
+import { storedPreference } from './preferences';
+import { dismissInputError } from './screens';
 
 // The filter, search and sort dialogs in Chromium over the browser's store, with a bare list that
 // applies their choices as the word list does.
@@ -22,11 +24,7 @@ const words = () =>
 const applied = () => page.locator('[data-applied]').textContent();
 const tapOutside = (): Promise<void> => page.mouse.click(6, 6);
 const fixtureLog = () => readFixtureLog(page);
-const stored = (key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
-  }, key);
+const stored = (key: string) => storedPreference(page, key);
 
 const chip = (label: string) =>
   filterDialog()
@@ -102,10 +100,7 @@ describe('the filter dialog', () => {
     expect(await caption()).toBe('selected 0 items');
 
     await filterDialog().getByRole('button', { name: 'Apply' }).click();
-    const warning = dialog('Input Error');
-    await warning.getByText('Select at least one filter item.', { exact: true }).waitFor();
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await warning.waitFor({ state: 'detached' });
+    await dismissInputError(page, 'Select at least one filter item.');
     expect(await filterDialog().isVisible()).toBe(true);
     expect(await radioChecked(filterDialog(), 'Pos')).toBe(true);
     expect(await applied()).toBe('none []');
