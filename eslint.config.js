@@ -69,11 +69,12 @@ const TEST_DOUBLES = [
 
 /**
  * What the local server may import from src/ (paths under src/; a folder ends in "/"): the relay
- * envelope and the body and header helpers it is made of, the transport failure kinds, the
- * endpoint paths, the settings type and the Node host resolver.
+ * envelope and the body and header helpers it is made of, the Node exchange it forwards with, the
+ * transport failure kinds, the endpoint paths, the settings type and the Node host resolver.
  */
 const SERVER_IMPORTS = [
   'platform/http/relay-envelope.ts',
+  'platform/http/node-forward.ts',
   'platform/http/header-lines.ts',
   'platform/http/request-body.ts',
   'platform/http/types.ts',

@@ -13,7 +13,7 @@ import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/types';
 import type { HostResolver } from '../src/platform/host-resolver/types';
 import { NodeHostResolver } from '../src/platform/host-resolver/node';
 import type { Route } from './app-server';
-import { forward, type ForwardResult } from './relay-forward';
+import { forward, type ForwardResult } from '../src/platform/http/node-forward';
 import { isOwnHost } from './own-host';
 
 export interface RelayOptions {

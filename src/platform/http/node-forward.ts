@@ -1,12 +1,14 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { HeaderLine } from '../src/platform/http/header-lines';
-import type { RelayRequest } from '../src/platform/http/relay-envelope';
-import { namesContentType, requestBodyText } from '../src/platform/http/request-body';
-import { transportFailureKind } from '../src/platform/http/transport-failure';
-import type { TransportFailureKind } from '../src/platform/http/types';
+import type { HeaderLine } from './header-lines';
+import { namesContentType, requestBodyText } from './request-body';
+import { transportFailureKind } from './transport-failure';
+import type { HttpRequest, TransportFailureKind } from './types';
 
-/** Headers the relay sets itself or that belong to its own connection. */
+// One exchange with a service host from Node, as both the Node client and the local server's
+// relay make it: every header line and the body's bytes as they came, no redirect followed.
+
+/** Headers the exchange sets itself or that belong to its own connection. */
 const DROPPED_HEADERS = new Set([
   'host',
   'connection',
@@ -20,14 +22,20 @@ const DROPPED_HEADERS = new Set([
   'proxy-connection',
 ]);
 
-/** The service's answer as the relay received it, its body still as bytes. */
+/** A request to send: the client's, or the one the app handed the relay. */
+export interface ForwardRequest extends Pick<HttpRequest, 'method' | 'url' | 'headers'> {
+  form?: HttpRequest['form'] | null;
+  json?: string | null;
+}
+
+/** The service's answer as it was received, its body still as bytes. */
 export type ForwardResult =
   | { outcome: 'response'; status: number; headers: HeaderLine[]; body: Buffer }
   | { outcome: 'failure'; failure: TransportFailureKind };
 
 export interface ForwardLimits {
   timeoutMs: number;
-  /** The largest answer body the relay takes in; a larger one ends the exchange. */
+  /** The largest answer body taken in; a larger one ends the exchange. */
   maxAnswerBytes: number;
 }
 
@@ -48,10 +56,10 @@ function declaredLength(answer: IncomingMessage): number | null {
  * come within `timeoutMs` is reported as a time-out, and one larger than `maxAnswerBytes` is cut
  * off as soon as it says so or its bytes pass the limit, so memory stays bounded.
  */
-export function forward(target: RelayRequest, limits: ForwardLimits): Promise<ForwardResult> {
+export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<ForwardResult> {
   const url = new URL(target.url);
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(target.headers)) {
+  for (const [name, value] of Object.entries(target.headers ?? {})) {
     if (!DROPPED_HEADERS.has(name.toLowerCase())) headers[name] = value;
   }
   let body: Buffer | null = null;
