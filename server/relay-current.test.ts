@@ -1,11 +1,12 @@
 import { request } from 'node:http';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tokenUserPath, learnedLexemesPath } from '../src/http/token-endpoint-paths';
+import { tokenUserPath } from '../src/http/token-endpoint-paths';
 import { decodeBodyText } from '../src/platform/http/body-text';
 import { RELAY_PATH, RELAY_TOKEN_HEADER } from '../src/platform/http/relay-envelope';
-import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
-import { RelayHttpClient } from '../src/platform/http/web';
+import { HttpTransportError } from '../src/platform/http/types';
+import type { RelayHttpClient } from '../src/platform/http/web';
+import { relayClientAt } from '../src/test/relay-client';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import { demoToken, startSandbox, type RunningSandbox } from './sandbox/sandbox-server';
 import { projectRoot } from './settings';
@@ -63,17 +64,9 @@ function relayClient(origin?: string): RelayHttpClient {
   return relayClientOf(server, origin);
 }
 
-/** The browser's client of a server, with the Origin a browser would add on its own. */
+/** The browser's client of a server; what it does toward any host is checked with every client's. */
 function relayClientOf(of: LexiwellServer, origin = of.app.url): RelayHttpClient {
-  return new RelayHttpClient({
-    token: () => of.runtimeSettings.relayToken,
-    relayUrl: `${of.app.url}${RELAY_PATH}`,
-    fetch: (input, init) => {
-      const headers = new Headers(init?.headers);
-      headers.set('origin', origin);
-      return fetch(input, { ...init, headers });
-    },
-  });
+  return relayClientAt(of.app.url, () => of.runtimeSettings.relayToken, { origin });
 }
 
 /** A call to the relay with exactly this envelope. */
@@ -104,63 +97,6 @@ function rawRelay(envelope: unknown): Promise<{ status: number; text: string }> 
 }
 
 describe('the relay toward the current interface', () => {
-  it('forwards a PATCH with its JSON body and the token to the web host', async () => {
-    const body = JSON.stringify({
-      courseId: 'DUOLINGO_FR_EN',
-      fromLanguage: 'en',
-      learningLanguage: 'fr',
-    });
-    const answer = await relayClient().send({
-      method: 'PATCH',
-      url: `${web.url}${tokenUserPath(MARISOL)}`,
-      headers: AUTHORIZATION,
-      json: body,
-    });
-    expect(answer.status).toBe(200);
-    expect(JSON.parse(decodeBodyText(answer))).toMatchObject({ currentCourseId: 'DUOLINGO_FR_EN' });
-    const [sent] = web.requests;
-    expect(sent).toMatchObject({
-      endpoint: 'courseSwitch',
-      method: 'PATCH',
-      json: JSON.parse(body),
-    });
-    expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(web.currentCourse('marisol.demo')).toEqual({
-      learningLanguage: 'fr',
-      fromLanguage: 'en',
-    });
-  });
-
-  it('sends the JSON text byte for byte, with the content type the app names', async () => {
-    const body = '{"lastTotalLexemeCount":0,  "progressedSkills":[]}';
-    const answer = await relayClient().send({
-      method: 'POST',
-      url: `${web.url}${learnedLexemesPath(MARISOL, 'es', 'en')}?limit=50&startIndex=0`,
-      headers: { ...AUTHORIZATION, 'Content-Type': 'application/json' },
-      json: body,
-    });
-    expect(answer.status).toBe(200);
-    expect(JSON.parse(decodeBodyText(answer))).toHaveProperty('pagination');
-    expect(web.requests[0].headers['content-type']).toBe('application/json');
-    expect(web.requests[0].headers['content-length']).toBe(String(Buffer.byteLength(body)));
-  });
-
-  it('keeps form bodies as they were', async () => {
-    const login: HttpRequest = {
-      method: 'POST',
-      url: `${web.url}/login`,
-      form: [
-        ['login', 'marisol.demo'],
-        ['password', 'Sandbox-Pass-1'],
-      ],
-    };
-    const answer = await relayClient().send(login);
-    expect(answer.setCookies).toHaveLength(2);
-    expect(web.requests[0].form).toEqual(login.form);
-    expect(web.requests[0].json).toBeNull();
-  });
-
   it('fetches a guidebook from its host without the token', async () => {
     const answer = await relayClient().send({
       method: 'GET',

@@ -3,9 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELAY_PATH } from '../src/platform/http/relay-envelope';
 import { HttpTransportError } from '../src/platform/http/types';
-import { RelayHttpClient } from '../src/platform/http/web';
+import type { RelayHttpClient } from '../src/platform/http/web';
+import { relayClientAt } from '../src/test/relay-client';
 import { startLexiwellServer } from './lexiwell-server';
 
 // The relay in a process of its own in front of a test upstream on loopback, so the relay's own
@@ -87,15 +87,7 @@ afterAll(async () => {
 });
 
 function client(at = { url: appUrl, token: () => token }): RelayHttpClient {
-  return new RelayHttpClient({
-    token: at.token,
-    relayUrl: `${at.url}${RELAY_PATH}`,
-    fetch: (input, init) => {
-      const headers = new Headers(init?.headers);
-      headers.set('origin', at.url);
-      return fetch(input, { ...init, headers });
-    },
-  });
+  return relayClientAt(at.url, at.token);
 }
 
 function peakRss(): Promise<number> {

@@ -8,14 +8,13 @@ import {
   RESOLVE_PATH,
   type RelayEnvelope,
 } from '../src/platform/http/relay-envelope';
-import { decodeBodyText } from '../src/platform/http/body-text';
-import { NodeHttpClient } from '../src/platform/http/node';
 import { HttpTransportError, type HttpRequest } from '../src/platform/http/types';
-import { RelayHttpClient } from '../src/platform/http/web';
+import type { RelayHttpClient } from '../src/platform/http/web';
 import {
   SERVER_RESTARTED_MESSAGE,
   ServerRestartedError,
 } from '../src/platform/http/server-restart';
+import { fetchFrom, relayClientAt, type RelayClientOptions } from '../src/test/relay-client';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import type { RunningSandbox } from './sandbox/sandbox-server';
 import { projectRoot } from './settings';
@@ -60,20 +59,9 @@ beforeEach(() => {
   sandbox.reset();
 });
 
-/** The browser's client, with the Origin a browser would add on its own. */
-function relayClient(
-  options: { token?: string; origin?: string; onServerRestarted?: () => void } = {},
-): RelayHttpClient {
-  return new RelayHttpClient({
-    token: () => options.token ?? token,
-    onServerRestarted: options.onServerRestarted,
-    relayUrl: `${appUrl}${RELAY_PATH}`,
-    fetch: (input, init) => {
-      const headers = new Headers(init?.headers);
-      headers.set('origin', options.origin ?? appUrl);
-      return fetch(input, { ...init, headers });
-    },
-  });
+/** The browser's client; what it does toward the service is checked with every client's. */
+function relayClient(options: RelayClientOptions = {}): RelayHttpClient {
+  return relayClientAt(appUrl, () => token, options);
 }
 
 /** A POST to the local server with exactly these headers, Host included. */
@@ -117,24 +105,7 @@ const loginRequest = (): HttpRequest => ({
 });
 
 describe('the relay forwards for the app', () => {
-  it('returns both set-cookie lines and replays the cookie the app sends', async () => {
-    const client = relayClient();
-    const login = await client.send(loginRequest());
-    expect(login.status).toBe(200);
-    expect(login.setCookies).toHaveLength(2);
-    expect(login.setCookies[0]).toMatch(/Expires=\w{3}, /);
-    expect(login.headers['set-cookie']).toBe(login.setCookies.join(','));
-    const user = await client.send({
-      method: 'GET',
-      url: `${sandbox.url}/2017-06-30/users/${sandbox.accounts[0].userId}`,
-      headers: { cookie: login.headers['set-cookie'] },
-    });
-    expect(user.status).toBe(200);
-    expect(JSON.parse(decodeBodyText(user))).toMatchObject({ name: sandbox.accounts[0].name });
-    expect(sandbox.requests[1].headers.cookie).toBe(login.headers['set-cookie']);
-  });
-
-  it('carries every header line and the raw body bytes', async () => {
+  it('hands every header line apart in its envelope', async () => {
     sandbox.control('versionInfo', {
       status: 200,
       body: 'plain',
@@ -152,56 +123,6 @@ describe('the relay forwards for the app', () => {
       ['x-trace', 'one'],
       ['x-trace', 'two'],
     ]);
-    const traced = await relayClient().send({
-      method: 'GET',
-      url: `${sandbox.url}/api/1/version_info`,
-    });
-    expect(traced.headers['x-trace']).toBe('one,two');
-
-    const audio = `${sandbox.url}/speech/tts/es_marisa/token/ni%C3%B1o`;
-    const relayed = await relayClient().send({ method: 'GET', url: audio });
-    const direct = await new NodeHttpClient().send({ method: 'GET', url: audio });
-    expect(relayed.body.length).toBeGreaterThan(44);
-    expect(Buffer.from(relayed.body).equals(Buffer.from(direct.body))).toBe(true);
-  });
-
-  it('does not follow a redirect', async () => {
-    sandbox.control('learnedWord', {
-      status: 302,
-      headers: { location: `${sandbox.url}/courses` },
-    });
-    const answer = await relayClient().send({
-      method: 'GET',
-      url: `${sandbox.url}/vocabulary/overview`,
-    });
-    expect(answer.status).toBe(302);
-    expect(sandbox.requests.map((r) => r.endpoint)).toEqual(['learnedWord']);
-  });
-
-  it.each([
-    ['refused', async () => sandbox.setHostDown(true)],
-    ['reset', async () => sandbox.control('versionInfo', { reset: true })],
-    ['timeout', async () => sandbox.control('versionInfo', { delayMs: 1500 })],
-  ])('reports a %s connection as a transport failure', async (kind, arrange) => {
-    await arrange();
-    try {
-      const error: unknown = await relayClient()
-        .send({ method: 'GET', url: `${sandbox.url}/api/1/version_info` })
-        .catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(HttpTransportError);
-      expect((error as HttpTransportError).kind).toBe(kind);
-    } finally {
-      await sandbox.setHostDown(false);
-    }
-  });
-
-  it('passes a status the service sent as that status', async () => {
-    sandbox.control('versionInfo', { status: 503 });
-    const answer = await relayClient().send({
-      method: 'GET',
-      url: `${sandbox.url}/api/1/version_info`,
-    });
-    expect(answer.status).toBe(503);
   });
 
   it('resolves only the service hosts', async () => {
@@ -209,11 +130,7 @@ describe('the relay forwards for the app', () => {
       new RelayHostResolver({
         token: () => token,
         resolveUrl: `${appUrl}${RESOLVE_PATH}`,
-        fetch: (input, init) => {
-          const headers = new Headers(init?.headers);
-          headers.set('origin', appUrl);
-          return fetch(input, { ...init, headers });
-        },
+        fetch: fetchFrom(appUrl),
       }).resolves(host);
     expect(await resolver('127.0.0.1')).toBe(true);
     await expect(resolver('localhost')).rejects.toThrow(/403/);
@@ -333,11 +250,7 @@ describe('a page of an earlier run', () => {
       token: () => 'token-of-an-earlier-run',
       resolveUrl: `${appUrl}${RESOLVE_PATH}`,
       onServerRestarted: () => told++,
-      fetch: (input, init) => {
-        const headers = new Headers(init?.headers);
-        headers.set('origin', appUrl);
-        return fetch(input, { ...init, headers });
-      },
+      fetch: fetchFrom(appUrl),
     });
     await expect(resolver.resolves('127.0.0.1')).rejects.toBeInstanceOf(ServerRestartedError);
     expect(told).toBe(1);

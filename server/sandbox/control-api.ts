@@ -156,6 +156,8 @@ export async function answerControlRequest(
       ),
       form:
         r.form?.map(([k, v]): [string, string] => [k, k === 'password' ? '(hidden)' : v]) ?? null,
+      // the raw body holds what the form and the headers hide
+      body: r.body === '' ? '' : '(hidden)',
     }));
     sendAnswer(res, json(200, visible));
     return;

@@ -84,6 +84,8 @@ export interface RecordedRequest {
   form: [string, string][] | null;
   /** The parsed document of a JSON body; null for any other body or a malformed one. */
   json: unknown;
+  /** The body as it came, read as UTF-8; empty without one. */
+  body: string;
 }
 
 /** Puts a copy of the control on the endpoint; null restores the endpoint. */

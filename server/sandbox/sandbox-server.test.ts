@@ -443,6 +443,8 @@ describe('controls', () => {
     const user = recorded.find((r) => r.endpoint === 'user') as
       { headers: Record<string, unknown> } | undefined;
     expect(user?.headers.cookie).toBe('(hidden)');
+    expect(login?.body).toBe('(hidden)');
+    expect(JSON.stringify(recorded)).not.toContain(sandbox.accounts[0].password);
     expect(JSON.stringify(recorded)).not.toContain(cookie.split(';')[0].split('=')[1]);
     expect((await control('reset', {})).status).toBe(200);
     expect((await get(userPath(), cookie)).status).toBe(401);

@@ -61,6 +61,7 @@ export async function answerServiceRequest(
       headers: { ...req.headers },
       form: form === null ? null : [...form.entries()],
       json: json ?? null,
+      body: body.toString('utf8'),
     });
   }
   const control = route.endpoint === null ? null : takeControl(context.state, route.endpoint);
