@@ -7,6 +7,9 @@ import { TipAndNoteService } from './service/tip-and-note-service';
 import { tipAndNote } from '../test/store';
 import { installPlatform } from '../platform/platform';
 import type { SqliteEngine } from '../platform/sqlite/types';
+import { learnedWord } from '../test/store';
+import { LearnedWordService } from './service/learned-word-service';
+import { STORE_TABLES } from './schema';
 
 const TABLES = [
   'SUPPORTED_LANGUAGE',
@@ -114,5 +117,41 @@ describe('DatabaseProvider', () => {
     await db.delete('TIP_AND_NOTE', 'ID = ?', [second.id]);
     const third = await service.insert(tipAndNote({ content: 'c' }));
     expect(third.id).toBe(second.id + 1);
+  });
+});
+
+describe('the change signal of the store', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  it('names every table the store has', async () => {
+    const db = await DatabaseProvider.getInstance().database;
+    const tables = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
+    );
+    expect(tables.map((t) => t.name).sort()).toEqual([...STORE_TABLES].sort());
+  });
+
+  it('tells each subscriber of the committed writes to its tables, from before the open on', async () => {
+    const provider = DatabaseProvider.getInstance();
+    const heard: string[] = [];
+    provider.onChange(['LEARNED_WORD', 'SKILL'], () => heard.push('words'));
+    const stopPurchases = provider.onChange(['PURCHASE_HISTORY'], () => heard.push('purchases'));
+    const db = await provider.database;
+
+    await LearnedWordService.getInstance().replaceByIds([
+      learnedWord(),
+      learnedWord({ wordId: 'b' }),
+    ]);
+    await TipAndNoteService.getInstance().insert(tipAndNote());
+    await PurchaseHistoryService.getInstance().insert(PurchaseHistory.empty());
+    stopPurchases();
+    await PurchaseHistoryService.getInstance().insert(PurchaseHistory.empty());
+    await expect(db.insert('LEARNED_WORD', { WORD_ID: 'no other column' })).rejects.toThrow();
+    await db.execute('CREATE INDEX PURCHASE_HISTORY_NAME ON PURCHASE_HISTORY (PRODUCT_NAME)');
+
+    // one batch of two words, one purchase heard, the failed insert unheard, the index may touch all
+    expect(heard).toEqual(['words', 'purchases', 'words']);
   });
 });

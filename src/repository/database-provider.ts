@@ -1,12 +1,16 @@
 import { platform } from '../platform/platform';
-import type { SqliteDatabase } from '../platform/sqlite/types';
+import { touchesAny } from '../platform/sqlite/changed-tables';
+import type { ChangedTables, SqliteDatabase } from '../platform/sqlite/types';
 import { resetServices } from './service-registry';
 import {
   CREATE_TABLE_STATEMENTS,
   DATABASE_NAME,
   DATABASE_VERSION,
   upgradeStatements,
+  type StoreTable,
 } from './schema';
+
+export type { StoreTable } from './schema';
 
 export { StoreUnavailableError } from '../platform/sqlite/types';
 
@@ -15,11 +19,19 @@ export class DatabaseProvider {
   private static instance: DatabaseProvider | undefined;
 
   private readonly _database: Promise<SqliteDatabase>;
+  private readonly listeners = new Set<(changed: ChangedTables) => void>();
 
   private constructor() {
     this._database = DatabaseProvider._getDatabase();
-    // Each service waits on the open itself; this only keeps an early failure from going unheard.
-    this._database.catch(() => undefined);
+    // Subscribed before any service can write: the services wait on the same open, after this.
+    this._database.then(
+      (db) =>
+        db.onChange((changed) => {
+          for (const listener of [...this.listeners]) listener(changed);
+        }),
+      // Each service waits on the open itself; this only keeps an early failure from going unheard.
+      () => undefined,
+    );
   }
 
   static getInstance(): DatabaseProvider {
@@ -31,6 +43,21 @@ export class DatabaseProvider {
   static resetInstance(): void {
     DatabaseProvider.instance = undefined;
     resetServices();
+  }
+
+  /**
+   * Calls `listener` after every committed write that changed one of `tables`, or may have (a
+   * statement whose table cannot be told); a subscription may be made before the open completes.
+   * Returns the call that ends it.
+   */
+  onChange(tables: readonly StoreTable[], listener: () => void): () => void {
+    const filtered = (changed: ChangedTables) => {
+      if (touchesAny(changed, tables)) listener();
+    };
+    this.listeners.add(filtered);
+    return () => {
+      this.listeners.delete(filtered);
+    };
   }
 
   /** The pending open: completes with the open database, or fails with the open's error. */

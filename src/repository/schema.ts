@@ -2,6 +2,24 @@
 export const DATABASE_NAME = 'lexiwell.db';
 export const DATABASE_VERSION = 2;
 
+/** The store's tables, as writes report them and screens name what their reads depend on. */
+export const STORE_TABLES = [
+  'SUPPORTED_LANGUAGE',
+  'VOICE_CONFIGURATION',
+  'USER',
+  'SKILL',
+  'COURSE',
+  'LEARNED_WORD',
+  'WORD_HINT',
+  'PURCHASE_HISTORY',
+  'FOLDER',
+  'FOLDER_ITEM',
+  'LEARNED_WORD_SENTENCE',
+  'TIP_AND_NOTE',
+] as const;
+
+export type StoreTable = (typeof STORE_TABLES)[number];
+
 /** The creation step: every table, in this order, exactly as declared. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   `CREATE TABLE SUPPORTED_LANGUAGE (

@@ -1,5 +1,5 @@
 import type { SqlValue, SqliteDatabase } from '../platform/sqlite/types';
-import { integer } from './model/row';
+import { integer, type RowValues } from './model/row';
 
 /** A condition with "?" placeholders and the values bound to them. */
 export type Condition = readonly [sql: string, ...args: SqlValue[]];
@@ -39,4 +39,17 @@ export async function countRows(
   const w = where(conditions);
   const rows = await db.rawQuery(`SELECT COUNT(*) AS ${alias} FROM ${table} ${w.sql}`, w.args);
   return rows.length === 0 ? 0 : integer(rows[0], alias);
+}
+
+/** Writes only the named columns of a record's stored values to its row, found by ID. */
+export async function updateColumns(
+  db: SqliteDatabase,
+  table: string,
+  id: number,
+  values: RowValues,
+  columns: readonly string[],
+): Promise<void> {
+  const written: Record<string, SqlValue> = {};
+  for (const column of columns) written[column] = values[column];
+  await db.update(table, written, 'ID = ?', [id]);
 }

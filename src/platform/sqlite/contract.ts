@@ -1,4 +1,4 @@
-import { SqliteError, type SqliteDatabase, type SqliteEngine } from './types';
+import { SqliteError, type ChangedTables, type SqliteDatabase, type SqliteEngine } from './types';
 
 // What every SQLite engine of the app must do, written without a test framework so that the same
 // checks run under Vitest (Node) and inside a browser page.
@@ -48,6 +48,15 @@ async function freshTable(db: SqliteDatabase): Promise<string> {
     `CREATE TABLE ${name} (ID INTEGER PRIMARY KEY AUTOINCREMENT, K TEXT NOT NULL UNIQUE, N INTEGER, R REAL, S TEXT)`,
   );
   return name;
+}
+
+/** What the database reports of each committed write, as "all" or the sorted table names. */
+function recordChanges(db: SqliteDatabase): { reports: string[]; stop: () => void } {
+  const reports: string[] = [];
+  const describe = (changed: ChangedTables) =>
+    changed === 'all' ? 'all' : [...changed].sort().join(',');
+  const stop = db.onChange((changed) => reports.push(describe(changed)));
+  return { reports, stop };
 }
 
 export const sqliteContract: readonly ContractCheck[] = [
@@ -371,6 +380,53 @@ export const sqliteContract: readonly ContractCheck[] = [
         { columns: ['K'], values: [] },
         'no rows',
       );
+    },
+  },
+  {
+    name: 'each committed write reports the table it changed; queries report nothing',
+    async run(db) {
+      const t = await freshTable(db);
+      const { reports, stop } = recordChanges(db);
+      const id = await db.insert(t, { K: 'a' });
+      await db.update(t, { N: 1 }, 'ID = ?', [id]);
+      await db.query(t);
+      await db.rawQuery(`SELECT COUNT(*) AS C FROM ${t}`);
+      await db.execute(`SELECT K FROM ${t}`);
+      await db.execute(`update ${t.toLowerCase()} SET N = 2`);
+      await db.execute(`INSERT OR REPLACE INTO main."${t}" (K) VALUES ('b')`);
+      await db.delete(t, 'K = ?', ['b']);
+      await db.execute(`CREATE INDEX ${t}_N ON ${t} (N)`);
+      stop();
+      await db.delete(t);
+      same(reports, [t, t, t, t, t, 'all'], 'reports');
+    },
+  },
+  {
+    name: 'a batch reports its tables once, on commit; a failed write or batch reports nothing',
+    async run(db) {
+      const t = await freshTable(db);
+      const u = await freshTable(db);
+      await db.insert(t, { K: 'kept' });
+      const { reports, stop } = recordChanges(db);
+      const batch = db.batch();
+      batch.insert(t, { K: 'x' });
+      batch.update(u, { N: 1 }, 'K = ?', ['none']);
+      batch.execute(`DELETE FROM ${t} WHERE K = ?`, ['x']);
+      same(reports, [], 'reports before the commit');
+      await batch.commit();
+      same(reports, [[t, u].sort().join(',')], 'reports of the batch');
+      await rejects(db.insert(t, { K: 'kept' }), 'duplicate insert');
+      const failing = db.batch();
+      failing.insert(u, { K: 'new' });
+      failing.insert(t, { K: 'kept' });
+      await rejects(failing.commit(), 'batch with a duplicate');
+      await db.batch().commit();
+      const unknown = db.batch();
+      unknown.insert(u, { K: 'y' });
+      unknown.execute(`DROP INDEX IF EXISTS ${u}_NONE`);
+      await unknown.commit();
+      stop();
+      same(reports, [[t, u].sort().join(','), 'all'], 'reports after the failures');
     },
   },
 ];

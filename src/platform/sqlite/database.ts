@@ -1,3 +1,4 @@
+import { ChangedTablesCollector, tablesOfStatement, type ChangedTables } from './changed-tables';
 import { rowObjects } from './row-set';
 import type {
   OpenDatabaseOptions,
@@ -62,15 +63,23 @@ function queryStatement(table: string, options: QueryOptions): SqlStatement {
 
 class CollectingBatch implements SqliteBatch {
   readonly statements: SqlStatement[] = [];
+  private readonly tables = new ChangedTablesCollector();
 
-  constructor(private readonly onCommit: (statements: readonly SqlStatement[]) => Promise<void>) {}
+  constructor(
+    private readonly onCommit: (
+      statements: readonly SqlStatement[],
+      changed: ChangedTables | null,
+    ) => Promise<void>,
+  ) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): void {
     this.statements.push({ sql, args });
+    this.tables.addStatement(sql);
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue>>): void {
     this.statements.push(insertStatement(table, values));
+    this.tables.addTable(table);
   }
 
   update(
@@ -80,23 +89,27 @@ class CollectingBatch implements SqliteBatch {
     whereArgs: readonly SqlValue[],
   ): void {
     this.statements.push(updateStatement(table, values, where, whereArgs));
+    this.tables.addTable(table);
   }
 
   delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): void {
     this.statements.push(deleteStatement(table, where, whereArgs));
+    this.tables.addTable(table);
   }
 
   commit(): Promise<void> {
-    return this.onCommit([...this.statements]);
+    return this.onCommit([...this.statements], this.tables.changed);
   }
 }
 
 /**
  * The database over one connection. Every call is queued at once and runs after the calls issued
  * before it, so callers that do not wait still see their statements run in the order of the calls.
+ * After each committed write it tells its listeners which tables the write changed.
  */
 export class SerialSqliteDatabase implements SqliteDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(changed: ChangedTables) => void>();
 
   constructor(
     readonly path: string,
@@ -110,8 +123,28 @@ export class SerialSqliteDatabase implements SqliteDatabase {
     return result;
   }
 
-  private run(statement: SqlStatement, returnsRows: boolean) {
-    return this.enqueue(() => this.connection.run(statement.sql, statement.args, returnsRows));
+  /**
+   * Each listener hears of the change in a task of its own: a failing listener neither fails the
+   * write, which has committed, nor keeps the others from hearing of it.
+   */
+  private announce(changed: ChangedTables | null): void {
+    if (changed === null) return;
+    for (const listener of [...this.listeners]) queueMicrotask(() => listener(changed));
+  }
+
+  private write(statement: SqlStatement, changed: ChangedTables | null) {
+    return this.enqueue(async () => {
+      const result = await this.connection.run(statement.sql, statement.args, false);
+      this.announce(changed);
+      return result;
+    });
+  }
+
+  onChange(listener: (changed: ChangedTables) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private read(statement: SqlStatement): Promise<SqlRowSet> {
@@ -119,7 +152,7 @@ export class SerialSqliteDatabase implements SqliteDatabase {
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.run({ sql, args }, false);
+    await this.write({ sql, args }, tablesOfStatement(sql));
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -135,7 +168,8 @@ export class SerialSqliteDatabase implements SqliteDatabase {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    return (await this.run(insertStatement(table, values), false)).lastInsertRowId;
+    const changed = new Set([table.toUpperCase()]);
+    return (await this.write(insertStatement(table, values), changed)).lastInsertRowId;
   }
 
   async update(
@@ -144,7 +178,8 @@ export class SerialSqliteDatabase implements SqliteDatabase {
     where: string,
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
-    return (await this.run(updateStatement(table, values, where, whereArgs), false)).changes;
+    const changed = new Set([table.toUpperCase()]);
+    return (await this.write(updateStatement(table, values, where, whereArgs), changed)).changes;
   }
 
   async delete(
@@ -152,12 +187,16 @@ export class SerialSqliteDatabase implements SqliteDatabase {
     where?: string,
     whereArgs: readonly SqlValue[] = [],
   ): Promise<number> {
-    return (await this.run(deleteStatement(table, where, whereArgs), false)).changes;
+    const changed = new Set([table.toUpperCase()]);
+    return (await this.write(deleteStatement(table, where, whereArgs), changed)).changes;
   }
 
   batch(): SqliteBatch {
-    return new CollectingBatch((statements) =>
-      this.enqueue(() => this.connection.runInTransaction(statements)),
+    return new CollectingBatch((statements, changed) =>
+      this.enqueue(async () => {
+        await this.connection.runInTransaction(statements);
+        this.announce(changed);
+      }),
     );
   }
 }

@@ -1,3 +1,7 @@
+import type { ChangedTables } from './changed-tables';
+
+export type { ChangedTables } from './changed-tables';
+
 /** A value SQLite stores or returns: integers and reals both come back as numbers. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -83,6 +87,12 @@ export interface SqliteDatabase {
   /** Completes with the number of rows deleted; without a where clause every row goes. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   batch(): SqliteBatch;
+  /**
+   * Calls `listener` after every committed write with the tables it changed: an insert, update or
+   * delete, a statement given to `execute`, a whole batch. A failed write, a rolled-back batch and
+   * a query report nothing. Returns the call that ends the subscription.
+   */
+  onChange(listener: (changed: ChangedTables) => void): () => void;
 }
 
 export interface OpenDatabaseOptions {

@@ -361,6 +361,37 @@ describe('LearnedWordService', () => {
       },
     );
 
+    it('keeps what a merge committed between its read and its write, and the merge keeps the mark', async () => {
+      const { clock } = installTestStore();
+      await service().replaceByIds([
+        learnedWord({ wordId: 'a', strength: 0.1, wordString: 'hola' }),
+      ]);
+      const copy = await service().findByWordIdAndUserId('a', 'u1');
+      const readAhead = await service().readForMerge(['u1']);
+      clock.set(T0 + 5000);
+      // Statements run in the order issued: the toggle's read goes first, then the merge's batch
+      // (read ahead, so it reads nothing more), and the toggle's write only after its read is back.
+      const toggled = service().toggleMark(copy, 'bookmarked');
+      const merged = service().replaceByIds(
+        [
+          learnedWord({
+            wordId: 'a',
+            strength: 0.9,
+            wordString: 'holá',
+            updatedAt: new Date(T0 + 1000),
+          }),
+        ],
+        readAhead,
+      );
+      const [result] = await Promise.all([toggled, merged]);
+
+      // The toggle read the row as it was before the merge, and wrote after it.
+      expect(result.strength).toBe(0.1);
+      const stored = await service().findByWordIdAndUserId('a', 'u1');
+      expect(stored).toMatchObject({ strength: 0.9, wordString: 'holá', bookmarked: true });
+      expect(stored.updatedAt.getTime()).toBe(T0 + 5000);
+    });
+
     it('leaves a word that is no longer stored as it is and writes nothing', async () => {
       const ghost = learnedWord({ wordId: 'gone' });
       const result = await service().toggleMark(ghost, 'completed');

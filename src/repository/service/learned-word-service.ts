@@ -10,6 +10,7 @@ import { SortPatternExt } from '../model/sort-pattern';
 import { TipAndNote } from '../model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
 import { serviceSingleton } from '../service-registry';
+import { updateColumns } from '../sql';
 import { VoiceConfigurationService } from './voice-configuration-service';
 
 const TABLE = 'LEARNED_WORD';
@@ -186,16 +187,19 @@ export class LearnedWordService extends LearnedWordRepository {
   }
 
   /**
-   * Inverts one mark of the stored word and returns the stored record. The row is read first: other
-   * marks and the order may have changed since the caller's copy was made, and only this mark is
-   * the caller's to change. A word that is no longer stored is returned as it is.
+   * Sets one mark of the stored word to the opposite of what the caller's copy shows and returns
+   * the stored record. Only the mark and UPDATED_AT are written: other marks, the order and the
+   * service's fields may have changed since the caller's copy was made, or even between this read
+   * and the write (a synchronisation's merge), and none of them is the caller's to change. A word
+   * that is no longer stored is returned as it is.
    */
   async toggleMark(word: LearnedWord, mark: LearnedWordMark): Promise<LearnedWord> {
     const stored = await this.findByWordIdAndUserId(word.wordId, word.userId);
     if (stored.isEmpty) return word;
     stored[mark] = !word[mark];
     stored.updatedAt = new Date(platform('clock').nowMs());
-    await this.update(stored);
+    const columns = [LearnedWord.table.columnOf(mark), 'UPDATED_AT'];
+    await updateColumns(await this.database, TABLE, stored.id, stored.toMap(), columns);
     return stored;
   }
 

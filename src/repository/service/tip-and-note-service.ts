@@ -3,7 +3,7 @@ import type { SqlValue, SqliteBatch } from '../../platform/sqlite/types';
 import { flagText, millis } from '../model/row';
 import { TipAndNote } from '../model/tip-and-note';
 import { serviceSingleton } from '../service-registry';
-import { nextSortOrder } from '../sql';
+import { nextSortOrder, updateColumns } from '../sql';
 import { TipAndNoteRepository } from '../tip-and-note-repository';
 
 const TABLE = 'TIP_AND_NOTE';
@@ -141,15 +141,17 @@ export class TipAndNoteService extends TipAndNoteRepository {
 
   /**
    * Turns one mark of the stored tip to the opposite of what `note` shows, stamped now, and keeps
-   * everything else as stored (a drag since `note` was read keeps its order). Yields the stored
-   * tip as written; a tip no longer stored is given back as it is.
+   * everything else as stored: only the mark and UPDATED_AT are written, so a drag or a
+   * synchronisation since `note` was read, even one between this read and the write, keeps what
+   * it wrote. Yields the stored tip as written; a tip no longer stored is given back as it is.
    */
   async toggleMark(note: TipAndNote, mark: TipAndNoteMark): Promise<TipAndNote> {
     const stored = await this.findById(note.id);
     if (stored.isEmpty) return note;
     stored[mark] = !note[mark];
     stored.updatedAt = new Date(platform('clock').nowMs());
-    await this.update(stored);
+    const columns = [TipAndNote.table.columnOf(mark), 'UPDATED_AT'];
+    await updateColumns(await this.database, TABLE, stored.id, stored.toMap(), columns);
     return stored;
   }
 
