@@ -1,0 +1,84 @@
+/** How one read ended. */
+export type ReadOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * Runs a read and runs it again when told its data changed, handing on only outcomes that no
+ * newer read has overtaken. Reads of one query never overlap: a change reported while one is
+ * under way is read once it is back, so a burst of writes costs one more read, not one each. A
+ * new query starts at once, and whatever a read of the old one brings is dropped.
+ */
+export class LatestRead<T> {
+  private query: (() => Promise<T>) | null = null;
+  /** Tickets handed out so far, one per read started. */
+  private started = 0;
+  /** The first ticket of the current query; an outcome of an earlier one is dropped. */
+  private firstOfQuery = 1;
+  /** The read of the current query under way, if one is. */
+  private running: number | null = null;
+  /** Whether the data changed while that read was under way. */
+  private again = false;
+  private idleWaiters: (() => void)[] = [];
+  private listener: ((outcome: ReadOutcome<T>) => void) | null = null;
+
+  /** Hands every outcome kept from now on to `listener`, in place of the one before. */
+  listen(listener: (outcome: ReadOutcome<T>) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  /** Reads with `query` from now on, at once; null holds reading until a query is given again. */
+  setQuery(query: (() => Promise<T>) | null): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.firstOfQuery = this.started + 1;
+    this.running = null;
+    this.again = false;
+    if (query === null) this.wakeIdleWaiters();
+    else this.start(query);
+  }
+
+  /** The data read changed: read again, after the read under way if there is one. */
+  invalidate(): void {
+    if (this.query === null) return;
+    if (this.running !== null) this.again = true;
+    else this.start(this.query);
+  }
+
+  /** Resolves once no read is under way or due. */
+  settled(): Promise<void> {
+    if (this.running === null) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private start(query: () => Promise<T>): void {
+    const ticket = ++this.started;
+    this.running = ticket;
+    new Promise<T>((resolve) => resolve(query())).then(
+      (value) => this.finish(ticket, { ok: true, value }),
+      (error: unknown) => this.finish(ticket, { ok: false, error }),
+    );
+  }
+
+  private finish(ticket: number, outcome: ReadOutcome<T>): void {
+    // A ticket of the current query is the read under way: its reads never overlap.
+    if (ticket < this.firstOfQuery || this.query === null) return;
+    const query = this.query;
+    const again = this.again;
+    this.running = null;
+    this.again = false;
+    try {
+      this.listener?.(outcome);
+    } finally {
+      if (again) this.start(query);
+      else this.wakeIdleWaiters();
+    }
+  }
+
+  private wakeIdleWaiters(): void {
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+}
