@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useSwipeGesture } from './swipe-gesture';
+import { TabPageShownContext, useTabPageShown } from './tab-page-shown';
 import './common-default-tab-controller.css';
 
 /** A tab header: an icon (with its accessible name) or a text. */
@@ -20,7 +21,8 @@ function headerName(tab: TabHeader): string {
 
 /**
  * Pages side by side, switched by tapping a header or swiping, with the header bar at the bottom
- * edge. A page is built when it is first shown and kept afterwards.
+ * edge. A page is built when it is first shown and kept afterwards; it learns whether it is shown
+ * from `TabPageShownContext` (shown when selected here and every frame around this one shows it).
  */
 export function CommonDefaultTabController({
   length,
@@ -31,6 +33,7 @@ export function CommonDefaultTabController({
   if (tabs.length !== length || pages.length !== length) {
     throw new Error(`A tab set of ${length} needs ${length} headers and pages.`);
   }
+  const frameShown = useTabPageShown();
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [dragPx, setDragPx] = useState<number | null>(null);
@@ -71,7 +74,9 @@ export function CommonDefaultTabController({
               aria-hidden={index !== selected}
               inert={index !== selected}
             >
-              {built.has(index) ? page : null}
+              <TabPageShownContext.Provider value={frameShown && index === selected}>
+                {built.has(index) ? page : null}
+              </TabPageShownContext.Provider>
             </div>
           ))}
         </div>

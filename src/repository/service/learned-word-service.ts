@@ -9,6 +9,7 @@ import { SortItemExt } from '../model/sort-item';
 import { SortPatternExt } from '../model/sort-pattern';
 import { TipAndNote } from '../model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
+import type { StoreTable } from '../schema';
 import { serviceSingleton } from '../service-registry';
 import { updateColumns } from '../sql';
 import { VoiceConfigurationService } from './voice-configuration-service';
@@ -34,6 +35,17 @@ const JOINED_WORD_QUERY =
   'FROM SKILL S INNER JOIN TIP_AND_NOTE TANI ON S.TIP_AND_NOTE_ID = TANI.ID' +
   ') TAN ON LW.SKILL = TAN.SKILL_NAME AND LW.USER_ID = TAN.USER_ID ' +
   'WHERE 1 = 1';
+
+/**
+ * What a read of words depends on: the words, the tip of each word's skill (JOINED_WORD_QUERY)
+ * and the voice their pronunciation addresses are built from (`_correctModelObject`).
+ */
+export const LEARNED_WORD_READ_TABLES: readonly StoreTable[] = [
+  'LEARNED_WORD',
+  'SKILL',
+  'TIP_AND_NOTE',
+  'VOICE_CONFIGURATION',
+];
 
 /** The fields a merge keeps from the stored word; UPDATED_AT aside, the service fills the rest. */
 const KEPT_FIELDS = ['bookmarked', 'completed', 'deleted', 'sortOrder', 'createdAt'] as const;

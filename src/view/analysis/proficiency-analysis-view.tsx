@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BannerAdSlot } from '../../component/banner-ad-slot';
 import { LexiwellColumnChart } from '../../component/chart/lexiwell-column-chart';
 import { TickedRange } from '../../component/chart/ticked-range';
 import { Loading } from '../../component/loading';
-import type { ChartDataSource } from '../../repository/model/chart-data-source';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
 import { ProficiencyRange } from '../../repository/model/proficiency-range';
 import { ChartService } from '../../repository/service/chart-service';
 import { useScreenBanner } from '../../component/kept-banner-slot';
@@ -21,44 +21,23 @@ export function ProficiencyAnalysisView() {
   const [range, setRange] = useState({ lower: 10, upper: 50 });
   const [barValue, setBarValue] = useState(10);
   const limit = barLimit(barValue);
-  const [shown, reshown] = useReducer((n: number) => n + 1, 0);
-  const screen = useRef<HTMLDivElement>(null);
-  const [points, setPoints] = useState<ChartDataSource[] | null>(null);
-  const latestQuery = useRef(0);
+  // Every change of a slider queries again, and so does every change of the skills; only the
+  // latest answer is drawn.
+  const query = useCallback(
+    () =>
+      ChartService.getInstance().computeSkillProficiencyByProficiencyRangeAndLimit(
+        limit,
+        new ProficiencyRange(range.lower / 100, range.upper / 100),
+      ),
+    [limit, range],
+  );
+  const points = useStoreQuery(query, ['SKILL']).value;
   // The header banner is loaded when the screen starts and kept while it lives; every drawing of
   // a new answer asks again whether it may stand.
   const banner = useScreenBanner(points);
 
-  // Every change of a slider queries again; only the latest answer is drawn.
-  useEffect(() => {
-    const ticket = ++latestQuery.current;
-    void ChartService.getInstance()
-      .computeSkillProficiencyByProficiencyRangeAndLimit(
-        limit,
-        new ProficiencyRange(range.lower / 100, range.upper / 100),
-      )
-      .then((found) => {
-        if (ticket === latestQuery.current) setPoints(found);
-      })
-      .catch(() => undefined);
-  }, [range, limit, shown]);
-
-  // A page of the tab frame stays built while another is shown: query again when shown again.
-  useEffect(() => {
-    const element = screen.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
-    let visible = true;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry.isIntersecting && !visible) reshown();
-      visible = entry.isIntersecting;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
   return (
     <div
-      ref={screen}
       className="proficiency-analysis"
       aria-label="Proficiency analysis"
       data-range={`${range.lower}-${range.upper}`}

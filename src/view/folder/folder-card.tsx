@@ -1,10 +1,11 @@
 import { IonButton, IonCard, IonIcon, IonReorder } from '@ionic/react';
 import { format } from 'date-fns';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { CommonCardHeaderText } from '../../component/common-card-header-text';
 import { CommonDivider } from '../../component/common-divider';
 import { Loading } from '../../component/loading';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
 import type { Folder } from '../../repository/model/folder';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { folderTypeTexts } from './folder-type-texts';
@@ -22,25 +23,14 @@ export function formatFolderDate(date: Date): string {
   return format(date, FOLDER_DATE_PATTERN);
 }
 
-/** "Folder Items" with the count, read for each folder object the list is drawn with. */
+/** "Folder Items" with the count, read again whenever the items of any folder change. */
 function FolderItemCount({ folder }: { folder: Folder }) {
-  const [answer, setAnswer] = useState<{ folder: Folder; count: number } | null>(null);
-  // A count read for an earlier drawing of the folder is not shown: the new one is pending.
-  const count = answer !== null && answer.folder === folder ? answer.count : null;
-  useEffect(() => {
-    let live = true;
-    FolderItemService.getInstance()
-      .countByFolderIdAndUserId(folder.id, folder.userId)
-      .then(
-        (found) => {
-          if (live) setAnswer({ folder, count: found });
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [folder]);
+  const { id, userId } = folder;
+  const readCount = useCallback(
+    () => FolderItemService.getInstance().countByFolderIdAndUserId(id, userId),
+    [id, userId],
+  );
+  const count = useStoreQuery(readCount, ['FOLDER_ITEM']).value;
   return count === null ? (
     <div className="common-card-header-text folder-card__count" data-state="loading">
       <div className="common-card-header-text__label">Folder Items</div>

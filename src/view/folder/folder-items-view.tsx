@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonReorder } from '@ionic/react';
 import { playOutline, stopOutline } from 'ionicons/icons';
-import { memo, useCallback, useReducer, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
 import type { BuildContext } from '../../component/dialog/build-context';
@@ -9,15 +9,17 @@ import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
 import { Loading } from '../../component/loading';
 import { PageBackButton } from '../../component/navigation/page-back-button';
 import { pushPage } from '../../component/navigation/page-stack';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
 import type { Folder } from '../../repository/model/folder';
 import type { FolderItem } from '../../repository/model/folder-item';
 import { FolderType } from '../../repository/model/folder-type';
 import { LearnedWord } from '../../repository/model/learned-word';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { FolderItemService } from '../../repository/service/folder-item-service';
+import { LEARNED_WORD_READ_TABLES } from '../../repository/service/learned-word-service';
+import type { StoreTable } from '../../repository/database-provider';
 import { folderTypeTexts } from './folder-type-texts';
 import { usePlaylistPlayer } from './playlist-playback';
-import { useFetched } from './use-fetched';
 import './folder-view.css';
 
 /** Every third entry after the first may carry a banner, in both folder lists. */
@@ -30,8 +32,16 @@ export const FOLDER_ITEMS_ARRIVED_MARK = 'folder-items-rows-arrived';
 /** Set when the page starts reading the folder's items. */
 export const FOLDER_ITEMS_READ_MARK = 'folder-items-read';
 
-/** Keys stay distinct when sort orders repeat, and follow the item through a drag. */
-const itemKey = (item: FolderItem): string => `${item.sortOrder}:${item.id}`;
+/** The items and the words they hold: a change of a word elsewhere shows here too. */
+const ITEM_TABLES: readonly StoreTable[] = ['FOLDER_ITEM', ...LEARNED_WORD_READ_TABLES];
+
+const ARRIVED_MARKS = [FOLDER_ITEMS_ARRIVED_MARK];
+
+/**
+ * An item's id: distinct where sort orders repeat, and the same through a drag and the reads of
+ * the store after it, so a stored reorder draws no card afresh.
+ */
+const itemKey = (item: FolderItem): string => String(item.id);
 const itemData = (item: FolderItem): EntryData => ({
   'data-item-id': item.id,
   'data-word-id': item.wordId,
@@ -74,7 +84,6 @@ export interface FolderItemsViewProps {
 /** The words kept in one folder, as a page of its own. */
 export function FolderItemsView({ folderId, folderName, folderType }: FolderItemsViewProps) {
   const texts = folderTypeTexts(folderType);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   // The order last shown or last stored by a drag; what the play button plays.
   const _folderItems = useRef<readonly FolderItem[] | null>(null);
 
@@ -85,12 +94,16 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
     _folderItems.current = found.length === 0 ? null : [...found];
     return found;
   }, [folderId]);
-  const { state, settled } = useFetched(_fetchDataSource, build, FOLDER_ITEMS_ARRIVED_MARK);
+  const { value, status, refresh, settled } = useStoreQuery(_fetchDataSource, ITEM_TABLES, {
+    marks: ARRIVED_MARKS,
+  });
 
   const player = usePlaylistPlayer(useCallback(() => _folderItems.current, []));
 
   const onRemove = useCallback((item: FolderItem) => {
-    void FolderItemService.getInstance().delete(item).then(rebuild, rebuild);
+    void FolderItemService.getInstance()
+      .delete(item)
+      .catch(() => undefined);
   }, []);
 
   const renderEntry = useCallback(
@@ -109,12 +122,10 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
   };
 
   const errorBody =
-    state.kind === 'loading' ? (
+    status === 'loading' ? (
       <Loading />
     ) : (
-      <p className="folder-view__message">
-        {state.kind === 'failed' ? ITEMS_READ_FAILED : 'No Items'}
-      </p>
+      <p className="folder-view__message">{status === 'failed' ? ITEMS_READ_FAILED : 'No Items'}</p>
     );
 
   const actions =
@@ -132,15 +143,15 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
     ) : undefined;
 
   return (
-    <div className="folder-items-view" data-folder-type={folderType} data-state={state.kind}>
+    <div className="folder-items-view" data-folder-type={folderType} data-state={status}>
       <LazyList
-        items={state.kind === 'ready' ? state.items : null}
+        items={status === 'ready' ? value : null}
         keyOf={itemKey}
         renderEntry={renderEntry}
         bannerInterval={FOLDER_BANNER_INTERVAL}
         onReorder={_sortCards}
         onRefresh={async () => {
-          rebuild();
+          refresh();
           await settled();
         }}
         errorBody={errorBody}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { showConfirmDialog } from '../../component/dialog/confirm-dialog';
@@ -12,6 +12,8 @@ import {
 } from '../../component/dialog/folder-dialogs';
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
+import { useShownAgain } from '../../component/tab-page-shown';
 import type { Folder } from '../../repository/model/folder';
 import type { FolderType } from '../../repository/model/folder-type';
 import { FolderService } from '../../repository/service/folder-service';
@@ -19,8 +21,6 @@ import { FolderCard } from './folder-card';
 import { FOLDER_BANNER_INTERVAL, showFolderItemsView } from './folder-items-view';
 import { _buildAppBarSubTitle, NO_LANGUAGE_PAIR, readCurrentCourse } from './folder-language-pair';
 import { folderTypeTexts } from './folder-type-texts';
-import { useFetched } from './use-fetched';
-import { useShownAgain } from './use-shown-again';
 import './folder-view.css';
 
 export const FOLDERS_READ_FAILED = 'Folders could not be read.';
@@ -36,8 +36,11 @@ async function _fetchDataSource(folderType: FolderType): Promise<Folder[]> {
   );
 }
 
-/** Keys stay distinct when sort orders repeat, and follow the folder through a drag. */
-const folderKey = (folder: Folder): string => `${folder.sortOrder}:${folder.id}`;
+/**
+ * A folder's id: distinct where sort orders repeat, and the same through a drag and the reads of
+ * the store after it, so a stored reorder draws no entry afresh.
+ */
+const folderKey = (folder: Folder): string => String(folder.id);
 
 export const deleteFolderText = (folder: Folder): string =>
   `Are you sure you want to delete the folder "${folder.name}"?`;
@@ -47,11 +50,10 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
   const context = useBuildContext();
   const texts = folderTypeTexts(folderType);
   const [appBarSubTitle, setAppBarSubTitle] = useState(NO_LANGUAGE_PAIR);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const screen = useRef<HTMLDivElement>(null);
 
   const fetchFolders = useCallback(() => _fetchDataSource(folderType), [folderType]);
-  const { state, settled } = useFetched(fetchFolders, build);
+  // The folders change in the store and are read again at once; the course is a preference.
+  const { value: folders, status, refresh, settled } = useStoreQuery(fetchFolders, ['FOLDER']);
 
   const readSubTitle = useCallback(() => {
     void _buildAppBarSubTitle().then(setAppBarSubTitle, () => undefined);
@@ -60,20 +62,20 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
 
   const onShownAgain = useCallback(() => {
     readSubTitle();
-    rebuild();
-  }, [readSubTitle]);
-  useShownAgain(screen, onShownAgain);
+    refresh();
+  }, [readSubTitle, refresh]);
+  useShownAgain(onShownAgain);
 
   const createFolder = useCallback(() => {
-    void showCreateNewFolderDialog(context, folderType).then(rebuild);
+    void showCreateNewFolderDialog(context, folderType);
   }, [context, folderType]);
 
   const onOpen = useCallback(
-    (folder: Folder) => void showFolderItemsView(context, folder).then(rebuild),
+    (folder: Folder) => void showFolderItemsView(context, folder),
     [context],
   );
   const onEdit = useCallback(
-    (folder: Folder) => void showEditFolderDialog(context, folder.id).then(rebuild),
+    (folder: Folder) => void showEditFolderDialog(context, folder.id),
     [context],
   );
   const onDelete = useCallback(
@@ -81,7 +83,7 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
       void showConfirmDialog(context, deleteFolderText(folder), () =>
         FolderService.getInstance()
           .deleteWithItems(folder)
-          .then(rebuild, () =>
+          .catch(() =>
             showErrorDialog(
               context,
               'Delete Folder',
@@ -107,9 +109,9 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
   };
 
   const errorBody =
-    state.kind === 'loading' ? (
+    status === 'loading' ? (
       <Loading />
-    ) : state.kind === 'failed' ? (
+    ) : status === 'failed' ? (
       <p className="folder-view__message">{FOLDERS_READ_FAILED}</p>
     ) : (
       <div className="folder-view__empty">
@@ -118,15 +120,15 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
     );
 
   return (
-    <div className="folder-view" ref={screen} data-folder-type={folderType} data-state={state.kind}>
+    <div className="folder-view" data-folder-type={folderType} data-state={status}>
       <LazyList
-        items={state.kind === 'ready' ? state.items : null}
+        items={status === 'ready' ? folders : null}
         keyOf={folderKey}
         renderEntry={renderEntry}
         bannerInterval={FOLDER_BANNER_INTERVAL}
         onReorder={_sortCards}
         onRefresh={async () => {
-          rebuild();
+          refresh();
           await settled();
         }}
         errorBody={errorBody}

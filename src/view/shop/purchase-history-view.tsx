@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { PageBackButton } from '../../component/navigation/page-back-button';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
+import { useShownAgain } from '../../component/tab-page-shown';
 import type { PurchaseHistory } from '../../repository/model/purchase-history';
 import { PurchaseHistoryService } from '../../repository/service/purchase-history-service';
 import { PurchaseHistoryCard } from './purchase-history-card';
 import { PurchaseHistoryTabType } from './purchase-history-tab-type';
-import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import './purchase-history-view.css';
 
 /** Every third purchase may carry a banner above it. */
@@ -19,24 +20,14 @@ function _fetchDataSource(tabType: PurchaseHistoryTabType): Promise<PurchaseHist
     : service.findAllExpired();
 }
 
-/** One list of the purchase history; read again at every build. */
+/**
+ * One list of the purchase history, read again when a purchase is stored and when shown again:
+ * whether a purchase is still valid depends on the clock as well.
+ */
 export function PurchaseHistoryView({ tabType }: { tabType: PurchaseHistoryTabType }) {
-  const [histories, setHistories] = useState<PurchaseHistory[] | null>(null);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const screen = useRef<HTMLDivElement>(null);
-  useRebuildWhenShown(screen, rebuild);
-
-  useEffect(() => {
-    let live = true;
-    void _fetchDataSource(tabType)
-      .then((found) => {
-        if (live) setHistories(found);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [tabType, build]);
+  const fetchHistories = useCallback(() => _fetchDataSource(tabType), [tabType]);
+  const { value: histories, refresh } = useStoreQuery(fetchHistories, ['PURCHASE_HISTORY']);
+  useShownAgain(refresh);
 
   const keyOf = useCallback((history: PurchaseHistory) => String(history.id), []);
   const renderEntry = useCallback(
@@ -49,7 +40,7 @@ export function PurchaseHistoryView({ tabType }: { tabType: PurchaseHistoryTabTy
   );
 
   return (
-    <div className="purchase-history" ref={screen} data-tab-type={tabType}>
+    <div className="purchase-history" data-tab-type={tabType}>
       <LazyList
         items={histories}
         keyOf={keyOf}

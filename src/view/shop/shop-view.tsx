@@ -29,7 +29,7 @@ import {
   readAdFreeKeys,
   type AdFreeKeys,
 } from './shop-rules';
-import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
+import { useShownAgain } from '../../component/tab-page-shown';
 import './shop-view.css';
 
 export const ALREADY_DISABLED_MESSAGE =
@@ -52,8 +52,8 @@ export function ShopView() {
   const [keys, setKeys] = useState<AdFreeKeys | null>(null);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const pressing = useRef(false);
-  const screen = useRef<HTMLDivElement>(null);
-  useRebuildWhenShown(screen, rebuild);
+  // The periods bought are preferences, which only a shown-again check notices.
+  useShownAgain(rebuild);
 
   // The number shown changes only here: at the start and on "Update Point".
   const _updatePoint = useCallback(async () => {
@@ -136,7 +136,7 @@ export function ShopView() {
   );
 
   return (
-    <div className="shop-view" ref={screen}>
+    <div className="shop-view">
       <CommonNestedScrollView title={<h1 className="shop-view__title">Shop</h1>} actions={history}>
         <IonCard className="shop-view__wallet">
           <div className="shop-view__wallet-row">

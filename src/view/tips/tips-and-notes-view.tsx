@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
-import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import { useBuildContext } from '../../component/dialog/build-context';
 import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
+import { useShownAgain } from '../../component/tab-page-shown';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
 import {
   TipAndNoteService,
@@ -28,17 +29,14 @@ const tipData = (tip: TipAndNote): EntryData => ({
   'data-sort-order': tip.sortOrder,
 });
 
-type Rows = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; tips: TipAndNote[] };
-
 /** One tab of the tips list: the tab's tips of the current course, in the user's order. */
 export function TipsAndNotesView({ tabType }: { tabType: TipsAndNotesTabType }) {
   const context = useBuildContext();
   const [appBarSubTitle, setAppBarSubTitle] = useState('');
-  const [rows, setRows] = useState<Rows>({ state: 'loading' });
-  // Every rebuild reads the list again; the list on screen stays until the new one is there.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const latestFetch = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
+  const fetchTips = useCallback(() => _fetchDataSource(tabType), [tabType]);
+  const { value: tips, status, refresh, settled } = useStoreQuery(fetchTips, ['TIP_AND_NOTE']);
+  // The tips change in the store, read again at once; the course they belong to is a preference.
+  useShownAgain(refresh);
 
   // The subtitle is read once, when the screen starts.
   useEffect(() => {
@@ -54,29 +52,12 @@ export function TipsAndNotesView({ tabType }: { tabType: TipsAndNotesTabType }) 
     };
   }, []);
 
-  // Only the latest read feeds the list.
-  useEffect(() => {
-    const ticket = ++latestFetch.current;
-    _fetchDataSource(tabType).then(
-      (tips) => {
-        if (ticket === latestFetch.current) setRows({ state: 'loaded', tips });
-      },
-      () => {
-        if (ticket === latestFetch.current) setRows({ state: 'failed' });
-      },
-    );
-  }, [build, tabType]);
-
-  useRebuildWhenShown(screen, rebuild);
-
   const toggle = useCallback(
     (tip: TipAndNote, mark: TipAndNoteMark) => {
+      // A stored change reaches the list through the store; a refused one leaves it as it is.
       TipAndNoteService.getInstance()
         .toggleMark(tip, mark)
-        .then(rebuild, () => {
-          InfoSnackbar.of(context).show(CHANGE_NOT_SAVED);
-          rebuild();
-        });
+        .catch(() => InfoSnackbar.of(context).show(CHANGE_NOT_SAVED));
     },
     [context],
   );
@@ -103,30 +84,34 @@ export function TipsAndNotesView({ tabType }: { tabType: TipsAndNotesTabType }) 
         .replaceSortOrdersByIds(moved)
         .catch(() => {
           InfoSnackbar.of(context).show(CHANGE_NOT_SAVED);
-          rebuild();
+          // The list still draws the order of the drag: reading it again puts the stored one back.
+          refresh();
         });
     },
-    [context],
+    [context, refresh],
   );
 
   const errorBody =
-    rows.state === 'loading' ? (
+    status === 'loading' ? (
       <Loading />
     ) : (
       <p className="tips-and-notes-view__message" role="status">
-        {rows.state === 'failed' ? TIPS_READ_FAILED : 'No Data'}
+        {status === 'failed' ? TIPS_READ_FAILED : 'No Data'}
       </p>
     );
 
   return (
-    <div className="tips-and-notes-view" ref={screen} data-tab-type={tabType}>
+    <div className="tips-and-notes-view" data-tab-type={tabType}>
       <LazyList
-        items={rows.state === 'loaded' ? rows.tips : null}
+        items={status === 'failed' ? null : tips}
         keyOf={tipKey}
         renderEntry={renderEntry}
         bannerInterval={BANNER_INTERVAL}
         onReorder={_sortCards}
-        onRefresh={rebuild}
+        onRefresh={async () => {
+          refresh();
+          await settled();
+        }}
         errorBody={errorBody}
         listClassName="tips-list"
         entryClassName="tips-entry"

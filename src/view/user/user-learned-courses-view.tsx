@@ -1,12 +1,11 @@
 import { IonCard } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useBannerSlotMap, type BannerSlotMap } from '../../component/banner-slot-map';
 import { CommonCardHeaderText } from '../../component/common-card-header-text';
 import { CommonText } from '../../component/common-text';
 import { KeptBannerSlot } from '../../component/kept-banner-slot';
 import { Loading } from '../../component/loading';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
 import { TextWithHorizontalDivider } from '../../component/text-with-horizontal-divider';
-import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import type { Course } from '../../repository/model/course';
 import { CourseService } from '../../repository/service/course-service';
 import { LanguageConverter } from '../../utils/language-converter';
@@ -15,6 +14,8 @@ import './user-learned-courses-view.css';
 
 /** Every group but the first has a banner slot above it. */
 const BANNER_INTERVAL = 1;
+
+const readCourses = () => CourseService.getInstance().findAllOrderByFormalFromLanguageAndXpDesc();
 
 function CourseCard({ course }: { course: Course }) {
   return (
@@ -68,25 +69,11 @@ function CourseGroup({ index, courses, slots, revision }: GroupProps) {
 /** The started courses, grouped by the language they are taught from, with their XP and crowns. */
 export function UserLearnedCoursesView() {
   const slots = useBannerSlotMap();
-  const [courses, setCourses] = useState<Course[] | null>(null);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const latestFetch = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
-  const onShownAgain = useCallback(() => rebuild(), []);
-  useRebuildWhenShown(screen, onShownAgain);
-
-  // Every build reads the courses again; only the latest read is drawn.
-  useEffect(() => {
-    const ticket = ++latestFetch.current;
-    void CourseService.getInstance()
-      .findAllOrderByFormalFromLanguageAndXpDesc()
-      .then((found) => {
-        if (ticket === latestFetch.current) setCourses(found);
-      });
-  }, [build]);
+  // The courses are the store's alone: every write to them reads them again, shown or not.
+  const courses = useStoreQuery(readCourses, ['COURSE']).value;
 
   return (
-    <div className="user-learned-courses-view" ref={screen}>
+    <div className="user-learned-courses-view">
       {courses === null ? (
         <Loading />
       ) : (

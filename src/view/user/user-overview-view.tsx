@@ -1,5 +1,5 @@
 import { IonCard } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerAdSlot } from '../../component/banner-ad-slot';
 import { RadicalBarChart } from '../../component/chart/radical-bar-chart';
 import { CommonCardHeaderText } from '../../component/common-card-header-text';
@@ -8,6 +8,8 @@ import { useBuildContext } from '../../component/dialog/build-context';
 import { readScoreGoals, type ScoreGoalValues } from '../../component/dialog/score-goals';
 import { showSelectScoreGoalsDialog } from '../../component/dialog/select-score-goals-dialog';
 import { Loading } from '../../component/loading';
+import { useStoreQuery } from '../../component/store-query/use-store-query';
+import { useShownAgain } from '../../component/tab-page-shown';
 import type { ChartDataSource } from '../../repository/model/chart-data-source';
 import type { User } from '../../repository/model/user';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -40,6 +42,12 @@ export async function _computeLearningScoreRatio(): Promise<ChartDataSource[]> {
     monthly,
     streak,
   );
+}
+
+/** The signed-in user and, where there is one, the goal percentages. */
+async function readAccount(): Promise<{ user: User; points: ChartDataSource[] | null }> {
+  const user = await _findUser();
+  return { user, points: user.isEmpty ? null : await _computeLearningScoreRatio() };
 }
 
 function Facts({ facts }: { facts: readonly [label: string, value: string][] }) {
@@ -117,13 +125,18 @@ function _buildGoalCard(points: readonly ChartDataSource[], goals: ScoreGoalValu
 export function UserOverviewView() {
   const context = useBuildContext();
   const guard = useRef<SwitchGuard>({ switching: false });
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [build, redraw] = useReducer((n: number) => n + 1, 0);
   const [goals, setGoals] = useState<ScoreGoalValues | null>(null);
-  const [user, setUser] = useState<User | null>(null);
-  const [points, setPoints] = useState<ChartDataSource[] | null>(null);
-  const latestBuild = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
+  // The user is the store's; who is signed in and the goals are preferences, read again explicitly.
+  const { value: account, refresh } = useStoreQuery(readAccount, ['USER']);
+  const user = account?.user ?? null;
+  const points = account?.points ?? null;
   const banner = useScreenBanner(build);
+
+  const rebuild = useCallback(() => {
+    redraw();
+    refresh();
+  }, [refresh]);
 
   const _refreshScoreGoals = async () => {
     setGoals(await readScoreGoals());
@@ -133,36 +146,12 @@ export function UserOverviewView() {
   useEffect(() => {
     void readScoreGoals()
       .then(setGoals)
-      .then(rebuild)
+      .then(redraw)
       .catch(() => undefined);
   }, []);
 
-  // Every build reads the user again and, once it is there, the goal percentages.
-  useEffect(() => {
-    const ticket = ++latestBuild.current;
-    void (async () => {
-      const found = await _findUser();
-      if (ticket !== latestBuild.current) return;
-      setUser(found);
-      if (found.isEmpty) return;
-      const ratio = await _computeLearningScoreRatio();
-      if (ticket !== latestBuild.current) return;
-      setPoints(ratio);
-    })().catch(() => undefined);
-  }, [build]);
-
   // A page of the tab frame stays built while another is shown: read again when shown again.
-  useEffect(() => {
-    const element = screen.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
-    let shown = true;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry.isIntersecting && !shown) rebuild();
-      shown = entry.isIntersecting;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  useShownAgain(rebuild);
 
   let body;
   if (user === null) body = <Loading />;
@@ -192,7 +181,7 @@ export function UserOverviewView() {
   }
 
   return (
-    <div className="user-overview" ref={screen} data-build={build}>
+    <div className="user-overview" data-build={build}>
       <div className="user-overview__body">{body}</div>
       <UserOverviewFloatingActions
         onSwitchAccount={() => void _switchAccount(context, guard.current, rebuild)}
