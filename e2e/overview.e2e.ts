@@ -27,8 +27,10 @@ const MINUTE = 60_000;
 
 const storedStamp = () => storedPreference(page, 'datetime_last_auto_synced_overview');
 
-/** How often a tab of the word list has read its rows from the store. */
+/** How often rows of the word list have reached a tab: read from the store, or the tab shown. */
 const rowsArrived = (tab: string) => markCount(page, `overview-rows-arrived:${tab.toLowerCase()}`);
+/** How often the store has read the word list of a course. */
+const listReads = () => markCount(page, 'store-read:learned-word-list');
 
 const shownIds = () => shownWordIds(page);
 
@@ -216,7 +218,7 @@ describe('the four tabs', () => {
     for (const tab of ['Bookmarked', 'All', 'Completed']) {
       const rows = await rowsArrived(tab);
       await openWordListTab(page, tab);
-      // a tab reads its rows whenever it is shown
+      // a tab takes its rows whenever it is shown
       await expect.poll(() => rowsArrived(tab)).toBeGreaterThan(rows);
       await nextFrame(page);
       expect(await shownIds()).not.toContain(first);
@@ -229,6 +231,24 @@ describe('the four tabs', () => {
     await openWordListTab(page, 'Completed');
     await expect.poll(shownIds).toContain(first);
     await cardButton(first, 'Remove Bookmark').waitFor();
+  });
+
+  it('shows a bookmark set on "All" on "Bookmarked" after one read of the list, without a reload', async () => {
+    await openSignedIn(page, e2e);
+    const [first] = await shownIds();
+    await page.evaluate(() => Object.assign(window, { e2eSamePage: true }));
+    const reads = await listReads();
+    await nextFrame(page);
+    expect(await listReads()).toBe(reads);
+
+    await cardButton(first, 'Add Bookmark').click();
+    await cardButton(first, 'Remove Bookmark').waitFor();
+    await openWordListTab(page, 'Bookmarked');
+    await expect.poll(shownIds).toEqual([first]);
+    await cardButton(first, 'Remove Bookmark').waitFor();
+    // one read for the four tabs, after the bookmark was stored; showing a tab reads nothing
+    expect(await listReads()).toBe(reads + 1);
+    expect(await page.evaluate(() => 'e2eSamePage' in window)).toBe(true);
   });
 
   it('keeps a bookmark set on the card when the same card is completed next', async () => {

@@ -13,12 +13,10 @@ import {
   refreshCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, useReducer, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
 import type { TipAndNote } from '../repository/model/tip-and-note';
-import type { WordHint } from '../repository/model/word-hint';
-import { LearnedWordService } from '../repository/service/learned-word-service';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
 import { CommonCardHeaderText } from './common-card-header-text';
@@ -28,6 +26,7 @@ import { useBuildContext, type BuildContext } from './dialog/build-context';
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
 import { copyWord, downloadWordHint, playWord } from './learned-word-card-actions';
 import { Loading } from './loading';
+import { useStoreQuery } from './store-query/use-store-query';
 import './common-learned-word-card.css';
 
 export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
@@ -103,8 +102,11 @@ export function learnedWordCardHeaderRows(word: LearnedWord): [string, string][]
 }
 
 export interface CommonLearnedWordCardProps {
+  /** The word as the screen's list holds it; the card keeps no copy of its own. */
   learnedWord: LearnedWord;
   folderType: FolderType;
+  /** Toggles the word's bookmark; the overview's. */
+  onPressedBookmark?: () => void;
   /** Toggles the word's completed flag; the overview's. */
   onPressedComplete?: () => void;
   /** Toggles the word's deleted flag; the overview's. */
@@ -145,56 +147,47 @@ function CardIconButton({
   );
 }
 
-/** One learned word with its details, hints and actions, in the overview or in a folder. */
+/**
+ * The stored hints of the word, read again whenever hints are stored, and whether they come with
+ * the words: signed in with a token there is nothing to download.
+ */
+function useWordHints(wordId: string, userId: string) {
+  const readHints = useCallback(
+    async () => ({
+      hints: await WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(
+        wordId,
+        userId,
+      ),
+      comeWithWords: await DuolingoApiUtils.isSignedInWithToken(),
+    }),
+    [wordId, userId],
+  );
+  return useStoreQuery(readHints, ['WORD_HINT']).value;
+}
+
+/**
+ * One learned word with its details, hints and actions, in the overview or in a folder, drawn
+ * from the screen's record of it; every mark and removal is handed to the screen.
+ */
 export function CommonLearnedWordCard({
-  learnedWord,
+  learnedWord: word,
   folderType,
+  onPressedBookmark,
   onPressedComplete,
   onPressedDelete,
   onPressedRemove,
   onOpenTips,
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
-  // The card keeps the word it was made with; only its own actions replace it.
-  const [word, setWord] = useState(learnedWord);
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [hints, setHints] = useState<WordHint[] | null>(null);
+  const stored = useWordHints(word.wordId, word.userId);
   const [hintButton, setHintButton] = useState<HintButtonState>('idle');
-  // Signed in with a token, the hints come with the words: there is nothing to download.
-  const [hintsComeWithWords, setHintsComeWithWords] = useState(false);
   const shows = learnedWordCardElements(folderType);
-
-  // The hints are read again whenever the card or the screen around it is drawn anew.
-  useEffect(() => {
-    let live = true;
-    void Promise.all([
-      WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(
-        word.wordId,
-        word.userId,
-      ),
-      DuolingoApiUtils.isSignedInWithToken(),
-    ]).then(([found, withToken]) => {
-      if (!live) return;
-      setHintsComeWithWords(withToken);
-      setHints(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [word, version, learnedWord]);
-
-  const pressBookmark = async () => {
-    setWord(await LearnedWordService.getInstance().toggleMark(word, 'bookmarked'));
-    rebuild();
-  };
+  const hints = stored?.hints ?? null;
+  const hintsComeWithWords = stored?.comeWithWords ?? false;
 
   const pressDownloadWordHint = async () => {
     setHintButton('working');
-    const ok = await downloadWordHint(context, word, (fresh) => {
-      setWord(fresh);
-      setHintButton('succeeded');
-      rebuild();
-    });
+    const ok = await downloadWordHint(context, word, () => setHintButton('succeeded'));
     if (!ok) setHintButton('idle');
   };
 
@@ -268,7 +261,7 @@ export function CommonLearnedWordCard({
             <CardIconButton
               tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
               icon={word.bookmarked ? bookmark : bookmarkOutline}
-              onPress={() => void pressBookmark()}
+              onPress={() => onPressedBookmark?.()}
             />
           )}
           {shows.removeButton && (

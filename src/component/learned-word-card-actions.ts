@@ -4,7 +4,6 @@ import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
 import { platform } from '../platform/platform';
 import type { LearnedWord } from '../repository/model/learned-word';
 import { InterstitialAdSharedPreferencesKey } from '../repository/preference/interstitial-ad-shared-preferences-key';
-import { LearnedWordService } from '../repository/service/learned-word-service';
 import { AudioPlayerUtils } from '../utils/audio-player-utils';
 import type { BuildContext } from './dialog/build-context';
 import { showNetworkErrorDialog } from './dialog/network-error-dialog';
@@ -32,20 +31,16 @@ export async function playWord(context: BuildContext, word: LearnedWord): Promis
 }
 
 /**
- * Downloads and stores the word's hints. On success it hands the word as stored now to
- * `onDownloaded` and then counts a download; it answers whether the hints came.
+ * Downloads and stores the word's hints, which the card then reads from the store. On success it
+ * calls `onDownloaded` and then counts a download; it answers whether the hints came.
  */
 export async function downloadWordHint(
   context: BuildContext,
   word: LearnedWord,
-  onDownloaded: (fresh: LearnedWord) => void,
+  onDownloaded: () => void,
 ): Promise<boolean> {
   if (!(await DuolingoApiUtils.downloadWordHint(context, word))) return false;
-  const fresh = await LearnedWordService.getInstance().findByWordIdAndUserId(
-    word.wordId,
-    word.userId,
-  );
-  onDownloaded(fresh.isEmpty ? word : fresh);
+  onDownloaded();
   await InterstitialAdUtils.showInterstitialAd(
     InterstitialAdSharedPreferencesKey.countDownloadWordHint,
   );

@@ -47,6 +47,9 @@ export const LEARNED_WORD_READ_TABLES: readonly StoreTable[] = [
   'VOICE_CONFIGURATION',
 ];
 
+/** Set each time the word list of a course is read from the store, so that reads can be counted. */
+export const WORD_LIST_READ_MARK = 'store-read:learned-word-list';
+
 /** The fields a merge keeps from the stored word; UPDATED_AT aside, the service fills the rest. */
 const KEPT_FIELDS = ['bookmarked', 'completed', 'deleted', 'sortOrder', 'createdAt'] as const;
 
@@ -105,6 +108,7 @@ export class LearnedWordService extends LearnedWordRepository {
     learningLanguage: string,
     fromLanguage: string,
   ): Promise<LearnedWord[]> {
+    performance.mark(WORD_LIST_READ_MARK);
     const sortItem = SortItemExt.toEnum(await CommonSharedPreferencesKey.sortItem.getInt());
     const sortPattern = SortPatternExt.toEnum(
       await CommonSharedPreferencesKey.sortPattern.getInt(),

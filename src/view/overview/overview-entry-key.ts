@@ -3,7 +3,7 @@ import type { LearnedWord } from '../../repository/model/learned-word';
 
 /**
  * An entry's key: its sort order, the word and its last change, so an entry whose word changed
- * is drawn afresh (the card keeps the word it was made with).
+ * is built afresh, its card's own state (the hint button's) with it.
  */
 export function overviewEntryKey(word: LearnedWord): string {
   return `${word.sortOrder}:${word.wordId}:${word.updatedAt.getTime()}`;

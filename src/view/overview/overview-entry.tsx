@@ -10,6 +10,7 @@ export const BANNER_INTERVAL = 5;
 
 export interface OverviewEntryProps {
   word: LearnedWord;
+  onBookmark: (word: LearnedWord) => void;
   onComplete: (word: LearnedWord) => void;
   onDelete: (word: LearnedWord) => void;
   onOpenTips: (tip: TipAndNote) => void;
@@ -18,6 +19,7 @@ export interface OverviewEntryProps {
 /** One word of the word list: its card and drag handle. */
 export const OverviewEntry = memo(function OverviewEntry({
   word,
+  onBookmark,
   onComplete,
   onDelete,
   onOpenTips,
@@ -27,6 +29,7 @@ export const OverviewEntry = memo(function OverviewEntry({
       <CommonLearnedWordCard
         learnedWord={word}
         folderType={FolderType.none}
+        onPressedBookmark={() => onBookmark(word)}
         onPressedComplete={() => onComplete(word)}
         onPressedDelete={() => onDelete(word)}
         onOpenTips={onOpenTips}

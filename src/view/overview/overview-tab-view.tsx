@@ -1,4 +1,6 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { useBuildContext } from '../../component/dialog/build-context';
+import { useOverviewList } from './overview-list';
 import { OverviewTabType } from './overview-tab-type';
 import { OverviewView } from './overview-view';
 
@@ -9,15 +11,16 @@ const TABS = [
   { text: 'Trash', tabType: OverviewTabType.trash },
 ] as const;
 
-/** The word list's four tabs, one screen each. */
+/** The word list's four tabs: one list of the course, read once, shown by each tab its own way. */
 export function OverviewTabView() {
+  const list = useOverviewList(useBuildContext());
   return (
     <CommonDefaultTabController
       length={TABS.length}
       label="Learned words"
       tabs={TABS.map(({ text }) => ({ text }))}
       pages={TABS.map(({ tabType }) => (
-        <OverviewView key={tabType} tabType={tabType} />
+        <OverviewView key={tabType} tabType={tabType} list={list} />
       ))}
     />
   );

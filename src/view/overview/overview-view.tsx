@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
@@ -11,25 +11,24 @@ import { showSelectFilterMethodDialog } from '../../component/dialog/select-filt
 import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
 import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
 import { LazyList } from '../../component/lazy-list/lazy-list';
-import { useRebuildWhenShown } from '../../component/use-rebuild-when-shown';
 import { Loading } from '../../component/loading';
+import { useTabPageShown } from '../../component/tab-page-shown';
 import { Network } from '../../http/network';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
-import { _canAutoSync } from './auto-sync';
 import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
 import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
+import { ROWS_ARRIVED_MARK, type OverviewList } from './overview-list';
 import { OverviewSearchBar } from './overview-search-bar';
 import { OverviewTabType } from './overview-tab-type';
-import { _syncLearnedWords } from './sync-learned-words';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
+
+export { _searchLearnedWords, currentLanguagePair, ROWS_ARRIVED_MARK } from './overview-list';
 
 export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.all]: 'All Learned Words',
@@ -46,32 +45,30 @@ export const OVERVIEW_EMPTY_TEXTS: Record<OverviewTabType, string> = {
   [OverviewTabType.trash]: 'Trash is empty',
 };
 
-/** Set when a tab's rows arrive from the store, so the time to its first cards can be measured. */
-export const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
-
-/** All learned words of the signed-in user and the current course, in the stored sort order. */
-export async function _searchLearnedWords(): Promise<LearnedWord[]> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  return LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
-    userId,
-    learningLanguage,
-    fromLanguage,
-  );
+/**
+ * Marks the tab's rows as reaching it when it comes on screen holding them (first built after
+ * they arrived, or shown again); their arrival from the store is marked where they are read.
+ */
+function useShownRowsMark(tabType: OverviewTabType, hasRows: boolean): void {
+  const shown = useTabPageShown();
+  const wasShown = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasShown.current;
+    wasShown.current = shown;
+    if (shown && before !== true && hasRows) performance.mark(`${ROWS_ARRIVED_MARK}:${tabType}`);
+  }, [shown, hasRows, tabType]);
 }
 
-/** The current language pair, as the app bar's second line shows it. */
-export async function currentLanguagePair(): Promise<string> {
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
-  return `${LanguageConverter.toName(fromLanguage)} → ${LanguageConverter.toName(learningLanguage)}`;
+export interface OverviewViewProps {
+  tabType: OverviewTabType;
+  /** The course's word list the four tabs share. */
+  list: OverviewList;
 }
 
-/** One tab of the word list. */
-export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
+/** One tab of the word list: the shared list filtered for the tab, the search and the filter. */
+export function OverviewView({ tabType, list }: OverviewViewProps) {
   const context = useBuildContext();
-  const [appBarSubTitle, setAppBarSubTitle] = useState('');
+  const { words, appBarSubTitle, syncLearnedWords, refresh, toggleMark } = list;
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
     pattern: FilterPattern.none,
     items: [],
@@ -81,55 +78,17 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     matchPattern: MatchPattern.partial,
   });
   const [searchMode, setSearchMode] = useState(false);
-  const [words, setWords] = useState<LearnedWord[] | null>(null);
-  // Every rebuild that may follow a change of data reads the list again.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const latestFetch = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
+  useShownRowsMark(tabType, words !== null);
 
-  const _buildAppBarSubTitle = useCallback(async () => {
-    setAppBarSubTitle(await currentLanguagePair());
-  }, []);
-
-  const syncLearnedWords = useCallback(
-    (switchFromLanguage = '', switchLearningLanguage = '') =>
-      _syncLearnedWords(
-        context,
-        async () => {
-          await _buildAppBarSubTitle();
-          rebuild();
-        },
-        switchFromLanguage,
-        switchLearningLanguage,
-      ),
-    [context, _buildAppBarSubTitle],
+  const onBookmark = useCallback(
+    (word: LearnedWord) => toggleMark(word, 'bookmarked'),
+    [toggleMark],
   );
-
-  // _asyncInitState
-  useEffect(() => {
-    void currentLanguagePair().then(setAppBarSubTitle);
-  }, []);
-
-  // _fetchDataSource: only the latest fetch feeds the list; a failed one leaves the indicator.
-  useEffect(() => {
-    const ticket = ++latestFetch.current;
-    void (async () => {
-      if (await _canAutoSync()) await syncLearnedWords();
-      const found = await _searchLearnedWords();
-      if (ticket !== latestFetch.current) return;
-      performance.mark(`${ROWS_ARRIVED_MARK}:${tabType}`);
-      setWords(found);
-    })().catch(() => undefined);
-  }, [build, syncLearnedWords, tabType]);
-
-  useRebuildWhenShown(screen, rebuild);
-
-  const onComplete = useCallback((word: LearnedWord) => {
-    void LearnedWordService.getInstance().toggleMark(word, 'completed').then(rebuild);
-  }, []);
-  const onDelete = useCallback((word: LearnedWord) => {
-    void LearnedWordService.getInstance().toggleMark(word, 'deleted').then(rebuild);
-  }, []);
+  const onComplete = useCallback(
+    (word: LearnedWord) => toggleMark(word, 'completed'),
+    [toggleMark],
+  );
+  const onDelete = useCallback((word: LearnedWord) => toggleMark(word, 'deleted'), [toggleMark]);
 
   const onOpenTips = useCallback(
     (tip: TipAndNote) => void showLessonTipsView(context, tip),
@@ -140,23 +99,23 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
     (word: LearnedWord) => (
       <OverviewEntry
         word={word}
+        onBookmark={onBookmark}
         onComplete={onComplete}
         onDelete={onDelete}
         onOpenTips={onOpenTips}
       />
     ),
-    [onComplete, onDelete, onOpenTips],
+    [onBookmark, onComplete, onDelete, onOpenTips],
   );
 
-  // The list hands over the moved list; the word list stores it behind a waiting dialog.
+  // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
+  // read again after the store has it.
   const _sortCards = async (moved: LearnedWord[]) => {
-    setWords(moved);
     await showLoadingDialog(
       context,
       LearnedWordService.getInstance().replaceSortOrdersByIds(moved),
       'Saving sort order',
     );
-    rebuild();
   };
 
   const actions = searchMode ? (
@@ -219,7 +178,7 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
   }
 
   return (
-    <div className="overview-view" ref={screen} data-tab-type={tabType}>
+    <div className="overview-view" data-tab-type={tabType}>
       <LazyList
         items={words}
         keyOf={overviewEntryKey}
@@ -245,7 +204,8 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
       />
       {empty}
       <OverviewFloatingActions
-        onSort={() => void showSelectSortMethodDialog(context).then(rebuild)}
+        // The sort order is a preference: the store does not see it change.
+        onSort={() => void showSelectSortMethodDialog(context).then(refresh)}
         onFilter={() =>
           void showSelectFilterMethodDialog(
             context,
@@ -253,18 +213,16 @@ export function OverviewView({ tabType }: { tabType: OverviewTabType }) {
             filter.items,
           )
         }
-        onSyncWords={() => void syncLearnedWords().then(rebuild)}
+        onSyncWords={() => void syncLearnedWords()}
         onSwitchLanguage={() =>
           void (async () => {
             if (!(await Network.isConnected())) {
               await showNetworkErrorDialog(context);
               return;
             }
-            await showSwitchLanguageDialog(context, async (from, learning) => {
-              await syncLearnedWords(from, learning);
-              rebuild();
-              await _buildAppBarSubTitle();
-            });
+            await showSwitchLanguageDialog(context, (from, learning) =>
+              syncLearnedWords(from, learning),
+            );
           })()
         }
       />
