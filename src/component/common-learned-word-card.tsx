@@ -152,16 +152,13 @@ function CardIconButton({
  * the words: signed in with a token there is nothing to download.
  */
 function useWordHints(wordId: string, userId: string) {
-  const readHints = useCallback(
-    async () => ({
-      hints: await WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(
-        wordId,
-        userId,
-      ),
-      comeWithWords: await DuolingoApiUtils.isSignedInWithToken(),
-    }),
-    [wordId, userId],
-  );
+  const readHints = useCallback(async () => {
+    const [hints, comeWithWords] = await Promise.all([
+      WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(wordId, userId),
+      DuolingoApiUtils.isSignedInWithToken(),
+    ]);
+    return { hints, comeWithWords };
+  }, [wordId, userId]);
   return useStoreQuery(readHints, ['WORD_HINT']).value;
 }
 
