@@ -11,6 +11,7 @@ import {
   SHOWN_PAGE,
   signInDialog as signInDialogOf,
   signInWithPassword,
+  storeOpen,
   wordList as wordListOf,
 } from './screens';
 
@@ -92,9 +93,8 @@ async function measure(page: Page, scope?: string): Promise<Measured> {
 /** Waits for `content` and runs the check over the whole page, or over `scope` when given. */
 async function check(page: Page, content: Locator, scope?: string): Promise<Measured> {
   await content.first().waitFor();
-  // Until the store is open a notice may cover the whole screen (the sign-in dialog can already
-  // be under it); what the user reads then is the notice, not the screen.
-  await page.locator('html[data-store=open]').waitFor({ state: 'attached' });
+  // The sign-in dialog can already be there under the notice of a store still opening.
+  await storeOpen(page);
   return measure(page, scope);
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { markCount, nextFrame, PHONE, setUpE2E } from './harness';
 import { keepWordListSynchronised } from './preferences';
-import { selectedTab, visibleHeading } from './screens';
+import { selectedTab, storeOpen, visibleHeading } from './screens';
 
 const e2e = setUpE2E();
 
@@ -35,6 +35,8 @@ async function openApp(): Promise<Page> {
   const page = await newAppPage();
   await page.goto(e2e.url);
   await page.getByRole('tablist', { name: 'Home' }).waitFor();
+  // The swipes below are raw pointer moves: nothing may stand over the frame.
+  await storeOpen(page);
   return page;
 }
 

@@ -14,6 +14,14 @@ export const SHOWN_PAGE = `${SHOWN_TAB_PAGE} ${SHOWN_TAB_PAGE}`;
 /** The word list's tab page on screen. */
 export const SHOWN_WORD_LIST = `${SHOWN_PAGE} .overview-view`;
 
+/**
+ * Waits until the local store is open. Until then a notice may cover the whole screen, so what
+ * the user reads or drags there is the notice, not the screen.
+ */
+export async function storeOpen(page: Page): Promise<void> {
+  await page.locator('html[data-store=open]').waitFor({ state: 'attached' });
+}
+
 /** The word list's tab page on screen. */
 export function wordList(page: Page): Locator {
   return page.locator(SHOWN_WORD_LIST);
