@@ -8,6 +8,7 @@ import { LexiwellHomeView } from '../view/lexiwell_home_view/lexiwell-home-view'
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
 import { ServerRestartedNotice } from './server-restarted-notice';
+import { AccountProvider } from '../component/account-context';
 import { DialogHost } from '../component/dialog/dialog-host';
 import { PageStackHost } from '../component/navigation/page-stack-host';
 
@@ -47,7 +48,7 @@ function LexiwellFrame() {
   );
 }
 
-/** The root application: owns the theme state for the whole process. */
+/** The root application: owns the theme state and hands the signed-in account down. */
 export function Lexiwell() {
   const [themeModeProvider] = useState(() => new ThemeModeProvider());
 
@@ -63,7 +64,9 @@ export function Lexiwell() {
 
   return (
     <ThemeModeContext.Provider value={themeModeProvider}>
-      <LexiwellFrame />
+      <AccountProvider>
+        <LexiwellFrame />
+      </AccountProvider>
     </ThemeModeContext.Provider>
   );
 }

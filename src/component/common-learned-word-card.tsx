@@ -18,7 +18,7 @@ import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
 import type { TipAndNote } from '../repository/model/tip-and-note';
 import { WordHintService } from '../repository/service/word-hint-service';
-import { DuolingoApiUtils } from '../http/utils/duolingo-api-utils';
+import { useSignedInAccount } from './account-context';
 import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
@@ -152,14 +152,15 @@ function CardIconButton({
  * the words: signed in with a token there is nothing to download.
  */
 function useWordHints(wordId: string, userId: string) {
-  const readHints = useCallback(async () => {
-    const [hints, comeWithWords] = await Promise.all([
-      WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(wordId, userId),
-      DuolingoApiUtils.isSignedInWithToken(),
-    ]);
-    return { hints, comeWithWords };
-  }, [wordId, userId]);
-  return useStoreQuery(readHints, ['WORD_HINT']).value;
+  const account = useSignedInAccount();
+  const readHints = useCallback(
+    () => WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(wordId, userId),
+    [wordId, userId],
+  );
+  const hints = useStoreQuery(readHints, ['WORD_HINT']).value;
+  // Both are needed to tell "No hints" from the download button: neither is shown before both.
+  if (hints === null || account === null) return null;
+  return { hints, comeWithWords: account.serviceInterface === 'token' };
 }
 
 /**

@@ -44,19 +44,40 @@ export class AccountSession {
 
   /** The account as it stands now; read from storage on the first call only. */
   async load(): Promise<SignedInAccount> {
-    this.reading ??= this.read();
+    if (this.reading === null) {
+      const reading = this.read().then((account) => {
+        // A change made while the first read ran is newer than what it read.
+        this.value ??= account;
+      });
+      this.reading = reading;
+      // A read that failed (storage not ready) is tried again by the next call.
+      reading.catch(() => {
+        if (this.reading === reading) this.reading = null;
+      });
+    }
     await this.reading;
     return this.value as SignedInAccount;
   }
 
-  private async read(): Promise<void> {
-    const account: SignedInAccount = {
+  /**
+   * Reads the account from storage again and tells the screens: for what wrote the preferences
+   * behind the session's back (a test bed seeding its learner).
+   */
+  async reload(): Promise<SignedInAccount> {
+    await this.load();
+    const account = await this.read();
+    // Told even when nothing changed: a screen may have missed the first read (it failed then).
+    this.publish(account, true);
+    return account;
+  }
+
+  private async read(): Promise<SignedInAccount> {
+    return {
       userId: await CommonSharedPreferencesKey.userId.getString(),
       learningLanguage: await CommonSharedPreferencesKey.currentLearningLanguage.getString(),
       fromLanguage: await CommonSharedPreferencesKey.currentFromLanguage.getString(),
       serviceInterface: (await ServiceTokenStore.isPresent()) ? 'token' : 'documented',
     };
-    this.value = account;
   }
 
   /** The account as last read or changed; null before the first read ended. */
@@ -100,7 +121,7 @@ export class AccountSession {
     this.publish(course);
   }
 
-  private publish(change: Partial<SignedInAccount>): void {
+  private publish(change: Partial<SignedInAccount>, always = false): void {
     const before = this.value;
     if (before === null) return;
     const after = { ...before, ...change };
@@ -108,7 +129,7 @@ export class AccountSession {
       (key) => after[key] === before[key],
     );
     this.value = after;
-    if (same) return;
+    if (same && !always) return;
     for (const listener of [...this.listeners]) listener(after);
   }
 }

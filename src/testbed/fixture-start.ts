@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { applySettings, type Settings } from '../config/settings';
+import { AccountSession } from '../http/account-session';
 import { installWebPlatform } from '../platform/install-web';
 import { CommonSharedPreferencesKey } from '../repository/preference/common-shared-preferences-key';
 
@@ -22,6 +23,7 @@ export async function storeLearner(
   await CommonSharedPreferencesKey.userId.setString(userId);
   await CommonSharedPreferencesKey.currentFromLanguage.setString(fromLanguage);
   await CommonSharedPreferencesKey.currentLearningLanguage.setString(learningLanguage);
+  await AccountSession.getInstance().reload();
 }
 
 /**
@@ -31,7 +33,11 @@ export async function storeLearner(
 export function useStarted<T>(start: () => Promise<T>): { value: T } | null {
   const [started, setStarted] = useState<{ value: T } | null>(null);
   useEffect(() => {
-    void start().then((value) => setStarted({ value }));
+    void start().then(async (value) => {
+      // The fixture may have stored a learner: the screens take it from the session.
+      await AccountSession.getInstance().reload();
+      setStarted({ value });
+    });
   }, [start]);
   return started;
 }

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { AccountProvider } from '../component/account-context';
 
 // The test-only page: `testbed.html?fixture=NAME` mounts the default export of fixtures/NAME.tsx.
 // Only the end-to-end build contains it. The root's `data-fixture-state` tells the tests when the
@@ -29,7 +30,9 @@ async function mount(): Promise<void> {
         container.dataset.fixtureState = 'mounted';
       }}
     >
-      <Fixture />
+      <AccountProvider>
+        <Fixture />
+      </AccountProvider>
     </Mounted>,
   );
 }

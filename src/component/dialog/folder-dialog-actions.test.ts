@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AccountSession } from '../../http/account-session';
+import { installPlatform } from '../../platform/platform';
+import { MemorySecretStore } from '../../platform/secret-store/node';
 import { installTestStore, T0 } from '../../test/store';
 import { FolderType } from '../../repository/model/folder-type';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
@@ -17,6 +20,7 @@ async function signIn(fromLanguage: string, learningLanguage: string): Promise<v
   await CommonSharedPreferencesKey.userId.setString('u1');
   await CommonSharedPreferencesKey.currentFromLanguage.setString(fromLanguage);
   await CommonSharedPreferencesKey.currentLearningLanguage.setString(learningLanguage);
+  await AccountSession.getInstance().reload();
 }
 
 const names = async (folderType: FolderType) =>
@@ -30,6 +34,7 @@ async function folderNamed(name: string, folderType = FolderType.word) {
 
 beforeEach(async () => {
   installTestStore();
+  installPlatform({ secretStore: new MemorySecretStore() });
   await signIn('en', 'zs');
 });
 

@@ -2,7 +2,7 @@ import { Folder } from '../../repository/model/folder';
 import { FolderItem } from '../../repository/model/folder-item';
 import { FolderType } from '../../repository/model/folder-type';
 import { now } from '../../repository/model/row';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { AccountSession, type SignedInAccount } from '../../http/account-session';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { FolderService } from '../../repository/service/folder-service';
 import { LanguageConverter } from '../../utils/language-converter';
@@ -18,17 +18,11 @@ export function folderAlreadyExistsMessage(name: string): string {
 /** What a create or edit attempt came to: done, or the message the dialog shows and stays open. */
 export type FolderNameOutcome = { stored: true } | { stored: false; message: string };
 
-interface CurrentCourse {
-  userId: string;
-  fromLanguage: string;
-  learningLanguage: string;
-}
+type CurrentCourse = Pick<SignedInAccount, 'userId' | 'fromLanguage' | 'learningLanguage'>;
 
-async function readCurrentCourse(): Promise<CurrentCourse> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
-  return { userId, fromLanguage, learningLanguage };
+/** The signed-in user and the current course, from the session. */
+function readCurrentCourse(): Promise<CurrentCourse> {
+  return AccountSession.getInstance().load();
 }
 
 function _isFolderDuplicated(
@@ -120,7 +114,7 @@ export async function _fetchFolders(folderType: FolderType): Promise<Folder[]> {
 }
 
 async function _isFolderAlreadyChecked(folderId: number, wordId: string): Promise<boolean> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
+  const { userId } = await readCurrentCourse();
   return FolderItemService.getInstance().checkExistByFolderIdAndWordIdAndUserId(
     folderId,
     wordId,
@@ -176,7 +170,7 @@ function _removeFolderItem(folderId: number, userId: string, wordId: string): Pr
 
 /** "Add": stores only the positions whose tick differs from the stored one, first to last. */
 export async function applyCheckMarkers(markers: CheckMarkers, wordId: string): Promise<void> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
+  const { userId } = await readCurrentCourse();
   const { checkMarkers, checkMarkersOriginal, folderIds } = markers;
   for (let i = 0; i < checkMarkers.length; i++) {
     if (checkMarkers[i] === checkMarkersOriginal[i]) continue;

@@ -2,7 +2,7 @@ import { IonChip } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { InterstitialAdUtils } from '../../admob/interstitial-ad-utils';
 import { FilterPattern } from '../../repository/model/filter-pattern';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { AccountSession } from '../../http/account-session';
 import { InterstitialAdSharedPreferencesKey } from '../../repository/preference/interstitial-ad-shared-preferences-key';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { CommonTwoGridsRadioListTile, type RadioChoice } from '../common-two-grids-radio-list-tile';
@@ -28,39 +28,44 @@ const FILTER_CHOICES: readonly RadioChoice<FilterPattern>[] = [
 /** Handed the applied pattern and values once the user applies a filter. */
 export type OnFilterApplied = (filterPattern: FilterPattern, selectedItems: string[]) => void;
 
-interface FilterDialogMemory {
-  filterPattern: FilterPattern;
+/**
+ * What the filter dialog keeps from one opening to the next, for the run and for every tab, so it
+ * reopens on the pattern last chosen.
+ */
+export class FilterDialogMemory {
+  private static instance: FilterDialogMemory | undefined;
+
+  static getInstance(): FilterDialogMemory {
+    FilterDialogMemory.instance ??= new FilterDialogMemory();
+    return FilterDialogMemory.instance;
+  }
+
+  /** Forgets the pattern last chosen, as a new start does. */
+  static resetInstance(): void {
+    FilterDialogMemory.instance = undefined;
+  }
+
+  filterPattern: FilterPattern = FilterPattern.lesson;
   /** The values offered for `filterPattern`, in the store's order. */
-  filterItems: string[];
+  filterItems: string[] = [];
   /** The working selection of the open dialog. */
-  selectedItems: string[];
-}
+  selectedItems: string[] = [];
 
-// Kept for the run and shared by every tab, so the dialog reopens on the pattern last chosen.
-const memory: FilterDialogMemory = {
-  filterPattern: FilterPattern.lesson,
-  filterItems: [],
-  selectedItems: [],
-};
+  rememberPattern(filterPattern: FilterPattern, filterItems: string[]): void {
+    this.filterPattern = filterPattern;
+    this.filterItems = filterItems;
+    this.selectedItems = [];
+  }
 
-function rememberPattern(filterPattern: FilterPattern, filterItems: string[]): void {
-  memory.filterPattern = filterPattern;
-  memory.filterItems = filterItems;
-  memory.selectedItems = [];
-}
-
-function rememberSelection(selectedItems: string[]): void {
-  memory.selectedItems = selectedItems;
+  rememberSelection(selectedItems: string[]): void {
+    this.selectedItems = selectedItems;
+  }
 }
 
 /** The values the dialog offers for a pattern among the words of the current user and course. */
 async function fetchFilterItems(filterPattern: FilterPattern): Promise<string[]> {
   if (filterPattern === FilterPattern.none) return [];
-  const [userId, learningLanguage, fromLanguage] = await Promise.all([
-    CommonSharedPreferencesKey.userId.getString(),
-    CommonSharedPreferencesKey.currentLearningLanguage.getString(),
-    CommonSharedPreferencesKey.currentFromLanguage.getString(),
-  ]);
+  const { userId, learningLanguage, fromLanguage } = await AccountSession.getInstance().load();
   return LearnedWordService.getInstance().findDistinctFilterPatternByUserIdAndLearningLanguageAndFromLanguage(
     filterPattern,
     userId,
@@ -85,13 +90,14 @@ function SelectFilterMethodCard({
   onPressedOk: OnFilterApplied;
   onClosed: () => void;
 }) {
+  const memory = FilterDialogMemory.getInstance();
   const [filterPattern, setFilterPattern] = useState(memory.filterPattern);
   const [filterItems, setFilterItems] = useState(memory.filterItems);
   const [selectedItems, setSelectedItems] = useState(memory.selectedItems);
   const latestChange = useRef(0);
 
   const select = (items: string[]) => {
-    rememberSelection(items);
+    memory.rememberSelection(items);
     setSelectedItems(items);
   };
 
@@ -100,7 +106,7 @@ function SelectFilterMethodCard({
     const items = await fetchFilterItems(next);
     // A quicker later choice wins over a slower earlier one.
     if (change !== latestChange.current) return;
-    rememberPattern(next, items);
+    memory.rememberPattern(next, items);
     setFilterPattern(next);
     setFilterItems(items);
     setSelectedItems([]);
@@ -179,6 +185,7 @@ export async function showSelectFilterMethodDialog(
   onPressedOk: OnFilterApplied,
   selectedItems: readonly string[],
 ): Promise<void> {
+  const memory = FilterDialogMemory.getInstance();
   memory.filterItems = await fetchFilterItems(memory.filterPattern);
   memory.selectedItems = [...selectedItems];
   await new Promise<void>((resolve) => {

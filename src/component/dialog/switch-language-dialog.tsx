@@ -4,7 +4,7 @@ import {
   DuolingoPageLauncher,
   DuolingoPageLauncherExt,
 } from '../../http/launch/duolingo-page-launcher';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
+import { AccountSession } from '../../http/account-session';
 import { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import { LanguageConverter } from '../../utils/language-converter';
 import { TextWithHorizontalDivider } from '../text-with-horizontal-divider';
@@ -161,8 +161,7 @@ export async function showSwitchLanguageDialog(
   context: BuildContext,
   submit: SwitchLanguageSubmit,
 ): Promise<void> {
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
+  const { fromLanguage, learningLanguage } = await AccountSession.getInstance().load();
   const fromLanguageItems = await _refreshAvailableFromLanguages();
   const learningLanguageItems = await _refreshAvailableLearningLanguages(fromLanguage);
   const title = 'Select Language';

@@ -3,7 +3,7 @@ import { loneCall } from '../client/operation-call';
 import type { DuolingoApi } from '../duolingo-api';
 import type { ApiContext } from '../outcome-port';
 import { buildOperation, type OperationParams } from '../service-operations';
-import { hasStoredCredentials, signInFor } from '../sign-in-step';
+import { signInFor } from '../sign-in-step';
 
 /** Runs the operation on its own, on the interface the user signed in to, and shows its outcome. */
 async function run<K extends DuolingoApi>(
@@ -32,11 +32,6 @@ export const DuolingoApiUtils = {
     const call = await loneCall();
     const { adapter, params } = await signInFor(call, given);
     return adapter.execute(context, { params }, call);
-  },
-
-  /** Whether a sign-in can run silently: a token or a user name is stored. */
-  async hasStoredCredentials(): Promise<boolean> {
-    return hasStoredCredentials(await loneCall());
   },
 
   /** Whether the user signed in with a token. */

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonReorder } from '@ionic/react';
 import { playOutline, stopOutline } from 'ionicons/icons';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
 import type { BuildContext } from '../../component/dialog/build-context';
@@ -14,7 +15,6 @@ import type { Folder } from '../../repository/model/folder';
 import type { FolderItem } from '../../repository/model/folder-item';
 import { FolderType } from '../../repository/model/folder-type';
 import { LearnedWord } from '../../repository/model/learned-word';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { LEARNED_WORD_READ_TABLES } from '../../repository/service/learned-word-service';
 import type { StoreTable } from '../../repository/database-provider';
@@ -87,13 +87,22 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
   // The order last shown or last stored by a drag; what the play button plays.
   const _folderItems = useRef<readonly FolderItem[] | null>(null);
 
-  const _fetchDataSource = useCallback(async () => {
-    performance.mark(FOLDER_ITEMS_READ_MARK);
-    const userId = await CommonSharedPreferencesKey.userId.getString();
-    const found = await FolderItemService.getInstance().findByFolderIdAndUserId(folderId, userId);
-    _folderItems.current = found.length === 0 ? null : [...found];
-    return found;
-  }, [folderId]);
+  const userId = useSignedInAccount()?.userId ?? null;
+  const _fetchDataSource = useMemo(
+    () =>
+      userId === null
+        ? null
+        : async () => {
+            performance.mark(FOLDER_ITEMS_READ_MARK);
+            const found = await FolderItemService.getInstance().findByFolderIdAndUserId(
+              folderId,
+              userId,
+            );
+            _folderItems.current = found.length === 0 ? null : [...found];
+            return found;
+          },
+    [folderId, userId],
+  );
   const { value, status, refresh, settled } = useStoreQuery(_fetchDataSource, ITEM_TABLES, {
     marks: ARRIVED_MARKS,
   });

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { showConfirmDialog } from '../../component/dialog/confirm-dialog';
@@ -13,21 +14,26 @@ import {
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { useStoreQuery } from '../../component/store-query/use-store-query';
-import { useShownAgain } from '../../component/tab-page-shown';
 import type { Folder } from '../../repository/model/folder';
 import type { FolderType } from '../../repository/model/folder-type';
 import { FolderService } from '../../repository/service/folder-service';
 import { FolderCard } from './folder-card';
 import { FOLDER_BANNER_INTERVAL, showFolderItemsView } from './folder-items-view';
-import { _buildAppBarSubTitle, NO_LANGUAGE_PAIR, readCurrentCourse } from './folder-language-pair';
+import {
+  languagePairTitle as _buildAppBarSubTitle,
+  NO_LANGUAGE_PAIR,
+} from '../../component/language-pair';
+import type { SignedInAccount } from '../../http/account-session';
 import { folderTypeTexts } from './folder-type-texts';
 import './folder-view.css';
 
 export const FOLDERS_READ_FAILED = 'Folders could not be read.';
 
 /** `_fetchDataSource`: the folders of the type, the signed-in user and the current course. */
-async function _fetchDataSource(folderType: FolderType): Promise<Folder[]> {
-  const { userId, fromLanguage, learningLanguage } = await readCurrentCourse();
+async function _fetchDataSource(
+  folderType: FolderType,
+  { userId, fromLanguage, learningLanguage }: SignedInAccount,
+): Promise<Folder[]> {
   return FolderService.getInstance().findByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
     folderType,
     userId,
@@ -49,22 +55,15 @@ export const deleteFolderText = (folder: Folder): string =>
 export function FolderView({ folderType }: { folderType: FolderType }) {
   const context = useBuildContext();
   const texts = folderTypeTexts(folderType);
-  const [appBarSubTitle, setAppBarSubTitle] = useState(NO_LANGUAGE_PAIR);
+  const account = useSignedInAccount();
+  const appBarSubTitle = account === null ? NO_LANGUAGE_PAIR : _buildAppBarSubTitle(account);
 
-  const fetchFolders = useCallback(() => _fetchDataSource(folderType), [folderType]);
-  // The folders change in the store and are read again at once; the course is a preference.
+  // The folders change in the store and are read again at once; another course is another read.
+  const fetchFolders = useMemo(
+    () => (account === null ? null : () => _fetchDataSource(folderType, account)),
+    [folderType, account],
+  );
   const { value: folders, status, refresh, settled } = useStoreQuery(fetchFolders, ['FOLDER']);
-
-  const readSubTitle = useCallback(() => {
-    void _buildAppBarSubTitle().then(setAppBarSubTitle, () => undefined);
-  }, []);
-  useEffect(readSubTitle, [readSubTitle]);
-
-  const onShownAgain = useCallback(() => {
-    readSubTitle();
-    refresh();
-  }, [readSubTitle, refresh]);
-  useShownAgain(onShownAgain);
 
   const createFolder = useCallback(() => {
     void showCreateNewFolderDialog(context, folderType);

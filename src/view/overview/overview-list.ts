@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
 import type { BuildContext } from '../../component/dialog/build-context';
+import { languagePairTitle } from '../../component/language-pair';
 import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
 import { useStoreQuery } from '../../component/store-query/use-store-query';
-import { useShownAgain } from '../../component/tab-page-shown';
+import type { SignedInAccount } from '../../http/account-session';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import {
   LEARNED_WORD_READ_TABLES,
   LearnedWordService,
   type LearnedWordMark,
 } from '../../repository/service/learned-word-service';
-import { LanguageConverter } from '../../utils/language-converter';
-import { readCurrentCourse, type CurrentCourse } from '../folder/folder-language-pair';
 import { _canAutoSync } from './auto-sync';
 import { OverviewTabType } from './overview-tab-type';
 import { _syncLearnedWords } from './sync-learned-words';
@@ -40,12 +40,15 @@ export interface OverviewList {
   toggleMark: (word: LearnedWord, mark: LearnedWordMark) => void;
 }
 
-/**
- * All learned words of the course, by default the current one of the signed-in user, in the
- * stored sort order.
- */
-export async function _searchLearnedWords(course?: CurrentCourse): Promise<LearnedWord[]> {
-  const { userId, learningLanguage, fromLanguage } = course ?? (await readCurrentCourse());
+/** The signed-in user and the course whose words the list shows. */
+export type ListedCourse = Pick<SignedInAccount, 'userId' | 'learningLanguage' | 'fromLanguage'>;
+
+/** All learned words of the user and course, in the stored sort order. */
+export async function _searchLearnedWords({
+  userId,
+  learningLanguage,
+  fromLanguage,
+}: ListedCourse): Promise<LearnedWord[]> {
   return LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
     userId,
     learningLanguage,
@@ -54,62 +57,56 @@ export async function _searchLearnedWords(course?: CurrentCourse): Promise<Learn
 }
 
 /** The current language pair, as the app bar's second line shows it. */
-export function _buildAppBarSubTitle({ fromLanguage, learningLanguage }: CurrentCourse): string {
-  return `${LanguageConverter.toName(fromLanguage)} → ${LanguageConverter.toName(learningLanguage)}`;
+export function _buildAppBarSubTitle(course: ListedCourse): string {
+  return languagePairTitle(course);
 }
-
-/** The current language pair read from the preferences. */
-export async function currentLanguagePair(): Promise<string> {
-  return _buildAppBarSubTitle(await readCurrentCourse());
-}
-
-const sameCourse = (a: CurrentCourse, b: CurrentCourse): boolean =>
-  a.userId === b.userId &&
-  a.fromLanguage === b.fromLanguage &&
-  a.learningLanguage === b.learningLanguage;
 
 /**
- * Owns the word list of the current course for the four tabs: one read of the store (again
- * after every committed change of what it reads) and one automatic synchronisation check. While
- * a synchronisation of the list runs the list is not read: it changes many times on the way, and
- * is read once the run is over.
+ * Owns the word list of the signed-in user's current course for the four tabs: one read of the
+ * store (again after every committed change of what it reads, and for another account or course)
+ * and one automatic synchronisation check. While a synchronisation of the list runs the list is
+ * not read: it changes many times on the way, and is read once the run is over.
  */
 export function useOverviewList(context: BuildContext): OverviewList {
-  const [course, setCourse] = useState<CurrentCourse | null>(null);
+  const account = useSignedInAccount();
   // Held until the automatic synchronisation check has decided, so the first read comes after it.
   const [holding, setHolding] = useState(true);
 
-  // A course read again that is the same keeps the query, so it does not read the list again.
-  const takeCourse = useCallback((found: CurrentCourse) => {
-    setCourse((previous) => (previous !== null && sameCourse(previous, found) ? previous : found));
-  }, []);
-  const readCourse = useCallback(() => readCurrentCourse().then(takeCourse), [takeCourse]);
+  // Only who and which course count: the same course again keeps the read.
+  const userId = account?.userId ?? null;
+  const learningLanguage = account?.learningLanguage ?? '';
+  const fromLanguage = account?.fromLanguage ?? '';
+  const course = useMemo<ListedCourse | null>(
+    () => (userId === null ? null : { userId, learningLanguage, fromLanguage }),
+    [userId, learningLanguage, fromLanguage],
+  );
 
   const syncLearnedWords = useCallback(
     async (switchFromLanguage = '', switchLearningLanguage = '') => {
       setHolding(true);
       try {
-        // A request made while a run is under way joins it and ends with it.
-        await _syncLearnedWords(context, readCourse, switchFromLanguage, switchLearningLanguage);
+        // A request made while a run is under way joins it and ends with it; the account it
+        // changes reaches the list through the session.
+        await _syncLearnedWords(
+          context,
+          () => undefined,
+          switchFromLanguage,
+          switchLearningLanguage,
+        );
       } finally {
         setHolding(false);
       }
     },
-    [context, readCourse],
+    [context],
   );
 
-  // _asyncInitState, and the automatic synchronisation before the first read.
+  // The automatic synchronisation before the first read.
   useEffect(() => {
-    void readCurrentCourse().then(takeCourse, () => undefined);
     void (async () => {
       if (await _canAutoSync()) await syncLearnedWords();
       else setHolding(false);
     })().catch(() => setHolding(false));
-  }, [takeCourse, syncLearnedWords]);
-
-  // The course is a preference: another screen (an account switch) may have changed it.
-  const onShownAgain = useCallback(() => void readCourse().catch(() => undefined), [readCourse]);
-  useShownAgain(onShownAgain);
+  }, [syncLearnedWords]);
 
   const _fetchDataSource = useMemo(
     () => (course === null || holding ? null : () => _searchLearnedWords(course)),

@@ -28,7 +28,7 @@ import { OverviewTabType } from './overview-tab-type';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
 
-export { _searchLearnedWords, currentLanguagePair, ROWS_ARRIVED_MARK } from './overview-list';
+export { _searchLearnedWords, ROWS_ARRIVED_MARK } from './overview-list';
 
 export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.all]: 'All Learned Words',

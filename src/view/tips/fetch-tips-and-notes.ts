@@ -1,14 +1,13 @@
+import type { SignedInAccount } from '../../http/account-session';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
-import { LanguageConverter } from '../../utils/language-converter';
 import { TipsAndNotesTabType } from './tips-and-notes-tab-type';
 
 /** The tips of the tab for the signed-in user and the current course, in the stored order. */
-export async function _fetchDataSource(tabType: TipsAndNotesTabType): Promise<TipAndNote[]> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
+export async function _fetchDataSource(
+  tabType: TipsAndNotesTabType,
+  { userId, fromLanguage, learningLanguage }: SignedInAccount,
+): Promise<TipAndNote[]> {
   const service = TipAndNoteService.getInstance();
   switch (tabType) {
     case TipsAndNotesTabType.all:
@@ -30,11 +29,4 @@ export async function _fetchDataSource(tabType: TipsAndNotesTabType): Promise<Ti
         learningLanguage,
       );
   }
-}
-
-/** The app bar's second line: the current course's from-language and learning language. */
-export async function _buildAppBarSubTitle(): Promise<string> {
-  const fromLanguage = await CommonSharedPreferencesKey.currentFromLanguage.getString();
-  const learningLanguage = await CommonSharedPreferencesKey.currentLearningLanguage.getString();
-  return `${LanguageConverter.toName(fromLanguage)} → ${LanguageConverter.toName(learningLanguage)}`;
 }

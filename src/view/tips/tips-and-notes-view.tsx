@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
+import type { SignedInAccount } from '../../http/account-session';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { useBuildContext } from '../../component/dialog/build-context';
 import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
@@ -6,14 +8,14 @@ import { LazyList } from '../../component/lazy-list/lazy-list';
 import { Loading } from '../../component/loading';
 import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
 import { useStoreQuery } from '../../component/store-query/use-store-query';
-import { useShownAgain } from '../../component/tab-page-shown';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
 import {
   TipAndNoteService,
   type TipAndNoteMark,
 } from '../../repository/service/tip-and-note-service';
 import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
-import { _buildAppBarSubTitle, _fetchDataSource } from './fetch-tips-and-notes';
+import { languagePairTitle as _buildAppBarSubTitle } from '../../component/language-pair';
+import { _fetchDataSource } from './fetch-tips-and-notes';
 import { TipsAndNotesCard } from './tips-and-notes-card';
 import type { TipsAndNotesTabType } from './tips-and-notes-tab-type';
 import './tips-and-notes-view.css';
@@ -32,25 +34,17 @@ const tipData = (tip: TipAndNote): EntryData => ({
 /** One tab of the tips list: the tab's tips of the current course, in the user's order. */
 export function TipsAndNotesView({ tabType }: { tabType: TipsAndNotesTabType }) {
   const context = useBuildContext();
-  const [appBarSubTitle, setAppBarSubTitle] = useState('');
-  const fetchTips = useCallback(() => _fetchDataSource(tabType), [tabType]);
+  const account = useSignedInAccount();
+  // The subtitle names the course the screen started on, as it always has; the tips follow the switch.
+  const [startCourse, setStartCourse] = useState<SignedInAccount | null>(null);
+  if (startCourse === null && account !== null) setStartCourse(account);
+  const appBarSubTitle = startCourse === null ? '' : _buildAppBarSubTitle(startCourse);
+  // The tips change in the store and are read again at once; another course is another read.
+  const fetchTips = useMemo(
+    () => (account === null ? null : () => _fetchDataSource(tabType, account)),
+    [tabType, account],
+  );
   const { value: tips, status, refresh, settled } = useStoreQuery(fetchTips, ['TIP_AND_NOTE']);
-  // The tips change in the store, read again at once; the course they belong to is a preference.
-  useShownAgain(refresh);
-
-  // The subtitle is read once, when the screen starts.
-  useEffect(() => {
-    let live = true;
-    void _buildAppBarSubTitle().then(
-      (subTitle) => {
-        if (live) setAppBarSubTitle(subTitle);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const toggle = useCallback(
     (tip: TipAndNote, mark: TipAndNoteMark) => {

@@ -1,5 +1,6 @@
 import { IonCard } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
 import { BannerAdSlot } from '../../component/banner-ad-slot';
 import { RadicalBarChart } from '../../component/chart/radical-bar-chart';
 import { CommonCardHeaderText } from '../../component/common-card-header-text';
@@ -12,7 +13,6 @@ import { useStoreQuery } from '../../component/store-query/use-store-query';
 import { useShownAgain } from '../../component/tab-page-shown';
 import type { ChartDataSource } from '../../repository/model/chart-data-source';
 import type { User } from '../../repository/model/user';
-import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
 import { ChartService } from '../../repository/service/chart-service';
 import { UserService } from '../../repository/service/user-service';
 import { LanguageConverter } from '../../utils/language-converter';
@@ -26,15 +26,13 @@ import './user-overview-view.css';
 export const NO_ACCOUNT_TEXT = 'No account data yet.';
 
 /** The stored record of the signed-in user; an empty record when there is none. */
-export async function _findUser(): Promise<User> {
-  const userId = await CommonSharedPreferencesKey.userId.getString();
+export async function _findUser(userId: string): Promise<User> {
   return UserService.getInstance().findByUserId(userId);
 }
 
 /** The four goal percentages of the signed-in user, against the stored goals. */
-export async function _computeLearningScoreRatio(): Promise<ChartDataSource[]> {
+export async function _computeLearningScoreRatio(userId: string): Promise<ChartDataSource[]> {
   const [daily, weekly, monthly, streak] = await readScoreGoals();
-  const userId = await CommonSharedPreferencesKey.userId.getString();
   return ChartService.getInstance().computeLearningScoreRatioByUserIdAndTargets(
     userId,
     daily,
@@ -45,9 +43,11 @@ export async function _computeLearningScoreRatio(): Promise<ChartDataSource[]> {
 }
 
 /** The signed-in user and, where there is one, the goal percentages. */
-async function readAccount(): Promise<{ user: User; points: ChartDataSource[] | null }> {
-  const user = await _findUser();
-  return { user, points: user.isEmpty ? null : await _computeLearningScoreRatio() };
+async function readAccount(
+  userId: string,
+): Promise<{ user: User; points: ChartDataSource[] | null }> {
+  const user = await _findUser(userId);
+  return { user, points: user.isEmpty ? null : await _computeLearningScoreRatio(userId) };
 }
 
 function Facts({ facts }: { facts: readonly [label: string, value: string][] }) {
@@ -127,8 +127,11 @@ export function UserOverviewView() {
   const guard = useRef<SwitchGuard>({ switching: false });
   const [build, redraw] = useReducer((n: number) => n + 1, 0);
   const [goals, setGoals] = useState<ScoreGoalValues | null>(null);
-  // The user is the store's; who is signed in and the goals are preferences, read again explicitly.
-  const { value: account, refresh } = useStoreQuery(readAccount, ['USER']);
+  // The user is the store's and who is signed in the session's; the goals are preferences, read
+  // again explicitly.
+  const userId = useSignedInAccount()?.userId ?? null;
+  const read = useMemo(() => (userId === null ? null : () => readAccount(userId)), [userId]);
+  const { value: account, refresh } = useStoreQuery(read, ['USER']);
   const user = account?.user ?? null;
   const points = account?.points ?? null;
   const banner = useScreenBanner(build);
