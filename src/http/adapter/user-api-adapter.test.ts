@@ -232,8 +232,14 @@ describe('refreshUser', () => {
 describe('buildContentSummary', () => {
   const long = (n: number) => 'x'.repeat(n);
   it.each([
-    ['a short tip with its markup', '<p>Short <b>tip</b></p>', '<p>Short <b>tip</b></p>'],
+    ['a short tip, without its markup', '<p>Short <b>tip</b></p>', ' Short  tip  '],
+    [
+      'a short tip with a reference and a line break',
+      'Hola&nbsp;amigo\r\nadiós',
+      'Hola amigo adiós',
+    ],
     ['100 characters', long(100), long(100)],
+    ['100 characters of markup', `<p>${long(93)}</p>`, ` ${long(93)} `],
     ['101 characters', long(101), `${long(97)}...`],
     ['markup and entities', `<p>Hola&nbsp;amigo</p>\n${long(100)}`, ` Hola amigo  ${long(84)}...`],
     ['a table', `<table><tr><td>uno</td></tr></table>${long(100)}`, `   uno   ${long(88)}...`],

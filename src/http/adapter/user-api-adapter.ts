@@ -114,6 +114,8 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
       }
     } finally {
       const stored = await this.tipAndNoteService.replaceAllById(tips);
+      // Summaries stored under an earlier rule, of tips no longer sent too, are made anew.
+      await this.tipAndNoteService.replaceSummaries(scope.userId, buildContentSummary);
       const idOf = new Map(tips.map((tip, n) => [tip, stored[n].id]));
       const skills = rows
         .flat()

@@ -1,15 +1,19 @@
 const SUMMARY_LIMIT = 100;
 const SUMMARY_CUT = 97;
 
-/**
- * A tip's one-line summary: short tips as they are; longer ones without markup, character
- * references and line breaks (each one blank), cut to 97 characters and "...".
- */
-export function buildContentSummary(content: string): string {
-  if (content.length <= SUMMARY_LIMIT) return content;
-  const plain = content
+/** The tip's text with each markup tag, character reference and line break made one blank. */
+function plainText(content: string): string {
+  return content
     .replace(/<[^>]*>/g, ' ')
     .replace(/&[^;]+;/g, ' ')
     .replace(/\r\n|\r|\n/g, ' ');
-  return `${plain.slice(0, SUMMARY_CUT)}...`;
+}
+
+/**
+ * A tip's one-line summary: its plain text, never its markup (the list shows the summary as
+ * text). A tip of more than 100 characters is cut to 97 and "...".
+ */
+export function buildContentSummary(content: string): string {
+  const plain = plainText(content);
+  return content.length <= SUMMARY_LIMIT ? plain : `${plain.slice(0, SUMMARY_CUT)}...`;
 }

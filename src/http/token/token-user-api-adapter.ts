@@ -118,7 +118,8 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
 
   /**
    * The skills of the current course, and one tip per unit with a guidebook, tied to the unit's
-   * first skill. A guidebook that cannot be had is left out; its tip stays as stored before.
+   * first skill and found by it again next time. A guidebook that cannot be had is left out; its
+   * tip stays as stored before. Summaries stored under an earlier rule are made anew.
    */
   async _refreshSkill(
     json: JsonReader,
@@ -145,7 +146,9 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
         ),
       );
     }
-    const stored = await this.tipAndNoteService.replaceAllById(tips);
+    // A unit's tip is the unit's, whatever its guidebook says now: a changed one replaces it.
+    const stored = await this.tipAndNoteService.replaceAllBySkillIdAndUserId(tips);
+    await this.tipAndNoteService.replaceSummaries(userId, buildContentSummary);
     const tipOfSkill = new Map<string, number>();
     tips.forEach((tip, n) => {
       if (tip.skillId !== '' && !tipOfSkill.has(tip.skillId))

@@ -78,6 +78,96 @@ describe('TipAndNoteService.replaceAllById', () => {
   });
 });
 
+describe('TipAndNoteService.replaceAllBySkillIdAndUserId', () => {
+  const rows = async () =>
+    (await DatabaseProvider.getInstance().database).rawQuery(
+      'SELECT ID, SKILL_ID, SKILL_NAME, CONTENT, USER_ID, SORT_ORDER, BOOKMARKED, DELETED, ' +
+        'CREATED_AT, UPDATED_AT FROM TIP_AND_NOTE ORDER BY ID',
+    );
+
+  it('replaces the tip of a skill in place, keeping marks, order and first-stored time', async () => {
+    installTestStore();
+    TipAndNoteService.resetInstance();
+    await storeEarlierTips();
+    const before = await rows();
+    const ids = (
+      await TipAndNoteService.getInstance().replaceAllBySkillIdAndUserId([
+        tipAndNote({
+          skillId: 's1',
+          content: '<p>One, changed</p>',
+          skillName: 'Renamed',
+          updatedAt: later,
+        }),
+        tipAndNote({ skillId: 's0', content: '<p>Zero</p>', updatedAt: later }),
+        tipAndNote({ skillId: 's5', content: '<p>Five</p>', updatedAt: later }),
+        // no skill, or a skill an earlier tip has: matched by the text
+        tipAndNote({ skillId: '', content: '<p>No skill</p>', updatedAt: later }),
+        tipAndNote({
+          skillId: '',
+          content: '<p>No skill</p>',
+          skillName: 'Again',
+          updatedAt: later,
+        }),
+        tipAndNote({ skillId: 's5', content: '<p>Five, another unit</p>', updatedAt: later }),
+      ])
+    ).map((tip) => tip.id);
+    const after = await rows();
+    const byId = (id: number) => after.find((row) => row.ID === id);
+    const s1 = before.find((row) => row.SKILL_ID === 's1' && row.USER_ID === 'u1');
+    expect(byId(ids[0])).toEqual({
+      ...s1,
+      CONTENT: '<p>One, changed</p>',
+      SKILL_NAME: 'Renamed',
+      UPDATED_AT: later.getTime(),
+    });
+    expect(byId(ids[0])).toMatchObject({ BOOKMARKED: 'T', DELETED: 'T', SORT_ORDER: 7 });
+    expect(ids[1]).toBe(before[0].ID);
+    expect(ids[3]).toBe(ids[4]);
+    expect(byId(ids[4])).toMatchObject({ SKILL_ID: '', SKILL_NAME: 'Again' });
+    expect(new Set([ids[2], ids[3], ids[5]]).size).toBe(3);
+    expect([ids[2], ids[3], ids[5]].map((id) => byId(id)?.SORT_ORDER)).toEqual([8, 9, 10]);
+    // The other course's and the other user's tips are as they were; nothing else was added.
+    expect(after.slice(0, before.length).filter((r) => r.ID !== ids[0] && r.ID !== ids[1])).toEqual(
+      before.filter((r) => r.ID !== ids[0] && r.ID !== ids[1]),
+    );
+    expect(after).toHaveLength(before.length + 3);
+  });
+
+  it('keeps one tip for a skill over three downloads of changing text', async () => {
+    installTestStore();
+    TipAndNoteService.resetInstance();
+    const service = TipAndNoteService.getInstance();
+    const [first] = await service.replaceAllBySkillIdAndUserId([tipAndNote({ content: 'v1' })]);
+    await service.toggleMark(first, 'bookmarked');
+    for (const content of ['v2', 'v3']) {
+      const [again] = await service.replaceAllBySkillIdAndUserId([tipAndNote({ content })]);
+      expect(again.id).toBe(first.id);
+    }
+    expect(await rows()).toMatchObject([{ ID: first.id, CONTENT: 'v3', BOOKMARKED: 'T' }]);
+    expect(await rows()).toHaveLength(1);
+  });
+});
+
+describe('TipAndNoteService.replaceSummaries', () => {
+  it("rewrites only the user's summaries that differ, and only the summary", async () => {
+    installTestStore();
+    TipAndNoteService.resetInstance();
+    const service = TipAndNoteService.getInstance();
+    await service.insert(
+      tipAndNote({ skillId: 'a', content: '<p>A</p>', contentSummary: '<p>A</p>' }),
+    );
+    await service.insert(tipAndNote({ skillId: 'b', content: '<p>B</p>', contentSummary: 'B' }));
+    await service.insert(
+      tipAndNote({ skillId: 'a', content: '<p>A</p>', contentSummary: '<p>A</p>', userId: 'u2' }),
+    );
+    const db = await DatabaseProvider.getInstance().database;
+    const before = await db.rawQuery('SELECT * FROM TIP_AND_NOTE ORDER BY ID');
+    await service.replaceSummaries('u1', (content) => content.replace(/<[^>]*>/g, ''));
+    const after = await db.rawQuery('SELECT * FROM TIP_AND_NOTE ORDER BY ID');
+    expect(after).toEqual([{ ...before[0], CONTENT_SUMMARY: 'A' }, before[1], before[2]]);
+  });
+});
+
 describe('TipAndNoteService marks and order', () => {
   const service = () => TipAndNoteService.getInstance();
   const stored = async () =>

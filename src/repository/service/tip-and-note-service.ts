@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import type { SqlValue, SqliteBatch } from '../../platform/sqlite/types';
-import { flagText, millis } from '../model/row';
+import { integer, text } from '../model/row';
 import { TipAndNote } from '../model/tip-and-note';
 import { serviceSingleton } from '../service-registry';
 import { nextSortOrder, updateColumns } from '../sql';
@@ -15,6 +15,57 @@ export type TipAndNoteMark = 'bookmarked' | 'deleted';
 
 function tipKey(note: TipAndNote): string {
   return JSON.stringify([note.userId, note.skillId, note.content]);
+}
+
+/** The first stored tip of each user, skill ID and content. */
+function firstByKey(stored: readonly TipAndNote[]): Map<string, TipAndNote> {
+  const result = new Map<string, TipAndNote>();
+  for (const tip of stored) if (!result.has(tipKey(tip))) result.set(tipKey(tip), tip);
+  return result;
+}
+
+/** The columns a tip from the service is matched on. */
+type MatchedColumns = Pick<TipAndNote, 'userId' | 'skillId' | 'content'>;
+
+/** How a tip from the service finds the stored tip it replaces: by its text, or by its skill. */
+type TipMatch = 'content' | 'skill';
+
+const MATCHES: Record<
+  TipMatch,
+  {
+    where: string;
+    args: (note: TipAndNote) => SqlValue[];
+    matches: (stored: MatchedColumns, note: TipAndNote) => boolean;
+  }
+> = {
+  content: {
+    where: MATCH,
+    args: (note) => [note.skillId, note.content, note.userId],
+    matches: (stored, note) =>
+      stored.userId === note.userId &&
+      stored.skillId === note.skillId &&
+      stored.content === note.content,
+  },
+  skill: {
+    where: 'SKILL_ID = ? AND USER_ID = ?',
+    args: (note) => [note.skillId, note.userId],
+    matches: (stored, note) => stored.userId === note.userId && stored.skillId === note.skillId,
+  },
+};
+
+/**
+ * What a synchronisation writes into a stored tip: everything but the learner's marks and order
+ * and the first-stored time.
+ */
+function serviceColumns(note: TipAndNote): Record<string, SqlValue> {
+  const {
+    SORT_ORDER: _order,
+    BOOKMARKED: _bookmarked,
+    DELETED: _deleted,
+    CREATED_AT: _created,
+    ...values
+  } = note.toMap();
+  return values;
 }
 
 /** Inserts the tip at the end of its course's order, the order read inside the transaction. */
@@ -181,56 +232,97 @@ export class TipAndNoteService extends TipAndNoteRepository {
    * `replaceById` for a list, in order and in one transaction: each tip is matched against the
    * table as the earlier ones left it. Yields the stored tip of each, in the same order.
    */
-  async replaceAllById(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
-    if (notes.length === 0) return [];
-    const userIds = new Set(notes.map((n) => n.userId));
-    const marks = await this.firstByKey(userIds);
-    const db = await this.database;
-    const batch = db.batch();
-    for (const note of notes) {
-      const key = tipKey(note);
-      const stored = marks.get(key);
-      if (stored === undefined) {
-        insertAtEnd(batch, note);
-        // A later tip with the same key finds this one, as fresh as it was inserted.
-        marks.set(key, TipAndNote.from({ ...note, bookmarked: false, deleted: false }));
-        continue;
-      }
-      // The stored order stays, like the marks and the first-stored time.
-      const { SORT_ORDER: _kept, ...values } = note.toMap();
-      const marked = {
-        ...values,
-        BOOKMARKED: flagText(stored.bookmarked),
-        DELETED: flagText(stored.deleted),
-        CREATED_AT: millis(stored.createdAt),
-      };
-      batch.update(TABLE, marked, `ID = (SELECT MIN(ID) FROM ${TABLE} WHERE ${MATCH})`, [
-        note.skillId,
-        note.content,
-        note.userId,
-      ]);
-    }
-    await batch.commit();
-    const after = await this.firstByKey(userIds);
-    return notes.map((note) => after.get(tipKey(note)) ?? TipAndNote.empty());
+  replaceAllById(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
+    return this.replaceAll(notes.map((note) => ({ note, match: 'content' as const })));
   }
 
-  /** The first stored tip of each skill ID and content, for the given users. */
-  private async firstByKey(userIds: Iterable<string>): Promise<Map<string, TipAndNote>> {
+  /**
+   * For tips that each stand for one unit, named by a skill of it: a tip replaces the stored tip
+   * of its skill and user in place, its text included, keeping the marks, the order and the
+   * first-stored time, so a changed text leaves no second tip behind. A tip without a skill id,
+   * or whose skill an earlier tip of the list already has, is matched by its text as in
+   * `replaceAllById`. One transaction; yields the stored tip of each, in the same order.
+   */
+  replaceAllBySkillIdAndUserId(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
+    const claimed = new Set<string>();
+    return this.replaceAll(
+      notes.map((note) => {
+        const skill = JSON.stringify([note.userId, note.skillId]);
+        const bySkill = note.skillId !== '' && !claimed.has(skill);
+        claimed.add(skill);
+        return { note, match: bySkill ? ('skill' as const) : ('content' as const) };
+      }),
+    );
+  }
+
+  private async replaceAll(
+    entries: readonly { note: TipAndNote; match: TipMatch }[],
+  ): Promise<TipAndNote[]> {
+    if (entries.length === 0) return [];
+    const userIds = new Set(entries.map(({ note }) => note.userId));
+    // The matched columns of the stored rows in ID order, as the statements so far leave them:
+    // the first slot that matches is the row that MIN(ID) picks when the statement runs.
+    const slots: MatchedColumns[] = (await this.storedOf(userIds)).map(
+      ({ userId, skillId, content }) => ({ userId, skillId, content }),
+    );
     const db = await this.database;
-    const result = new Map<string, TipAndNote>();
+    const batch = db.batch();
+    for (const { note, match } of entries) {
+      const rule = MATCHES[match];
+      const slot = slots.find((stored) => rule.matches(stored, note));
+      if (slot === undefined) {
+        insertAtEnd(batch, note);
+        slots.push({ userId: note.userId, skillId: note.skillId, content: note.content });
+        continue;
+      }
+      batch.update(
+        TABLE,
+        serviceColumns(note),
+        `ID = (SELECT MIN(ID) FROM ${TABLE} WHERE ${rule.where})`,
+        rule.args(note),
+      );
+      slot.content = note.content;
+    }
+    await batch.commit();
+    const after = firstByKey(await this.storedOf(userIds));
+    return entries.map(({ note }) => after.get(tipKey(note)) ?? TipAndNote.empty());
+  }
+
+  /** The stored tips of the given users, each user's in ID order. */
+  private async storedOf(userIds: Iterable<string>): Promise<TipAndNote[]> {
+    const db = await this.database;
+    const stored: TipAndNote[] = [];
     for (const userId of userIds) {
       const rows = await db.query(TABLE, {
         where: 'USER_ID = ?',
         whereArgs: [userId],
         orderBy: 'ID',
       });
-      for (const row of rows) {
-        const tip = TipAndNote.fromMap(row);
-        if (!result.has(tipKey(tip))) result.set(tipKey(tip), tip);
-      }
+      stored.push(...rows.map((row) => TipAndNote.fromMap(row)));
     }
-    return result;
+    return stored;
+  }
+
+  /**
+   * Writes `summaryOf` each of the user's stored tips whose summary is another, so that tips
+   * stored under an earlier rule for summaries get the current one; only the summary is written.
+   */
+  async replaceSummaries(userId: string, summaryOf: (content: string) => string): Promise<void> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      columns: ['ID', 'CONTENT', 'CONTENT_SUMMARY'],
+      where: 'USER_ID = ?',
+      whereArgs: [userId],
+    });
+    const batch = db.batch();
+    let changed = 0;
+    for (const row of rows) {
+      const summary = summaryOf(text(row, 'CONTENT'));
+      if (summary === text(row, 'CONTENT_SUMMARY')) continue;
+      batch.update(TABLE, { CONTENT_SUMMARY: summary }, 'ID = ?', [integer(row, 'ID')]);
+      changed += 1;
+    }
+    if (changed > 0) await batch.commit();
   }
 
   /** Stores each tip's position in the list as its order, in one transaction. */
