@@ -46,8 +46,8 @@ export function bodyUtf8(response: HttpResponse): string {
   }
 }
 
-/** Parses a text that must hold one JSON object. */
-export function parseJsonObject(text: string, what = 'the document'): JsonReader {
+/** Parses a text that must hold one JSON object, for a reader that walks it whole. */
+export function parseJsonObjectValue(text: string, what = 'the document'): JsonObject {
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
@@ -56,7 +56,12 @@ export function parseJsonObject(text: string, what = 'the document'): JsonReader
   }
   if (!isObject(value))
     throw new UnexpectedResponseError(`${what} is ${kindOf(value)}, not an object`);
-  return new JsonReader(value, '');
+  return value;
+}
+
+/** Parses a text that must hold one JSON object. */
+export function parseJsonObject(text: string, what = 'the document'): JsonReader {
+  return new JsonReader(parseJsonObjectValue(text, what), '');
 }
 
 /**

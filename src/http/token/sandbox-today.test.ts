@@ -75,10 +75,16 @@ describe('the sandbox as the service answers today', () => {
     expect(await count('WORD_HINT')).toBeGreaterThan(0);
     expect(await count('TIP_AND_NOTE')).toBeGreaterThan(0);
     const tips = await h.rows('SELECT CONTENT FROM TIP_AND_NOTE');
+    expect(tips.some((tip) => String(tip.CONTENT).includes('data-sound'))).toBe(true);
     // Markup of the guidebook never reaches the stored tip: only the renderer's own elements.
     for (const tip of tips) {
       const tags = String(tip.CONTENT).match(/<\/?([a-z0-9]+)/g) ?? [];
-      expect(tags.every((tag) => /^<\/?(h3|p|b|i|br|blockquote)$/.test(tag))).toBe(true);
+      expect(tags.every((tag) => /^<\/?(h3|h4|p|b|i|br|blockquote|span)$/.test(tag))).toBe(true);
+      // The one attribute is the mark of a phrase's sound.
+      const attributes = String(tip.CONTENT).match(/<[a-z0-9]+ [^>]*>/g) ?? [];
+      expect(attributes.every((tag) => /^<span data-sound="https?:[^"<>]*">$/.test(tag))).toBe(
+        true,
+      );
     }
     const rows = await count('LEARNED_WORD');
     expect(await road()).toEqual([true, true, true]);
