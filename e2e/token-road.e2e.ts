@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
+import { speechUrl, type SandboxEndpoint } from '../server/sandbox/sandbox-server';
 import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   dismissInputError,
+  openHomeTab,
   openSignedIn,
   runAction,
   SHOWN_PAGE,
@@ -141,6 +142,85 @@ describe('the road with a token', () => {
     await expect.poll(() => requestsTo('courseSwitch').length).toBe(1);
     expect(requestsTo('courseSwitch')[0]).toMatchObject({ method: 'PATCH' });
     await expect.poll(async () => (await shownIds()).some((id) => before.includes(id))).toBe(false);
+  });
+});
+
+describe('the guidebooks on the road', () => {
+  const styled = (text: string) => ({ styledString: { text, styling: [] } });
+  const line = (text: string, subtext: string, ttsURL: string | null) => ({
+    text: styled(text),
+    subtext: styled(subtext),
+    ttsURL,
+  });
+  const HOSTILE = `<img src=x onerror="window.hostileRan = 'guidebook'">Té`;
+  const tips = () => page.locator(`${SHOWN_PAGE} .tips-and-notes-view .tips-entry`);
+  const renderedTip = () =>
+    page.evaluate(() => {
+      const root = document.querySelector('.lesson-tips-view .html-renderer')?.shadowRoot;
+      return {
+        text: root?.textContent ?? '',
+        pictures: root?.querySelectorAll('img').length ?? -1,
+        ran: (window as { hostileRan?: string }).hostileRan ?? null,
+      };
+    });
+
+  it('shows every phrase of a unit whose lines sit under a member, hostile text as text, with its sound', async () => {
+    const course = e2e.sandbox.currentCourse(account().username);
+    const sound = speechUrl(e2e.sandbox.url, course.learningLanguage, 'café') ?? '';
+    const phrases: [string, string][] = [
+      ['Un café, por favor.', 'A coffee, please.'],
+      [HOSTILE, 'Tea'],
+      ['Gracias', 'Thank you'],
+    ];
+    e2e.sandbox.setGuidebook(course, 1, {
+      elements: [
+        { type: 'heading', element: { text: styled('At the café') } },
+        {
+          type: 'dialogue',
+          element: {
+            header: styled('Ordering'),
+            lines: [
+              line(...phrases[0], sound),
+              // a sound from a host the app does not play from gets no button
+              line(...phrases[1], 'https://beacon.example.test/te.mp3'),
+            ],
+          },
+        },
+        { type: 'phrase', element: { phrases: [line(...phrases[2], null)] } },
+      ],
+    });
+    // A short guidebook, whose summary is not cut: it must not show its markup either.
+    e2e.sandbox.setGuidebook(course, 2, {
+      elements: [{ type: 'text', element: { text: styled('Tú & yo <3') } }],
+    });
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    await openHomeTab(page, 'Tips & Notes');
+    await tips().first().waitFor();
+    await tips().filter({ hasText: 'Tú' }).waitFor();
+
+    // No summary shows markup as text, the guidebook's own nor any other.
+    const summaries = await tips().locator('.tips-card__summary').allTextContents();
+    expect(summaries.length).toBe(await tips().count());
+    expect(summaries.filter((summary) => /<\/?[a-z][^>]*>|&[a-z#0-9]+;/i.test(summary))).toEqual(
+      [],
+    );
+
+    await tips().filter({ hasText: 'At the café' }).locator('.tips-card__tile').click();
+    const play = page.locator('.lesson-tips-view').getByRole('button', { name: 'Play Audio' });
+    // The buttons stand in the drawn tip once it is drawn.
+    await play.first().waitFor();
+    const shown = await renderedTip();
+    for (const text of ['At the café', 'Ordering', ...phrases.flat()]) {
+      expect(shown.text).toContain(text);
+    }
+    expect(shown.pictures).toBe(0);
+    expect(shown.ran).toBeNull();
+
+    expect(await play.count()).toBe(1);
+    const before = requestsTo('speech').length;
+    await play.click();
+    await expect.poll(() => requestsTo('speech').length).toBeGreaterThan(before);
+    expect(requestsTo('speech').slice(before)[0].path).toBe(new URL(sound).pathname);
   });
 });
 

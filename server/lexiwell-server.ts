@@ -56,6 +56,7 @@ export async function startLexiwellServer(
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
     relayToken: newRunToken(),
     tipImageHosts: imageHosts,
+    soundHosts,
   };
   // The relay must know the app's origin, which exists once the server listens.
   let appOrigin = '';

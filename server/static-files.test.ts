@@ -51,6 +51,7 @@ beforeAll(async () => {
       adTestDeviceId: 'test-device',
       relayToken: 'token',
       tipImageHosts: [],
+      soundHosts: [],
     },
     contentSecurityPolicy: contentSecurityPolicy({ imageHosts: [], soundHosts: [] }),
   });

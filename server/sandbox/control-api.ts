@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { error, json, JSON_TYPE, sendAnswer } from './answer';
 import { parseEndpointControl, SANDBOX_ENDPOINTS, SANDBOX_MODES } from './controls';
+import type { Json } from './documents';
 import { REFUSAL_KINDS } from './refusals';
 import { mediaType, readBody } from './request-body';
 import type { RunningSandbox } from './running-sandbox';
@@ -120,6 +121,19 @@ const COMMANDS = new Map<string, Command>([
       } catch {
         return false;
       }
+      return true;
+    },
+  ],
+  [
+    'guidebook',
+    ({ learningLanguage, fromLanguage, unit, document }, sandbox) => {
+      if (typeof learningLanguage !== 'string' || typeof fromLanguage !== 'string') return false;
+      if (typeof unit !== 'number' || !Number.isInteger(unit) || unit < 1) return false;
+      const isDocument =
+        document === null ||
+        (typeof document === 'object' && document !== undefined && !Array.isArray(document));
+      if (!isDocument) return false;
+      sandbox.setGuidebook({ learningLanguage, fromLanguage }, unit, document as Json | null);
       return true;
     },
   ],

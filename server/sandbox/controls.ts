@@ -1,4 +1,5 @@
 import { DuolingoApi } from '../../src/http/duolingo-api';
+import type { Json } from './documents';
 
 /** The endpoints of the service's current interface, signed in with a token. */
 export const CURRENT_ENDPOINTS = [
@@ -70,6 +71,13 @@ export interface SandboxState {
   lexemePageSize: number;
   /** User ids whose tokens are refused, as after a sign-out or a new password. */
   revokedTokens: string[];
+  /** Guidebooks answered in place of the course's own, by `guidebookKey`. */
+  guidebooks: Record<string, Json>;
+}
+
+/** Which guidebook a replacement stands for: a unit (counted from 1) of a course. */
+export function guidebookKey(learningLanguage: string, fromLanguage: string, unit: number): string {
+  return `${learningLanguage}|${fromLanguage}|${unit}`;
 }
 
 /** One request as it arrived, for tests to inspect. */

@@ -650,6 +650,43 @@ describe('guidebooks', () => {
     expect(afterReset.some((url) => before.includes(url) || generated.includes(url))).toBe(false);
   });
 
+  it('answer a unit in a shape a control gives, under a new address, until it is taken back', async () => {
+    const urls = async () =>
+      (await currentCourse()).pathSectioned.flatMap((s) => s.units).map((u) => u.guidebook.url);
+    const before = await urls();
+    const own = await guidebook(2);
+    const shape = { elements: [{ type: 'dialogue', element: { lines: ['Hola'] } }] };
+    const set = (body: unknown) => control('guidebook', body);
+    expect(
+      (await set({ learningLanguage: 'es', fromLanguage: 'en', unit: 2, document: shape })).status,
+    ).toBe(200);
+    const changed = await urls();
+    expect(changed.some((url) => before.includes(url))).toBe(false);
+    expect(await guidebook(2)).toEqual(shape.elements);
+    expect(await guidebook(1)).not.toEqual(shape.elements);
+    expect(await guidebook(2, 'fr/en')).not.toEqual(shape.elements);
+    const fetched = await client.send({ method: 'GET', url: changed[1] });
+    expect(fetched.headers['cache-control']).toBe('public, max-age=3600');
+
+    expect(
+      (await set({ learningLanguage: 'es', fromLanguage: 'en', unit: 2, document: null })).status,
+    ).toBe(200);
+    expect(await guidebook(2)).toEqual(own);
+    expect((await urls()).some((url) => changed.includes(url))).toBe(false);
+
+    for (const bad of [
+      { learningLanguage: 'es', fromLanguage: 'en', unit: 0, document: shape },
+      { learningLanguage: 'es', fromLanguage: 'en', unit: 2, document: [] },
+      { learningLanguage: 'es', unit: 2, document: shape },
+    ]) {
+      expect((await set(bad)).status).toBe(400);
+    }
+    // A reset gives every course its own guidebooks back.
+    sandbox.setGuidebook({ learningLanguage: 'es', fromLanguage: 'en' }, 2, shape);
+    sandbox.reset();
+    expect(await guidebook(2)).toEqual(own);
+  });
+
   it('are addressed at another host when one is set', async () => {
     const elsewhere = await startSandbox(0, {}, { guidebookUrl: 'https://guides.example.test' });
     try {

@@ -6,6 +6,7 @@ import type {
   SandboxMode,
   SandboxState,
 } from './controls';
+import type { Json } from './documents';
 import type { RefusalKind } from './refusals';
 
 export interface RunningSandbox {
@@ -36,6 +37,15 @@ export interface RunningSandbox {
   generateVocabulary(count: number, username?: string): void;
   /** Replaces the current course's skills of an account with `count` skills with tips. */
   generateSkills(count: number, username?: string): void;
+  /**
+   * Answers a unit's guidebook (units count from 1) of a course with `document` instead of the
+   * course's own; null gives the course's own back. The unit's address changes either way.
+   */
+  setGuidebook(
+    course: { learningLanguage: string; fromLanguage: string },
+    unit: number,
+    document: Json | null,
+  ): void;
   /** Makes the configuration document offer `count` language pairs. */
   generateLanguagePairs(count: number): void;
   /** The course an account is learning now. */

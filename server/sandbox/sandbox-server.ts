@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DEMO_ACCOUNTS } from './accounts';
 import { error, sendAnswer } from './answer';
 import { answerControlRequest, CONTROL_PATH } from './control-api';
-import { DEFAULT_LEXEME_PAGE_SIZE, setControl, type SandboxState } from './controls';
+import { DEFAULT_LEXEME_PAGE_SIZE, guidebookKey, setControl, type SandboxState } from './controls';
 import { generatedDirections, generatedSkillRows } from './generated-course';
 import { currentPairKey } from './learner';
 import type { RunningSandbox } from './running-sandbox';
@@ -23,7 +23,9 @@ export type {
   SandboxState,
 } from './controls';
 export type { RefusalKind } from './refusals';
+export type { Json } from './documents';
 export { demoToken } from './tokens';
+export { speechUrl } from './course-content';
 export type { RunningSandbox } from './running-sandbox';
 export { CONTROL_PATH } from './control-api';
 export { STORE_LOOKUP_PATH } from './route-table';
@@ -61,6 +63,7 @@ export async function startSandbox(
     mode: 'documented',
     lexemePageSize: DEFAULT_LEXEME_PAGE_SIZE,
     revokedTokens: [],
+    guidebooks: {},
     ...initial,
   });
   const context: SandboxContext = {
@@ -151,6 +154,13 @@ export async function startSandbox(
     generateSkills(count, username) {
       const learner = signIns.learnerNamed(username);
       learner.generatedSkills.set(currentPairKey(learner), generatedSkillRows(count));
+      context.contentRevision += 1;
+    },
+    setGuidebook({ learningLanguage, fromLanguage }, unit, document) {
+      const key = guidebookKey(learningLanguage, fromLanguage, unit);
+      const { [key]: _replaced, ...others } = state.guidebooks;
+      state.guidebooks = document === null ? others : { ...others, [key]: document };
+      // A content host names changed content with a new address.
       context.contentRevision += 1;
     },
     generateLanguagePairs(count) {

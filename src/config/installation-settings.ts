@@ -37,4 +37,6 @@ export interface Settings {
   passwordCipherNonce: string;
   /** Origins tip images may come from; any other picture in a tip is dropped. */
   tipImageHosts: readonly string[];
+  /** Origins a tip's phrase sounds may be played from; any other gets no play button. */
+  soundHosts: readonly string[];
 }

@@ -15,6 +15,12 @@ function envText(name: string, fallback: string): string {
 /** Where the live service keeps the pictures its web pages and tips show. */
 const LIVE_IMAGE_HOST = 'https://d35aaqx5ub95lt.cloudfront.net';
 
+/** Where the live service's text-to-speech audio is served from. */
+const LIVE_SOUND_HOSTS = [
+  'https://d1vq87e9lcf771.cloudfront.net',
+  'https://d7mj4aqfscim2.cloudfront.net',
+];
+
 function envOrigins(name: string, fallback: readonly string[]): readonly string[] {
   const listed = envText(name, '')
     .split(',')
@@ -45,6 +51,7 @@ export const buildSettings: Settings = {
   passwordCipherKey: envText('VITE_LEXIWELL_PASSWORD_CIPHER_KEY', ''),
   passwordCipherNonce: envText('VITE_LEXIWELL_PASSWORD_CIPHER_NONCE', ''),
   tipImageHosts: envOrigins('VITE_LEXIWELL_TIP_IMAGE_HOSTS', [buildWebUrl, LIVE_IMAGE_HOST]),
+  soundHosts: envOrigins('VITE_LEXIWELL_SOUND_HOSTS', LIVE_SOUND_HOSTS),
 };
 
 let current: Settings = buildSettings;

@@ -165,3 +165,41 @@ describe('sanitizeTipHtml against markup that changes when parsed again', () => 
     expect(sanitizeTipHtml(once)).toBe(once);
   });
 });
+
+describe('sanitizeTipHtml with the sound hosts', () => {
+  const SOUNDS = 'https://sounds.example.test';
+  const mark = (url: string) => `<span data-sound="${url}"></span>`;
+  const sanitize = (html: string) => sanitizeWith(html, [], [SOUNDS]);
+
+  it.each([
+    ['a mark of an allowed host', `<p><b>Hallo</b>${mark(`${SOUNDS}/a.mp3`)}</p>`, true],
+    [
+      'a mark of another host',
+      `<p><b>Hallo</b>${mark('https://beacon.example.test/a.mp3')}</p>`,
+      false,
+    ],
+    ['a host with user info', `<p>${mark(`${SOUNDS}@beacon.example.test/a.mp3`)}</p>`, false],
+    ['a script address', `<p>${mark('javascript:alert(1)')}</p>`, false],
+    ['a relative address', `<p>${mark('/a.mp3')}</p>`, false],
+    ['a mark on another element', `<p data-sound="${SOUNDS}/a.mp3">Hallo</p>`, false],
+    ['a mark around text', `<p><span data-sound="${SOUNDS}/a.mp3">Hallo</span></p>`, false],
+  ])('%s', (_what, html, kept) => {
+    const result = sanitize(html);
+    expect(result.includes('data-sound')).toBe(kept);
+    if (kept) expect(result).toBe(html);
+    // whatever happens to the mark, the text stays
+    expect(result.replace(/<[^>]*>/g, '')).toBe(html.replace(/<[^>]*>/g, ''));
+  });
+
+  it('takes the hosts from the settings by default', () => {
+    const before = settings().soundHosts;
+    try {
+      applySettings({ soundHosts: [SOUNDS] });
+      expect(sanitizeWith(`<p>${mark(`${SOUNDS}/a.mp3`)}</p>`)).toContain('data-sound');
+      applySettings({ soundHosts: [] });
+      expect(sanitizeWith(`<p>${mark(`${SOUNDS}/a.mp3`)}</p>`)).toBe('<p><span></span></p>');
+    } finally {
+      applySettings({ soundHosts: before });
+    }
+  });
+});

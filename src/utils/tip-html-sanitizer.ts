@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { settings } from '../config/settings';
+import { SOUND_MARK } from './sound-mark';
 
 // Lesson tips come from the network and are drawn inside a WebView that can reach device plugins,
 // so only inert markup gets through: text structure, tables, emphasis and images.
@@ -52,6 +53,7 @@ const ALLOWED_TAGS = [
 
 // No class, id or style: nothing in a tip may pick up or change the app's own styles or elements.
 const ALLOWED_ATTR = [
+  SOUND_MARK,
   'colspan',
   'rowspan',
   'src',
@@ -91,28 +93,47 @@ function originOf(address: string): string | null {
   }
 }
 
+/** Whether the address is on one of the origins, compared exactly. */
+function isOnHosts(address: string, origins: ReadonlySet<string>): boolean {
+  const origin = originOf(address);
+  return origin !== null && origins.has(origin);
+}
+
+const originsOf = (hosts: readonly string[]): ReadonlySet<string> =>
+  new Set(hosts.map(originOf).filter((origin) => origin !== null));
+
 /**
  * Cleans a tip's HTML for display. Links keep their text but lose the element, so a tap does
  * nothing. A picture loads only from one of `imageHosts` (origins, compared exactly): any other
- * would tell its host that the tip was read, and from where, so it leaves only its alt text.
+ * would tell its host that the tip was read, and from where, so it leaves only its alt text. A
+ * sound mark stays only on an empty span and with an address on one of `soundHosts`, for the same
+ * reason; the viewer plays nothing else.
  */
 export function sanitizeTipHtml(
   html: string,
   imageHosts: readonly string[] = settings().tipImageHosts,
+  soundHosts: readonly string[] = settings().soundHosts,
 ): string {
-  const allowed = new Set(imageHosts.map(originOf).filter((origin) => origin !== null));
-  const keepAllowedImages = (node: Element): void => {
+  const images = originsOf(imageHosts);
+  const sounds = originsOf(soundHosts);
+  const keepAllowedSources = (node: Element): void => {
+    const sound = node.getAttribute(SOUND_MARK);
+    if (
+      sound !== null &&
+      (node.nodeName !== 'SPAN' || node.hasChildNodes() || !isOnHosts(sound, sounds))
+    ) {
+      node.removeAttribute(SOUND_MARK);
+    }
     if (node.nodeName !== 'IMG') return;
-    const origin = originOf(node.getAttribute('src') ?? '');
-    if (origin !== null && allowed.has(origin)) return;
+    if (isOnHosts(node.getAttribute('src') ?? '', images)) return;
     const alt = node.getAttribute('alt') ?? '';
     node.replaceWith(node.ownerDocument.createTextNode(alt));
   };
-  DOMPurify.addHook('afterSanitizeAttributes', keepAllowedImages);
+  DOMPurify.addHook('afterSanitizeAttributes', keepAllowedSources);
   try {
     return sanitize(html);
   } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', keepAllowedImages);
+    DOMPurify.removeHook('afterSanitizeAttributes', keepAllowedSources);
   }
 }
 

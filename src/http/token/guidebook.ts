@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../client/json-document';
 import { parseJsonObjectValue } from '../client/json-document';
+import { SOUND_MARK } from '../../utils/sound-mark';
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -13,12 +14,6 @@ const ESCAPES: Readonly<Record<string, string>> = {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
-
-/**
- * The attribute that marks where a phrase's sound may be played, holding its address. The viewer
- * turns a mark into a play button when the address is on an allowed sound host.
- */
-export const SOUND_ATTRIBUTE = 'data-sound';
 
 /**
  * Where a value sits in the document. Among phrases a line with a text alone is still a phrase; in
@@ -61,7 +56,7 @@ function textOf(value: JsonValue | undefined): string {
 /** One phrase with its translation; its sound, when it has one, marked beside the phrase. */
 function phraseLine(text: string, subtext: string, sound: string): string {
   if (text === '' && subtext === '') return '';
-  const mark = sound === '' ? '' : `<span ${SOUND_ATTRIBUTE}="${escapeHtml(sound)}"></span>`;
+  const mark = sound === '' ? '' : `<span ${SOUND_MARK}="${escapeHtml(sound)}"></span>`;
   const spoken = (text === '' ? '' : `<b>${escapeHtml(text)}</b>`) + mark;
   const meant = subtext === '' ? '' : `<i>${escapeHtml(subtext)}</i>`;
   return `<p>${[spoken, meant].filter((part) => part !== '').join('<br>')}</p>`;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applySettings } from '../../config/settings';
+import { DatabaseProvider } from '../../repository/database-provider';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
+import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
+import type { Json } from '../../../server/sandbox/sandbox-server';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { TOKEN_REFUSED_CONTENT } from '../client/api-adapter';
 import { PASSWORD_SIGN_IN_RETIRED_MESSAGE } from '../client/sign-in-messages';
@@ -149,6 +152,70 @@ describe('the sandbox as the service answers today', () => {
       { SKILL_NAME: 'Learn Greetings 1, Food 1, Travel 1' },
       { SKILL_NAME: 'Learn Family 1' },
     ]);
+  });
+
+  it('keeps one tip per unit, with its bookmark, while the unit’s guidebook changes', async () => {
+    h.sandbox.setMode('today');
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    const course = h.sandbox.currentCourse(h.account.username);
+    const edition = (words: string): Json => ({
+      elements: [
+        { type: 'heading', element: { text: { styledString: { text: 'Revised' } } } },
+        { type: 'dialogue', element: { lines: [{ text: words, subtext: 'meaning' }] } },
+      ],
+    });
+    const tips = () =>
+      h.rows('SELECT ID, SKILL_ID, CONTENT, BOOKMARKED FROM TIP_AND_NOTE ORDER BY ID');
+
+    expect(await road()).toEqual([true, true, true]);
+    const first = await tips();
+    const [unitTip] = first;
+    const stored = await TipAndNoteService.getInstance().findById(Number(unitTip.ID));
+    await TipAndNoteService.getInstance().toggleMark(stored, 'bookmarked');
+    for (const words of ['uno', 'dos']) {
+      h.sandbox.setGuidebook(course, 1, edition(words));
+      expect(await road()).toEqual([true, true, true]);
+    }
+
+    const after = await tips();
+    expect(after).toHaveLength(first.length);
+    expect(after.filter((tip) => tip.SKILL_ID === unitTip.SKILL_ID)).toEqual([
+      {
+        ...unitTip,
+        BOOKMARKED: 'T',
+        CONTENT: '<h3>Revised</h3>\n<blockquote><p><b>dos</b><br><i>meaning</i></p></blockquote>',
+      },
+    ]);
+    expect(after.slice(1)).toEqual(first.slice(1));
+    const linked = await h.rows('SELECT TIP_AND_NOTE_ID FROM SKILL WHERE SKILL_ID = ?', [
+      String(unitTip.SKILL_ID),
+    ]);
+    expect(linked).toEqual([{ TIP_AND_NOTE_ID: unitTip.ID }]);
+  });
+
+  it('makes the summaries of stored tips plain at the next synchronisation', async () => {
+    h.sandbox.setMode('today');
+    applySettings({ guidebookUrl: h.sandbox.guidebookUrl });
+    await DuolingoApiUtils.authenticateAccount(h.context, {
+      token: h.sandbox.tokenOf(h.account.username),
+    });
+    expect(await road()).toEqual([true, true, true]);
+    // As an earlier version stored them: short tips' summaries with their markup, and a copy of
+    // a guidebook that changed since, which no unit names any more.
+    const db = await DatabaseProvider.getInstance().database;
+    await db.execute(
+      "UPDATE TIP_AND_NOTE SET CONTENT_SUMMARY = CONTENT, SKILL_ID = SKILL_ID || 'x'",
+    );
+    expect(await road()).toEqual([true, true, true]);
+    const summaries = await h.rows('SELECT CONTENT_SUMMARY FROM TIP_AND_NOTE');
+    expect(summaries.length).toBeGreaterThan(2);
+    for (const { CONTENT_SUMMARY } of summaries) {
+      expect(String(CONTENT_SUMMARY)).not.toMatch(/<\/?[a-z][^>]*>|&[a-z#0-9]+;/i);
+      expect(String(CONTENT_SUMMARY).trim()).not.toBe('');
+    }
   });
 
   it('reads the user document once for the steps of one synchronisation', async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BannerAdList } from '../../admob/banner-ad-list';
 import { BannerAdUtils } from '../../admob/banner-ad-utils';
 import { BannerAdSlot } from '../../component/banner-ad-slot';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { CommonNestedScrollView } from '../../component/common-nested-scroll-view';
-import type { BuildContext } from '../../component/dialog/build-context';
+import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
 import { PageBackButton } from '../../component/navigation/page-back-button';
 import { pushPage } from '../../component/navigation/page-stack';
 import type { BannerAd } from '../../platform/ads/types';
@@ -12,6 +12,7 @@ import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { sanitizeTipHtml } from '../../utils/tip-html-sanitizer';
 import { HtmlRenderer } from './html-renderer';
 import { buildLessonTipsPage, lessonTipsStyles } from './lesson-tips-page';
+import { playPhraseSound } from './phrase-sound';
 import './lesson-tips-view.css';
 
 export const LESSON_TIPS_VIEW_TITLE = 'Lesson Tip & Note';
@@ -28,6 +29,7 @@ interface SlotAnswers {
 
 /** One lesson's tips and notes as a page of its own; it only reads the record. */
 export function LessonTipsView({ tipAndNote }: { tipAndNote: TipAndNote }) {
+  const context = useBuildContext();
   const [shown, setShown] = useState<{ banners: Banners; slots: SlotAnswers } | null>(null);
 
   // Both banners load when the page starts, whether or not a slot will show them.
@@ -45,6 +47,8 @@ export function LessonTipsView({ tipAndNote }: { tipAndNote: TipAndNote }) {
       list.dispose();
     };
   }, []);
+
+  const playSound = useCallback((url: string) => void playPhraseSound(context, url), [context]);
 
   // The stored text came from the network: it is cleaned before it becomes part of the page.
   const page = useMemo(
@@ -66,7 +70,7 @@ export function LessonTipsView({ tipAndNote }: { tipAndNote: TipAndNote }) {
           {shown?.slots.header ? <BannerAdSlot banner={shown.banners.header} /> : null}
         </div>
         <div className="lesson-tips-view__tip">
-          <HtmlRenderer html={page} styles={lessonTipsStyles} />
+          <HtmlRenderer html={page} styles={lessonTipsStyles} onPlaySound={playSound} />
         </div>
         <div className="lesson-tips-view__slot" data-slot="bottom">
           {shown?.slots.bottom ? <BannerAdSlot banner={shown.banners.bottom} /> : null}
