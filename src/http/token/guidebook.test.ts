@@ -171,6 +171,17 @@ describe('the guidebook rendering', () => {
       '<blockquote><h4>At the door</h4><p><b>Hallo</b></p>' +
         `<p><b>Tschüss</b>${sound(SOUND_B)}<br><i>Bye</i></p></blockquote>`,
     ],
+    [
+      'dialogue lines of a kind of their own',
+      {
+        type: 'dialogue',
+        element: [
+          { type: 'line', element: { text: styled('Hallo'), ttsURL: SOUND_A } },
+          { type: 'line', element: { text: styled('Tschüss') } },
+        ],
+      },
+      `<blockquote><p><b>Hallo</b>${sound(SOUND_A)}</p><p><b>Tschüss</b></p></blockquote>`,
+    ],
     ['an element that is a string', { type: 'text', element: 'Just words' }, '<p>Just words</p>'],
     [
       'texts in an unknown kind, with its addresses, ids and kinds left out',

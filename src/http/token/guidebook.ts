@@ -118,12 +118,15 @@ function objectBlocks(object: JsonObject, place: Place): string[] {
   return blocks;
 }
 
-/** An element of a given kind: dialogues are set apart, headings head, phrases are phrases. */
+/**
+ * An element of a given kind: dialogues are set apart, headings head, phrases are phrases, and so
+ * is whatever kind of line stands among phrases.
+ */
 function elementBlocks(type: string, element: JsonValue | undefined, place: Place): string[] {
   const blocks = blocksOf(
     element,
     inside(place, {
-      phrasal: PHRASAL_TYPES.has(type),
+      phrasal: place.phrasal || PHRASAL_TYPES.has(type),
       heading: type === 'heading' ? 'h3' : null,
       textual: true,
     }),
