@@ -113,4 +113,24 @@ export async function runStoreBench(): Promise<void> {
     },
   );
   report('store-read-word-list-5000-with-tips', read);
+
+  // A synchronisation's tips on the token road: every unit's guidebook changed since last time.
+  const units = (edition: number) =>
+    Array.from({ length: 500 }, (_, i) =>
+      tipAndNote({ skillId: `s${i}`, content: `<p>Unit ${i}, edition ${edition}</p>` }),
+    );
+  const tips = await median(
+    async () => {
+      freshStore();
+      TipAndNoteService.resetInstance();
+      await TipAndNoteService.getInstance().replaceAllBySkillIdAndUserId(units(1));
+    },
+    async () => {
+      const service = TipAndNoteService.getInstance();
+      const stored = await service.replaceAllBySkillIdAndUserId(units(2));
+      await service.replaceSummaries('u1', (content) => content.replace(/<[^>]*>/g, ' '));
+      if (stored.some((tip) => tip.isEmpty)) throw new Error('a unit lost its tip');
+    },
+  );
+  report('store-replace-500-unit-tips-changed', tips);
 }
