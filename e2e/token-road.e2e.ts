@@ -221,6 +221,13 @@ describe('the guidebooks on the road', () => {
     await play.click();
     await expect.poll(() => requestsTo('speech').length).toBeGreaterThan(before);
     expect(requestsTo('speech').slice(before)[0].path).toBe(new URL(sound).pathname);
+
+    // Without a network it says so, and plays nothing.
+    const played = requestsTo('speech').length;
+    await page.route('**/lexiwell/resolve', (route) => route.abort());
+    await play.click();
+    await page.getByRole('dialog', { name: 'Network Error' }).waitFor();
+    expect(requestsTo('speech').length).toBe(played);
   });
 });
 
