@@ -3,7 +3,6 @@ import { speechUrl, type SandboxEndpoint } from '../server/sandbox/sandbox-serve
 import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   dismissInputError,
-  openHomeTab,
   openSignedIn,
   runAction,
   SHOWN_PAGE,
@@ -194,7 +193,10 @@ describe('the guidebooks on the road', () => {
       elements: [{ type: 'text', element: { text: styled('Tú & yo <3') } }],
     });
     await openSignedIn(page, e2e, { as: { token: pastedToken() } });
-    await openHomeTab(page, 'Tips & Notes');
+    await page
+      .getByRole('tablist', { name: 'Home' })
+      .getByRole('tab', { name: 'Tips & Notes' })
+      .click();
     await tips().first().waitFor();
     await tips().filter({ hasText: 'Tú' }).waitFor();
 
