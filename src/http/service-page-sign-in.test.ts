@@ -7,11 +7,7 @@ import { setUpServiceHarness } from '../test/service-harness';
 import { NOT_A_TOKEN_MESSAGE, ServiceTokenStore } from './client/service-token';
 import { AUTHENTICATED_MESSAGE } from './client/sign-in-messages';
 import { AccountSession } from './account-session';
-import {
-  SIGN_IN_PAGE_FAILED_CONTENT,
-  SIGN_IN_PAGE_FAILED_TITLE,
-  tokenFromServicePage,
-} from './service-page-sign-in';
+import { SIGN_IN_PAGE_FAILED_CONTENT, SIGN_IN_PAGE_FAILED_TITLE } from './service-page-sign-in';
 import { DuolingoApiUtils } from './utils/duolingo-api-utils';
 
 const h = setUpServiceHarness();
@@ -119,13 +115,12 @@ describe('signing in on the service page', () => {
     expect(await ServiceTokenStore.read()).toBeNull();
   });
 
-  it('opens the page of the web host the settings name', async () => {
+  it('opens the sign-in page of the web host the settings name, and clears that origin', async () => {
     applySettings({ webUrl: 'https://web.service.example:8443/' });
-    const reading = tokenFromServicePage(view, 'https://web.service.example:8443/');
-    await view.whenOpen();
+    const signingIn = await startSignIn();
     expect(view.opened).toEqual(['https://web.service.example:8443/log-in']);
-    view.navigate('https://web.service.example:8443/learn', { jwt_token: 'a.b.c' });
-    expect(await reading).toBe('a.b.c');
+    view.closeByLearner();
+    expect(await signingIn.done).toBe(false);
     expect(view.cleared).toEqual(['https://web.service.example:8443']);
   });
 });

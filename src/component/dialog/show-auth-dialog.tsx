@@ -60,6 +60,7 @@ async function attemptSignIn(
     if (!(await run())) return;
     fields.usernameController.clear();
     fields.passwordController.clear();
+    fields.tokenController.clear();
     attempt.authenticated = true;
     await dialog.close();
     closed();
