@@ -101,18 +101,36 @@ describe('signing in on the service page', () => {
     expect(view.closedByApp).toBe(1);
   });
 
-  it('says so plainly when the view cannot be shown', async () => {
-    view.openFailure = new Error('no web view');
-    expect(await DuolingoApiUtils.signInOnServicePage(h.context)).toBe(false);
+  it.each([
+    ['cannot be shown', 'open' as const],
+    ['cannot hand its cookies over', 'cookies' as const],
+  ])('says so plainly when the view %s, storing nothing', async (_, operation) => {
+    view.failures[operation] = new Error(`no ${operation}`);
+    const signingIn = DuolingoApiUtils.signInOnServicePage(h.context);
+    if (operation !== 'open') {
+      await view.whenOpen();
+      view.navigate(`${origin()}/learn`, { jwt_token: tokenOf() });
+    }
+    expect(await signingIn).toBe(false);
     expect(h.port.outcomes).toEqual([
       {
         kind: 'errorDialog',
         title: SIGN_IN_PAGE_FAILED_TITLE,
         content: SIGN_IN_PAGE_FAILED_CONTENT,
-        detail: 'no web view',
+        detail: `no ${operation}`,
       },
     ]);
     expect(await ServiceTokenStore.read()).toBeNull();
+    expect(view.isOpen).toBe(false);
+  });
+
+  it('keeps a sign-in that happened even when the view will not forget its cookies', async () => {
+    view.failures.clearCookies = new Error('cookie store busy');
+    const signingIn = await startSignIn();
+    view.navigate(`${origin()}/learn`, { jwt_token: tokenOf() });
+    expect(await signingIn.done).toBe(true);
+    expect(await ServiceTokenStore.read()).toBe(tokenOf());
+    expect(view.closedByApp).toBe(1);
   });
 
   it('opens the sign-in page of the web host the settings name, and clears that origin', async () => {

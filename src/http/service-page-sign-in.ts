@@ -11,6 +11,9 @@ export const SIGN_IN_PAGE_FAILED_TITLE = 'Sign-In Page Failed';
 export const SIGN_IN_PAGE_FAILED_CONTENT =
   "The service's sign-in page could not be used. Try again, or sign in with a token.";
 
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
+
 function isSignInPage(url: string, page: URL): boolean {
   try {
     const visited = new URL(url);
@@ -38,19 +41,13 @@ export function tokenFromServicePage(
     // One read at a time: pages can follow each other faster than the cookies are read.
     let reads = Promise.resolve();
 
+    // The clean-up is done as far as it goes: a view that will not clear or close must not cost
+    // the learner a sign-in that has already happened.
     const end = (outcome: () => void): void => {
       if (ended) return;
       ended = true;
-      void (async () => {
-        try {
-          await view.clearCookies(origin);
-          if (!closedByLearner) await view.close();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        outcome();
-      })();
+      const closing = closedByLearner ? Promise.resolve() : view.close();
+      void Promise.allSettled([view.clearCookies(origin), closing]).then(outcome);
     };
 
     const readToken = async (): Promise<void> => {
@@ -65,7 +62,7 @@ export function tokenFromServicePage(
         urlChanged(url) {
           if (ended || isSignInPage(url, page)) return;
           reads = reads.then(readToken).catch((error: unknown) => {
-            end(() => reject(error instanceof Error ? error : new Error(String(error))));
+            end(() => reject(asError(error)));
           });
         },
         closed() {
@@ -76,7 +73,7 @@ export function tokenFromServicePage(
       .catch((error: unknown) => {
         // Nothing was shown, so there is nothing to clean up.
         ended = true;
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
       });
   });
 }
@@ -89,12 +86,11 @@ export async function servicePageToken(context: ApiContext): Promise<string | nu
   try {
     return await tokenFromServicePage(platform('serviceSignIn'), settings().webUrl);
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
     await apiOutcomePort().showErrorDialog(
       context,
       SIGN_IN_PAGE_FAILED_TITLE,
       SIGN_IN_PAGE_FAILED_CONTENT,
-      detail,
+      asError(error).message,
     );
     return null;
   }

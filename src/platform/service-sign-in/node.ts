@@ -14,8 +14,8 @@ export class ScriptedSignInView implements ServiceSignInView {
   closedByApp = 0;
   /** How often the app read the view's cookies. */
   cookieReads = 0;
-  /** Set to make the next opening fail, as a view that cannot be shown. */
-  openFailure: Error | null = null;
+  /** Errors the next call of each operation fails with, as a view that will not do it. */
+  readonly failures: Partial<Record<'open' | 'cookies' | 'clearCookies', Error | undefined>> = {};
 
   private readonly jar = new Map<string, Record<string, string>>();
   private events: SignInViewEvents | null = null;
@@ -49,12 +49,15 @@ export class ScriptedSignInView implements ServiceSignInView {
     events?.closed();
   }
 
+  private failIfTold(operation: keyof ScriptedSignInView['failures']): void {
+    const failure = this.failures[operation];
+    if (failure === undefined) return;
+    this.failures[operation] = undefined;
+    throw failure;
+  }
+
   async open(url: string, events: SignInViewEvents): Promise<void> {
-    if (this.openFailure !== null) {
-      const failure = this.openFailure;
-      this.openFailure = null;
-      throw failure;
-    }
+    this.failIfTold('open');
     this.opened.push(url);
     this.events = events;
     for (const waiter of this.openWaiters.splice(0)) waiter();
@@ -62,10 +65,12 @@ export class ScriptedSignInView implements ServiceSignInView {
 
   async cookies(origin: string): Promise<Readonly<Record<string, string>>> {
     this.cookieReads += 1;
+    this.failIfTold('cookies');
     return { ...this.jar.get(origin) };
   }
 
   async clearCookies(origin: string): Promise<void> {
+    this.failIfTold('clearCookies');
     this.cleared.push(origin);
     this.jar.delete(origin);
   }
