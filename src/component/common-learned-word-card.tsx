@@ -17,6 +17,11 @@ import { Fragment, useCallback, useState } from 'react';
 import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
 import type { TipAndNote } from '../repository/model/tip-and-note';
+import {
+  MISSING_VALUE_TEXT,
+  wordStanding,
+  type WordSource,
+} from '../repository/model/word-standing';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { useSignedInAccount } from './account-context';
 import { CommonCardHeaderText } from './common-card-header-text';
@@ -83,20 +88,31 @@ export function formatPracticedAt(ms: number): string {
 
 const orNotAvailable = (value: string): string => (value === '' ? 'N/A' : value);
 
-/** The header facts of a word, row by row. */
-export function learnedWordCardHeaderRows(word: LearnedWord): [string, string][][] {
+function known<T>(value: T | null, show: (value: T) => string): string {
+  return value === null ? MISSING_VALUE_TEXT : show(value);
+}
+
+/**
+ * The header facts of a word, row by row. What the service did not give (today's interface gives
+ * no strength, practice time or lesson) reads "—".
+ */
+export function learnedWordCardHeaderRows(
+  word: LearnedWord,
+  source: WordSource = 'documented',
+): [string, string][][] {
+  const standing = wordStanding(word, source);
   return [
     [
       ['Index', String(word.sortOrder + 1)],
-      ['Lesson', word.shortSkill],
-      ['Strength', String(word.strengthBars)],
-      ['Last practiced at', formatPracticedAt(word.lastPracticedMs)],
+      ['Lesson', known(standing.shortSkill, (skill) => skill)],
+      ['Strength', known(standing.strengthBars, String)],
+      ['Last practiced at', known(standing.lastPracticedMs, formatPracticedAt)],
     ],
     [
       ['Pos', orNotAvailable(word.pos)],
       ['Infinitive', orNotAvailable(word.infinitive)],
       ['Gender', orNotAvailable(word.gender)],
-      ['Proficiency', formatProficiency(word.strength)],
+      ['Proficiency', known(standing.strength, formatProficiency)],
     ],
   ];
 }
@@ -178,6 +194,7 @@ export function CommonLearnedWordCard({
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
   const stored = useWordHints(word.wordId, word.userId);
+  const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
   const [hintButton, setHintButton] = useState<HintButtonState>('idle');
   const shows = learnedWordCardElements(folderType);
   const hints = stored?.hints ?? null;
@@ -192,7 +209,7 @@ export function CommonLearnedWordCard({
   return (
     <IonCard className="learned-word-card" data-word-id={word.wordId}>
       {shows.header &&
-        learnedWordCardHeaderRows(word).map((row, index) => (
+        learnedWordCardHeaderRows(word, source).map((row, index) => (
           <Fragment key={index}>
             <div className="learned-word-card__header-row" data-header-row={index + 1}>
               {row.map(([label, value]) => (
