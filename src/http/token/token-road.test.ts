@@ -105,11 +105,13 @@ describe('the road with a token', () => {
       ['9d3f2e7a1c4b6a83d5e0f1a2b3c4d5e6', 'Talk about your family'],
     ]);
     expect(String(tips[0].CONTENT)).toContain('&lt;img src=x onerror=alert(1)&gt;Tee');
+    // The service gives no strength: each skill has its unit's progress on the path instead.
+    const cafe = 5 / 7;
     expect(
       await h.rows('SELECT SKILL_ID, TIP_AND_NOTE_ID, STRENGTH FROM SKILL ORDER BY ID'),
     ).toEqual([
-      { SKILL_ID: '7b1d0c5e9a2f4e61b3c8d9e0f1a2b3c4', TIP_AND_NOTE_ID: tips[0].ID, STRENGTH: 0 },
-      { SKILL_ID: '8c2e1d6f0b3a5f72c4d9e0f1a2b3c4d5', TIP_AND_NOTE_ID: -1, STRENGTH: 0 },
+      { SKILL_ID: '7b1d0c5e9a2f4e61b3c8d9e0f1a2b3c4', TIP_AND_NOTE_ID: tips[0].ID, STRENGTH: cafe },
+      { SKILL_ID: '8c2e1d6f0b3a5f72c4d9e0f1a2b3c4d5', TIP_AND_NOTE_ID: -1, STRENGTH: cafe },
       { SKILL_ID: '9d3f2e7a1c4b6a83d5e0f1a2b3c4d5e6', TIP_AND_NOTE_ID: tips[1].ID, STRENGTH: 0 },
     ]);
 
