@@ -40,6 +40,9 @@ export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
 /** What a word without translations shows when the hints come with the words. */
 export const NO_HINTS_TEXT = 'No hints';
 
+/** The play button's name for a word that has no sound: no recording, and no voice to speak it. */
+export const NO_RECORDING_TEXT = 'No recording';
+
 export interface LearnedWordCardElements {
   header: boolean;
   copyButton: boolean;
@@ -141,11 +144,13 @@ function CardIconButton({
   icon,
   onPress,
   className,
+  disabled = false,
 }: {
   tooltip?: string;
   icon: string;
   onPress: () => void;
   className?: string;
+  disabled?: boolean;
 }) {
   return (
     <IonButton
@@ -156,6 +161,7 @@ function CardIconButton({
       }
       aria-label={tooltip}
       title={tooltip}
+      disabled={disabled}
       onClick={onPress}
     >
       <IonIcon slot="icon-only" icon={icon} />
@@ -221,12 +227,22 @@ export function CommonLearnedWordCard({
         ))}
       <div className="learned-word-card__main">
         <div className="learned-word-card__leading">
-          <CardIconButton
-            tooltip="Play Audio"
-            icon={playCircle}
-            className="learned-word-card__play"
-            onPress={() => void playWord(context, word)}
-          />
+          {word.ttsVoiceUrls.length === 0 ? (
+            <CardIconButton
+              tooltip={NO_RECORDING_TEXT}
+              icon={playCircle}
+              className="learned-word-card__play"
+              disabled
+              onPress={() => undefined}
+            />
+          ) : (
+            <CardIconButton
+              tooltip="Play Audio"
+              icon={playCircle}
+              className="learned-word-card__play"
+              onPress={() => void playWord(context, word)}
+            />
+          )}
         </div>
         <div className="learned-word-card__body">
           <div className="learned-word-card__title">
