@@ -203,6 +203,8 @@ export function CommonLearnedWordCard({
   const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
   const [hintButton, setHintButton] = useState<HintButtonState>('idle');
   const shows = learnedWordCardElements(folderType);
+  // A word without a recording of its own, where no voice is named for its course, has no sound.
+  const playable = word.ttsVoiceUrls.length > 0;
   const hints = stored?.hints ?? null;
   const hintsComeWithWords = stored?.comeWithWords ?? false;
 
@@ -227,22 +229,13 @@ export function CommonLearnedWordCard({
         ))}
       <div className="learned-word-card__main">
         <div className="learned-word-card__leading">
-          {word.ttsVoiceUrls.length === 0 ? (
-            <CardIconButton
-              tooltip={NO_RECORDING_TEXT}
-              icon={playCircle}
-              className="learned-word-card__play"
-              disabled
-              onPress={() => undefined}
-            />
-          ) : (
-            <CardIconButton
-              tooltip="Play Audio"
-              icon={playCircle}
-              className="learned-word-card__play"
-              onPress={() => void playWord(context, word)}
-            />
-          )}
+          <CardIconButton
+            tooltip={playable ? 'Play Audio' : NO_RECORDING_TEXT}
+            icon={playCircle}
+            className="learned-word-card__play"
+            disabled={!playable}
+            onPress={() => void playWord(context, word)}
+          />
         </div>
         <div className="learned-word-card__body">
           <div className="learned-word-card__title">
