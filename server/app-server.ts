@@ -17,6 +17,7 @@ export type RuntimeSettings = Pick<
   | 'relayToken'
   | 'tipImageHosts'
   | 'soundHosts'
+  | 'speechHosts'
 >;
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';

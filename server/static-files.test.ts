@@ -52,6 +52,7 @@ beforeAll(async () => {
       relayToken: 'token',
       tipImageHosts: [],
       soundHosts: [],
+      speechHosts: {},
     },
     contentSecurityPolicy: contentSecurityPolicy({ imageHosts: [], soundHosts: [] }),
   });

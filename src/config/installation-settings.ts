@@ -39,4 +39,10 @@ export interface Settings {
   tipImageHosts: readonly string[];
   /** Origins a tip's phrase sounds may be played from; any other gets no play button. */
   soundHosts: readonly string[];
+  /**
+   * The course voices of today's interface, which names none, by learning language: the address
+   * of the voice, under which a word's sound is "<address>/token/<word>". A language left out has
+   * no voice; its words play only their own recordings.
+   */
+  speechHosts: Readonly<Record<string, string>>;
 }
