@@ -9,6 +9,7 @@ import { showStartupFailure } from './startup-failure';
 import { startUp } from './start-up';
 import { installOutcomePorts } from './outcome-ports';
 import { loadRuntimeSettings, reloadRuntimeSettings } from './runtime-settings';
+import { registerServiceWorker } from './service-worker';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,6 +31,8 @@ export async function main(): Promise<void> {
     // offline from the last ones it saw.
     const serverReached = await loadRuntimeSettings();
     installWebPlatform({ serverReached, reachServer: () => reloadRuntimeSettings() });
+    // Only the browser build keeps itself for offline starts; a phone has the app installed.
+    registerServiceWorker();
   }
   installOutcomePorts();
   await startUp(() =>
