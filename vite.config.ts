@@ -49,6 +49,9 @@ function offlineShell() {
         },
       ],
       cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once, so that a screen first opened after the
+      // network went still comes from it; a later build still waits for "Restart".
+      clientsClaim: true,
     },
   });
 }

@@ -42,10 +42,14 @@ async function newPage(): Promise<Page> {
   return context.newPage();
 }
 
-/** Waits until the service worker has kept the whole app and is the page's active worker. */
+/** Waits until the service worker has kept the whole app and serves the page. */
 async function appKept(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
   });
 }
 
@@ -80,6 +84,15 @@ describe('a start without the network', () => {
     await create.waitFor({ state: 'detached' });
     await folders.locator('.folder-card[data-folder-name="Train"]').waitFor();
     await appKept(page);
+
+    // the network goes while the app is open: the line shows, and a screen not opened before
+    // still comes
+    await page.context().setOffline(true);
+    await offlineLine(page).waitFor();
+    await openHomeTab(page, 'Proficiency Analysis');
+    await page.locator(`${SHOWN_TAB_PAGE} .proficiency-analysis__chart`).waitFor();
+    await page.context().setOffline(false);
+    await offlineLine(page).waitFor({ state: 'detached' });
 
     // a day later the synchronisation is due again, but the train has no network
     await storePreference(page, 'datetime_last_auto_synced_overview', 0);
@@ -148,6 +161,19 @@ describe('a start without the network', () => {
 
 describe('a new build', () => {
   let secondDist = '';
+  // another build of the same app, told apart by a build setting it carries
+  beforeAll(() => {
+    secondDist = mkdtempSync(join(tmpdir(), 'lexiwell-second-build-'));
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', secondDist],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, VITE_LEXIWELL_CONTACT_EMAIL: 'second-build@lexiwell.example' },
+        stdio: 'ignore',
+      },
+    );
+  }, 180_000);
   afterAll(() => {
     if (secondDist !== '') rmSync(secondDist, { recursive: true, force: true });
   });
@@ -163,17 +189,6 @@ describe('a new build', () => {
     await page.getByRole('tablist', { name: 'Home' }).waitFor();
     await appKept(page);
 
-    // another build of the same app, told apart by a build setting it carries
-    secondDist = mkdtempSync(join(tmpdir(), 'lexiwell-second-build-'));
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', secondDist],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, VITE_LEXIWELL_CONTACT_EMAIL: 'second-build@lexiwell.example' },
-        stdio: 'ignore',
-      },
-    );
     const oldEntry = entryScript(readFileSync(join(e2eDistDir, 'index.html'), 'utf8'));
     const newEntry = entryScript(readFileSync(join(secondDist, 'index.html'), 'utf8'));
     expect(newEntry).toBeDefined();
