@@ -73,6 +73,7 @@ describe('a start without the network', () => {
     await openSignedIn(page, { url: first.app.url, sandbox });
     const words = await wordCards(page).count();
     expect(words).toBeGreaterThan(0);
+    await wordList(page).locator('.banner-ad-slot').first().waitFor();
 
     // a folder of the learner's own, to open offline
     await openHomeTab(page, 'Folders');
@@ -104,6 +105,8 @@ describe('a start without the network', () => {
     await offlineLine(page).waitFor();
     expect(await offlineLine(page).textContent()).toBe('Offline — showing saved data');
     await expect.poll(() => wordCards(page).count()).toBe(words);
+    // no advertisement is asked for offline
+    expect(await wordList(page).locator('.banner-ad-slot').count()).toBe(0);
 
     await openHomeTab(page, 'Tips & Notes');
     const tips = page.locator(`${SHOWN_PAGE} .tips-and-notes-view`);
