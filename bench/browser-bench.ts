@@ -4,6 +4,23 @@ import { openSignedIn } from '../e2e/screens';
 
 // What the browser benchmarks share: medians and a signed-in page.
 
+/**
+ * A page script that resolves with the time of the frame after every one of `selectors` matches
+ * an element. Page scripts are plain text: the bench runner's transform would rename functions.
+ */
+export function paintedOnceShown(selectors: readonly string[]): string {
+  return `new Promise((resolve) => {
+  const check = () => {
+    if (${JSON.stringify(selectors)}.some((s) => document.querySelector(s) === null)) return false;
+    requestAnimationFrame(() => resolve(performance.now()));
+    return true;
+  };
+  if (check()) return;
+  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+  observer.observe(document, { childList: true, subtree: true });
+})`;
+}
+
 export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

@@ -1,5 +1,5 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { median, signedIn } from './browser-bench';
+import { median, paintedOnceShown, signedIn } from './browser-bench';
 import { startE2E } from '../e2e/harness';
 import { SHOWN_WORD_LIST } from '../e2e/screens';
 
@@ -12,16 +12,7 @@ const SHOWN = SHOWN_WORD_LIST;
 // Page scripts are plain text: the bench runner's transform would rename functions inside them.
 
 /** Resolves with the time from navigation to the first card painted. */
-const FIRST_CARD = `new Promise((resolve) => {
-  const check = () => {
-    if (document.querySelector('${SHOWN} ion-card') === null) return false;
-    requestAnimationFrame(() => resolve(performance.now()));
-    return true;
-  };
-  if (check()) return;
-  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-  observer.observe(document, { childList: true, subtree: true });
-})`;
+const FIRST_CARD = paintedOnceShown([`${SHOWN} ion-card`]);
 
 interface ColdLoad {
   /** Bytes received for every request of the load, as sent over the wire. */
@@ -61,6 +52,8 @@ export async function runFirstLoadBench(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A cold load comes over the wire: the service worker's copy of the app is passed by.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     const loads: ColdLoad[] = [];
     for (let i = 0; i < REPEATS; i++) loads.push(await coldLoad(page, cdp));
     console.log(`bench first-load-bytes ${median(loads.map((load) => load.bytes))}`);

@@ -3,6 +3,7 @@ import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
 import { runFolderBench } from './folder-bench';
 import { runFirstLoadBench } from './first-load-bench';
+import { runOfflineStartBench } from './offline-start-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -11,6 +12,7 @@ benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
+benchmarks.push(runOfflineStartBench);
 
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { F } from '../flavor/flavors';
+import { MemoryNetworkState } from '../platform/network-state/node';
+import { installPlatform } from '../platform/platform';
 import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
 import { DisableAdPattern, DisableAdPatternExt } from '../repository/preference/disable-ad-pattern';
 import { BannerAdUtils } from './banner-ad-utils';
@@ -31,6 +33,12 @@ describe('BannerAdUtils.canShow', () => {
       if (await BannerAdUtils.canShow(index, 3)) slots.push(index);
     }
     expect(slots).toEqual([3, 6]);
+  });
+
+  it('answers false offline', async () => {
+    installPlatform({ networkState: new MemoryNetworkState(false) });
+    expect(await BannerAdUtils.canShow()).toBe(false);
+    expect(await BannerAdUtils.canShow(3, 3)).toBe(false);
   });
 
   it('answers false in a flavour without advertisements', async () => {

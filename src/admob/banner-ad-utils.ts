@@ -42,6 +42,8 @@ export const BannerAdUtils = {
    */
   async canShow(index = -1, interval = -1): Promise<boolean> {
     if (!isAdFlavor()) return false;
+    // Offline no banner is asked for.
+    if (!(await platform('networkState').connected())) return false;
     if (await AdFreePeriod.banner.isRunning()) return false;
     if (index < 0 || interval < 0) return true;
     if (index === 0) return false;

@@ -8,6 +8,7 @@ import { LexiwellHomeView } from '../view/lexiwell_home_view/lexiwell-home-view'
 import { startRootTasks } from './root-start-up-tasks';
 import { StoreStatus } from './store-status';
 import { ServerRestartedNotice } from './server-restarted-notice';
+import { AppUpdateNotice } from './app-update-notice';
 import { AccountProvider } from '../component/account-context';
 import { DialogHost } from '../component/dialog/dialog-host';
 import { PageStackHost } from '../component/navigation/page-stack-host';
@@ -44,6 +45,7 @@ function LexiwellFrame() {
       <StoreStatus />
       <DialogHost />
       <ServerRestartedNotice />
+      <AppUpdateNotice />
     </IonApp>
   );
 }

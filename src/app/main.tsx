@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { applySettings, type Settings } from '../config/settings';
 import { installNativePlatform } from '../platform/install-native';
 import { installWebPlatform } from '../platform/install-web';
 import { isNativePlatform } from '../platform/native-shell';
@@ -9,6 +8,8 @@ import { RootErrorBoundary } from './root-error-boundary';
 import { showStartupFailure } from './startup-failure';
 import { startUp } from './start-up';
 import { installOutcomePorts } from './outcome-ports';
+import { loadRuntimeSettings, reloadRuntimeSettings } from './runtime-settings';
+import { registerServiceWorker } from './service-worker';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,14 +19,6 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '../theme/theme.css';
 
-/** The browser build gets its settings from the local server that serves it. */
-async function loadRuntimeSettings(): Promise<void> {
-  const response = await fetch('/lexiwell/settings.json', { cache: 'no-store' });
-  if (!response.ok)
-    throw new Error(`The local server's settings could not be read (${response.status}).`);
-  applySettings((await response.json()) as Partial<Settings>);
-}
-
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no root element.');
@@ -34,8 +27,12 @@ export async function main(): Promise<void> {
   if (isNativePlatform()) {
     installNativePlatform();
   } else {
-    await loadRuntimeSettings();
-    installWebPlatform();
+    // The browser build gets its settings from the local server that serves it, or starts
+    // offline from the last ones it saw.
+    const serverReached = await loadRuntimeSettings();
+    installWebPlatform({ serverReached, reachServer: () => reloadRuntimeSettings() });
+    // Only the browser build keeps itself for offline starts; a phone has the app installed.
+    registerServiceWorker();
   }
   installOutcomePorts();
   await startUp(() =>

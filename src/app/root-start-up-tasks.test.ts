@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { MemoryKeyValueStore } from '../platform/key-value/node';
+import { MemoryNetworkState } from '../platform/network-state/node';
 import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle/types';
 import type { AppStore } from '../platform/app-store/types';
 import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
@@ -152,5 +153,21 @@ describe('returns to the foreground', () => {
     lifecycle.emit('resumed');
     await settleLoads();
     expect(await I.countOpenApp.getInt()).toBe(0);
+  });
+});
+
+describe('offline', () => {
+  it('loads, counts and shows no advertisement, at the start or on a return', async () => {
+    installPlatform({ networkState: new MemoryNetworkState(false) });
+    const dispose = startRootTasks();
+    await settleLoads();
+    for (let i = 0; i < 4; i++) {
+      lifecycle.emit('resumed');
+      await settleLoads();
+    }
+    expect(fx.ads.calls).toEqual([]);
+    expect(await I.countOpenApp.getInt()).toBe(-1);
+    expect(store.reviews).toHaveLength(1);
+    dispose();
   });
 });

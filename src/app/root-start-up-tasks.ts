@@ -28,17 +28,24 @@ export async function applyStoreReviewRule(): Promise<void> {
   if (days >= REVIEW_AFTER_DAYS) await platform('appStore').requestReview();
 }
 
+/** Advertisements need the network: offline they are neither loaded, counted nor shown. */
+function online(): Promise<boolean> {
+  return platform('networkState').connected();
+}
+
 /** The root's chain once it is mounted, each step waiting for the one before. */
 export async function asyncInitState(): Promise<void> {
-  await InterstitialAdResolver.getInstance().loadInterstitialAd();
-  await RewardedAdResolver.getInstance().loadRewardedAd();
-  await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countOpenApp);
+  if (await online()) {
+    await InterstitialAdResolver.getInstance().loadInterstitialAd();
+    await RewardedAdResolver.getInstance().loadRewardedAd();
+    await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countOpenApp);
+  }
   await applyStoreReviewRule();
 }
 
 /** Every return to the foreground counts towards the full-screen policy; nothing else does. */
 export async function didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-  if (state !== 'resumed') return;
+  if (state !== 'resumed' || !(await online())) return;
   await InterstitialAdUtils.showInterstitialAd(InterstitialAdSharedPreferencesKey.countOpenApp);
 }
 

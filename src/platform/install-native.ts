@@ -8,6 +8,7 @@ import { nativeOrientationLock } from './orientation/native';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativePackageInfo } from './package-info/native';
 import { nativeNetworkSettings } from './network-settings/native';
+import { nativeNetworkState } from './network-state/native';
 import { NativeSqliteEngine } from './sqlite/native';
 import { nativeHttpClient } from './http/native';
 import { nativeHostResolver } from './host-resolver/native';
@@ -32,6 +33,7 @@ export function installNativePlatform(): void {
     lifecycle: nativeLifecycle,
     packageInfo: nativePackageInfo,
     networkSettings: nativeNetworkSettings,
+    networkState: nativeNetworkState,
     http: nativeHttpClient,
     hostResolver: nativeHostResolver,
     secretStore: nativeSecretStore,

@@ -8,6 +8,7 @@ import { webOrientationLock } from './orientation/web';
 import { webLifecycle } from './lifecycle/web';
 import { createWebPackageInfo } from './package-info/web';
 import { webNetworkSettings } from './network-settings/web';
+import { WebNetworkState, type WebNetworkStateOptions } from './network-state/web';
 import { RelayHttpClient } from './http/web';
 import { ServerRestartSignal } from './http/server-restart';
 import { RelayHostResolver } from './host-resolver/web';
@@ -21,8 +22,14 @@ import { createWebShareSheet } from './share/web';
 import { webEmailComposer } from './email-composer/web';
 import { webServiceSignInView } from './service-sign-in/web';
 
+/** How the local server answered at start-up, and how to reach it again. */
+export type WebPlatformOptions = Pick<WebNetworkStateOptions, 'serverReached' | 'reachServer'>;
+
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
-export function installWebPlatform(): void {
+export function installWebPlatform(
+  network: WebPlatformOptions = { serverReached: true, reachServer: async () => true },
+): void {
+  const networkState = new WebNetworkState(network);
   const relay = {
     token: () => settings().relayToken,
     onServerRestarted: () => ServerRestartSignal.getInstance().notify(),
@@ -44,8 +51,12 @@ export function installWebPlatform(): void {
       buildNumber: '1',
     })),
     networkSettings: webNetworkSettings,
+    networkState,
     http,
-    hostResolver: new RelayHostResolver(relay),
+    hostResolver: new RelayHostResolver({
+      ...relay,
+      onUnreachable: () => networkState.reportUnreachable(),
+    }),
     secretStore: new WebSecretStore(),
     browserOpener: webBrowserOpener,
     audio: webAudioPlayer,

@@ -7,6 +7,7 @@ import type { OrientationLock } from './orientation/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { PackageInfo } from './package-info/types';
 import type { NetworkSettings } from './network-settings/types';
+import type { NetworkState } from './network-state/types';
 import type { SqliteEngine } from './sqlite/types';
 import type { HttpClient } from './http/types';
 import type { HostResolver } from './host-resolver/types';
@@ -29,6 +30,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   packageInfo: PackageInfo;
   networkSettings: NetworkSettings;
+  networkState: NetworkState;
   sqlite: SqliteEngine;
   http: HttpClient;
   hostResolver: HostResolver;

@@ -8,6 +8,8 @@ export interface RelayHostResolverOptions {
   fetch?: typeof fetch;
   /** Called when the relay refuses the token: the local server restarted under the page. */
   onServerRestarted?: () => void;
+  /** Called when the local server itself is out of reach. */
+  onUnreachable?: () => void;
 }
 
 /** A browser has no resolver of its own: the local server looks the name up. */
@@ -27,6 +29,7 @@ export class RelayHostResolver implements HostResolver {
       });
     } catch {
       // The local server itself is out of reach: as offline as it gets.
+      this.options.onUnreachable?.();
       return false;
     }
     if (await isTokenRefusal(answer)) {

@@ -12,10 +12,11 @@ export interface AvailableUpdate {
 
 /**
  * Asks the store for the published version of the app and hands a newer one to `offer`.
- * Any failure (offline, unreadable answer) ends the check silently.
+ * Offline it asks nothing; any failure (unreadable answer, no store) ends the check silently.
  */
 export async function _checkVersion(offer: (update: AvailableUpdate) => void): Promise<void> {
   try {
+    if (!(await platform('networkState').connected())) return;
     const appId = flavorVariables().androidId ?? '';
     const [store, details] = await Promise.all([
       platform('appStore').publishedVersion(appId),

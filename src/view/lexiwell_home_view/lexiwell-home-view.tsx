@@ -11,8 +11,10 @@ import {
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
 import { Loading } from '../../component/loading';
+import { OfflineLine } from '../../component/network/offline-line';
 import { OverviewTabView } from '../overview/overview-tab-view';
 import { _checkVersion, openStorePage } from './check-version';
+import './lexiwell-home-view.css';
 
 // The word list comes with the home screen; every other tab's screen is fetched when the frame
 // first builds its page, so the first load carries only what the word list needs.
@@ -53,7 +55,10 @@ const TABS = [
   { icon: settings, label: 'Settings' },
 ];
 
-/** The home screen: seven areas behind icon tabs along the bottom edge. */
+/**
+ * The home screen: seven areas behind icon tabs along the bottom edge, under the offline line
+ * while the app is offline.
+ */
 export function LexiwellHomeView() {
   const [presentAlert] = useIonAlert();
   const checked = useRef(false);
@@ -74,6 +79,18 @@ export function LexiwellHomeView() {
     });
   }, [presentAlert]);
 
+  return (
+    <div className="home-frame">
+      <OfflineLine />
+      <div className="home-frame__tabs">
+        <HomeTabs />
+      </div>
+    </div>
+  );
+}
+
+/** The seven tabs and their pages. */
+function HomeTabs() {
   return (
     <CommonDefaultTabController
       length={TABS.length}

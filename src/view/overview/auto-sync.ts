@@ -17,3 +17,24 @@ export async function _canAutoSync(): Promise<boolean> {
   const stamp = await CommonSharedPreferencesKey.datetimeLastAutoSyncedOverview.getInt();
   return isWholeDayApart(platform('clock').nowMs(), stamp);
 }
+
+/**
+ * Runs `run` once, as soon as the network is up (at once when it is); returns the function that
+ * gives up waiting.
+ */
+export function _whenConnected(run: () => void): () => void {
+  const network = platform('networkState');
+  let waiting = true;
+  const fire = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    stop();
+    run();
+  };
+  const stop = network.observe((connected) => connected && fire());
+  void network.connected().then((connected) => connected && fire());
+  return () => {
+    waiting = false;
+    stop();
+  };
+}

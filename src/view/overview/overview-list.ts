@@ -11,7 +11,8 @@ import {
   LearnedWordService,
   type LearnedWordMark,
 } from '../../repository/service/learned-word-service';
-import { _canAutoSync } from './auto-sync';
+import { _canAutoSync, _whenConnected } from './auto-sync';
+import { platform } from '../../platform/platform';
 import { OverviewTabType } from './overview-tab-type';
 import { _syncLearnedWords } from './sync-learned-words';
 
@@ -100,12 +101,25 @@ export function useOverviewList(context: BuildContext): OverviewList {
     [context],
   );
 
-  // The automatic synchronisation before the first read.
+  // The automatic synchronisation before the first read. Offline the list shows what is stored,
+  // and a synchronisation that was due runs once the network is back.
   useEffect(() => {
+    let live = true;
+    let stopWaiting = (): void => undefined;
     void (async () => {
-      if (await _canAutoSync()) await syncLearnedWords();
-      else setHolding(false);
+      if (!(await _canAutoSync())) {
+        setHolding(false);
+      } else if (await platform('networkState').connected()) {
+        await syncLearnedWords();
+      } else {
+        setHolding(false);
+        if (live) stopWaiting = _whenConnected(() => void syncLearnedWords());
+      }
     })().catch(() => setHolding(false));
+    return () => {
+      live = false;
+      stopWaiting();
+    };
   }, [syncLearnedWords]);
 
   const _fetchDataSource = useMemo(
