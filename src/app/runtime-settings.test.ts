@@ -18,6 +18,8 @@ const RUNTIME: RuntimeSettings = {
   adTestDeviceId: 'TESTDEVICE',
   relayToken: 'run-token-1',
   tipImageHosts: ['http://127.0.0.1:9'],
+  soundHosts: ['http://127.0.0.1:9'],
+  speechHosts: { es: 'http://127.0.0.1:9/speech/es' },
 };
 
 class MemoryStorage {

@@ -49,9 +49,20 @@ export function readSettings(value: unknown): Partial<Settings> {
     if (typeof item === 'string') read[key] = item;
   }
   if (typeof record.relayToken === 'string') read.relayToken = record.relayToken;
-  const hosts = record.tipImageHosts;
-  if (Array.isArray(hosts) && hosts.every((host) => typeof host === 'string')) {
-    read.tipImageHosts = hosts;
+  for (const key of ['tipImageHosts', 'soundHosts'] as const) {
+    const hosts = record[key];
+    if (Array.isArray(hosts) && hosts.every((host) => typeof host === 'string')) {
+      read[key] = hosts;
+    }
+  }
+  const voices = record.speechHosts;
+  if (
+    typeof voices === 'object' &&
+    voices !== null &&
+    !Array.isArray(voices) &&
+    Object.values(voices).every((voice) => typeof voice === 'string')
+  ) {
+    read.speechHosts = voices as Record<string, string>;
   }
   return read;
 }
