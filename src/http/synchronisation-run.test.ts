@@ -77,6 +77,15 @@ describe('a synchronisation run', () => {
     expect(endpoints()).not.toContain('versionInfo');
   });
 
+  it('stops when the sign-in dialog of a first start is closed without a sign-in', async () => {
+    h.port.authDialogAnswer = async () => false;
+    const result = await SynchronisationRun.start(h.context, { kind: 'words' });
+    expect(result.outcome).toBe('stopped');
+    expect(stepsOf(result)).toEqual(['signIn:noUserRegistered']);
+    expect(h.port.outcomes).toEqual([{ kind: 'authDialog', enableNavigatorPop: false }]);
+    expect(endpoints()).toEqual([]);
+  });
+
   it('ends on an unexpected error without the steps after it, and still writes the stamp', async () => {
     await h.storeCredentials();
     await CommonSharedPreferencesKey.password.setString('%%% not base64');

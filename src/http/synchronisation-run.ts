@@ -170,6 +170,8 @@ export class SynchronisationRun {
     // The waiting dialog is closed before the outcome shows: nothing is left beneath it.
     await prepared.show(response);
     if (STOPPING.has(response.errorType)) return false;
+    // The sign-in dialog was closed without a sign-in ("Not now"): nobody to synchronise for.
+    if (response.errorType === 'noUserRegistered' && accountOf(call).userId === '') return false;
     if (step === 'signIn') {
       // A sign-in in the dialog may have brought another account or interface: what was read
       // for the old one is of no use.

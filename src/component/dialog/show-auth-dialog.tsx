@@ -15,6 +15,7 @@ export const AUTH_DIALOG_TITLE = 'Sign in with Duolingo';
 export const TOKEN_SIGN_IN_LABEL = 'Sign in with a token';
 export const PASSWORD_SIGN_IN_LABEL = 'Sign in with a password';
 export const TOKEN_REQUIRED_MESSAGE = 'The token is required.';
+export const NOT_NOW_LABEL = 'Not now';
 export const TOKEN_HELP_TITLE = 'How to find it';
 export const TOKEN_HELP_TEXT =
   'Sign in to the service in a browser on a computer. Open the developer tools (F12), then ' +
@@ -70,6 +71,8 @@ async function signIn(
       });
     }
     if (!ok) return;
+    // Only the way is kept; a failure to keep it costs the learner nothing but a tap next time.
+    await fields.rememberUsed(mode).catch(() => undefined);
     fields.usernameController.clear();
     fields.passwordController.clear();
     attempt.authenticated = true;
@@ -86,11 +89,13 @@ function AuthForm({
   mode,
   onSubmit,
   onSwitch,
+  onNotNow,
   children,
 }: {
   mode: AuthMode;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
   onSwitch: (next: AuthMode) => void;
+  onNotNow: () => void;
   children: ReactNode;
 }) {
   const form = useRef<HTMLFormElement>(null);
@@ -119,6 +124,9 @@ function AuthForm({
       >
         {other === 'token' ? TOKEN_SIGN_IN_LABEL : PASSWORD_SIGN_IN_LABEL}
       </IonButton>
+      <IonButton fill="clear" expand="block" className="auth-dialog__not-now" onClick={onNotNow}>
+        {NOT_NOW_LABEL}
+      </IonButton>
     </form>
   );
 }
@@ -140,6 +148,11 @@ function AuthDialogBody({
     fields.chooseMode(next);
     setMode(next);
   };
+  // Closes without a sign-in, to browse what the device keeps; not while an attempt runs.
+  const notNow = (): void => {
+    if (attempt.authenticating) return;
+    void dialog.close().then(closed);
+  };
   // A form, so that password managers know the fields and Enter submits; it never navigates.
   const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
@@ -148,7 +161,7 @@ function AuthDialogBody({
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
       <div className="auth-dialog__title">{AUTH_DIALOG_TITLE}</div>
-      <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo}>
+      <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo} onNotNow={notNow}>
         {mode === 'token' ? (
           <>
             <div className="auth-dialog__field">
@@ -202,16 +215,18 @@ function AuthDialogBody({
 }
 
 /**
- * Opens the sign-in dialog; yields, once it has closed, whether a sign-in succeeded in it.
- * `dismissOnTouchOutside`: a tap outside closes it; `enableNavigatorPop`: the back key does.
+ * Opens the sign-in dialog on the way of the last sign-in; yields, once it has closed, whether a
+ * sign-in succeeded in it. `dismissOnTouchOutside`: a tap outside closes it; `enableNavigatorPop`:
+ * the back key does; "Not now" always does.
  */
-export function showAuthDialog(
+export async function showAuthDialog(
   context: BuildContext,
   {
     dismissOnTouchOutside = false,
     enableNavigatorPop = true,
   }: { dismissOnTouchOutside?: boolean; enableNavigatorPop?: boolean } = {},
 ): Promise<boolean> {
+  await AuthDialogFields.getInstance().restoreMode();
   // Each opening starts a fresh attempt; the typed texts are kept from the last one.
   const attempt: AuthAttempt = { authenticating: false, authenticated: false };
   return new Promise<boolean>((resolve) => {

@@ -43,14 +43,26 @@ export interface OverviewList {
 /** The signed-in user and the course whose words the list shows. */
 export type ListedCourse = Pick<SignedInAccount, 'userId' | 'learningLanguage' | 'fromLanguage'>;
 
-/** All learned words of the user and course, in the stored sort order. */
+/**
+ * All learned words of the user and course, in the stored sort order. Signed out (no user), the
+ * words the device keeps of the course, so a learner who kept them can go on browsing.
+ */
 export async function _searchLearnedWords({
   userId,
   learningLanguage,
   fromLanguage,
 }: ListedCourse): Promise<LearnedWord[]> {
-  return LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
-    userId,
+  const service = LearnedWordService.getInstance();
+  const owner =
+    userId !== ''
+      ? userId
+      : await service.findKeptUserIdByLearningLanguageAndFromLanguage(
+          learningLanguage,
+          fromLanguage,
+        );
+  if (owner === null) return [];
+  return service.findByUserIdAndLearningLanguageAndFromLanguage(
+    owner,
     learningLanguage,
     fromLanguage,
   );
