@@ -12,7 +12,7 @@ export function AccountSettingsView() {
   const account = useSignedInAccount();
   const signedIn = account !== null && account.userId !== '';
   return (
-    <IonList lines="none" style={{ paddingTop: 8 }}>
+    <IonList lines="none" className="account-settings-view">
       <IonItem data-signed-in={String(signedIn)}>
         <IonIcon
           icon={logOutOutline}

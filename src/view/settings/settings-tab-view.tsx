@@ -3,17 +3,19 @@ import { AboutAppView } from './about-app-view';
 import { AccountSettingsView } from './account-settings-view';
 import { ThemeSettingsView } from './theme-settings-view';
 
-/** Settings: the about page, the theme and the account. */
+/** Settings: the about page, and the device's own settings (the theme, signing out). */
 export function SettingsTabView() {
   return (
     <CommonDefaultTabController
-      length={3}
+      length={2}
       label="Settings"
-      tabs={[{ text: 'About App' }, { text: 'Theme' }, { text: 'Account' }]}
+      tabs={[{ text: 'About App' }, { text: 'Theme' }]}
       pages={[
         <AboutAppView key="about" />,
-        <ThemeSettingsView key="theme" />,
-        <AccountSettingsView key="account" />,
+        <div key="device">
+          <ThemeSettingsView />
+          <AccountSettingsView />
+        </div>,
       ]}
     />
   );
