@@ -141,6 +141,9 @@ export abstract class ApiAdapter<P> {
       case 'rateLimited':
         await port.showErrorDialog(context, RATE_LIMITED_TITLE, RATE_LIMITED_CONTENT);
         return false;
+      case 'cancelled':
+        // The learner's own choice: nothing to say about it.
+        return false;
     }
   }
 }

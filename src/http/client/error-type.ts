@@ -17,7 +17,9 @@ export type ErrorType =
   /** The service asks for a check in a browser: a script challenge or a web page. */
   | 'blocked'
   /** The service kept answering "too many requests" after the pauses. */
-  | 'rateLimited';
+  | 'rateLimited'
+  /** The learner stopped the step; nothing of it was kept. */
+  | 'cancelled';
 
 export const ErrorType = {
   none: 'none',
@@ -33,4 +35,5 @@ export const ErrorType = {
   tokenRefused: 'tokenRefused',
   blocked: 'blocked',
   rateLimited: 'rateLimited',
+  cancelled: 'cancelled',
 } as const satisfies Record<ErrorType, ErrorType>;
