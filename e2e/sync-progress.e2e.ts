@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/sandbox/accounts';
 import { gotoFixture, setUpE2E, setUpPageEachTest } from './harness';
-import { openSignedIn, runAction, wordCards, wordList } from './screens';
+import {
+  openSignedIn,
+  runAction,
+  signInDialog,
+  signInWithPassword,
+  wordCards,
+  wordList,
+} from './screens';
 
 // The learned-words step of a 10,000-word course in Chromium: its progress as the pages come in,
 // and a cancel part way that leaves the store as it was.
@@ -85,5 +92,22 @@ describe('the learned words of a long course', () => {
 
     expect(lexemePages()).toBeLessThan(WORDS / 50);
     expect(await dump()).toBe(before);
+  });
+});
+
+describe('the word list\'s "Synced … ago"', () => {
+  it('says "Never synced" before the first synchronisation, then how long ago, each minute anew', async () => {
+    await page.clock.install();
+    await page.goto(e2e.url);
+    await signInDialog(page).waitFor();
+    const note = wordList(page).locator('.app-bar-note');
+    await expect.poll(() => note.textContent()).toBe('Never synced');
+    await signInWithPassword(page, marisol);
+    await wordCards(page).first().waitFor();
+    await expect.poll(() => note.textContent()).toBe('Synced just now');
+    await page.clock.fastForward('05:00');
+    await expect.poll(() => note.textContent()).toBe('Synced 5 min ago');
+    await page.clock.fastForward('01:00:00');
+    await expect.poll(() => note.textContent()).toBe('Synced 1 h ago');
   });
 });

@@ -12,6 +12,7 @@ import {
   type LearnedWordMark,
 } from '../../repository/service/learned-word-service';
 import { _canAutoSync } from './auto-sync';
+import { useSyncedAgo } from './last-synced';
 import { OverviewTabType } from './overview-tab-type';
 import { _syncLearnedWords } from './sync-learned-words';
 
@@ -32,6 +33,8 @@ export interface OverviewList {
   words: readonly LearnedWord[] | null;
   /** The app bar's second line: the current language pair. */
   appBarSubTitle: string;
+  /** Beside it: when the list was last synchronised ("Synced 5 min ago", "Never synced"). */
+  syncedAgo: string;
   /** The synchronisation, started from any of the four tabs; see `_syncLearnedWords`. */
   syncLearnedWords: (switchFromLanguage?: string, switchLearningLanguage?: string) => Promise<void>;
   /** Reads the list again, for a change the store does not see (the sort order preference). */
@@ -138,8 +141,10 @@ export function useOverviewList(context: BuildContext): OverviewList {
   );
 
   const appBarSubTitle = course === null ? '' : _buildAppBarSubTitle(course);
+  // Read again once a synchronisation has let the list go.
+  const syncedAgo = useSyncedAgo(holding);
   return useMemo(
-    () => ({ words, appBarSubTitle, syncLearnedWords, refresh, toggleMark }),
-    [words, appBarSubTitle, syncLearnedWords, refresh, toggleMark],
+    () => ({ words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark }),
+    [words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark],
   );
 }
