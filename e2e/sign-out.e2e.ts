@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/sandbox/accounts';
-import { gotoFixture, setUpE2E, setUpPageEachTest } from './harness';
+import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   openHomeTab,
   openSignedIn,
@@ -12,6 +12,7 @@ import {
   wordCards,
   wordList,
 } from './screens';
+import { storeDump } from './store-dump';
 
 // Signing out in Chromium against the sandbox: what is left in the page's storage, what the
 // store keeps, and signing in again afterwards.
@@ -54,14 +55,9 @@ async function readableStorage(target: Page): Promise<string[]> {
   });
 }
 
-/** The rows of the store's tables, read on the test page (the app's page has left it). */
+/** The rows of the store's tables (the app's page has left it). */
 async function storeRows(tables: string[]): Promise<Record<string, unknown[]>> {
-  await gotoFixture(page, e2e.url, 'store-migration', { query: { tables: tables.join(',') } });
-  await page.locator('[data-store-rows], [data-store-error]').waitFor();
-  return JSON.parse((await page.textContent('[data-store-rows]')) ?? '{}') as Record<
-    string,
-    unknown[]
-  >;
+  return JSON.parse(await storeDump(page, e2e.url, tables)) as Record<string, unknown[]>;
 }
 
 const learnedWordRequests = () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/sandbox/accounts';
-import { gotoFixture, setUpE2E, setUpPageEachTest } from './harness';
+import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   openSignedIn,
   runAction,
@@ -9,6 +9,7 @@ import {
   wordCards,
   wordList,
 } from './screens';
+import { storeDump } from './store-dump';
 
 // The learned-words step of a 10,000-word course in Chromium: its progress as the pages come in,
 // and a cancel part way that leaves the store as it was.
@@ -24,12 +25,8 @@ const TABLES = ['LEARNED_WORD', 'WORD_HINT'];
 const waiting = () => page.getByRole('dialog', { name: 'Updating Learned Words' });
 const progress = () => waiting().locator('.loading-dialog__progress');
 
-/** Every row of the store's tables, read on the test page on the app's own storage. */
-async function dump(): Promise<string> {
-  await gotoFixture(page, e2e.url, 'store-migration', { query: { tables: TABLES.join(',') } });
-  await page.locator('[data-store-rows], [data-store-error]').waitFor();
-  return (await page.textContent('[data-store-rows]')) ?? '';
-}
+/** Every row of the tables the step writes. */
+const dump = () => storeDump(page, e2e.url, TABLES);
 
 /** Signs in with a token (the paged interface), then makes the course 10,000 words long. */
 async function signedInBeforeALongCourse(): Promise<void> {

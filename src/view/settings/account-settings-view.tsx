@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { _signOut, type SwitchGuard } from '../user/account-actions';
+import './account-settings-view.css';
 
 /** The account's settings: signing out, with or without the words kept on the device. */
 export function AccountSettingsView() {
@@ -31,6 +32,7 @@ export function AccountSettingsView() {
         <IonButton
           slot="end"
           fill="outline"
+          className="account-settings-view__sign-out"
           onClick={() => void _signOut(context, guard.current, () => undefined)}
         >
           Sign Out
