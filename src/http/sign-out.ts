@@ -12,7 +12,8 @@ export type SignOutChoice = 'keepWords' | 'deleteAll';
  * Signs the learner out. The credentials go first (username, stored password, the cipher's key
  * and nonce, the login's cookie), then with `deleteAll` the store, the preferences but the theme
  * choice; the session, which owns the user id, the course and the token, goes last and tells the
- * screens. A failure on the way leaves the learner signed in, so the sign-out can be tried again.
+ * screens. A failure on the way leaves the user id in place (and the store whole: it is emptied
+ * in one transaction), so the screens still show the learner and the sign-out can be tried again.
  */
 export async function signOut(choice: SignOutChoice): Promise<void> {
   const deleting = choice === 'deleteAll';
