@@ -113,6 +113,23 @@ export class AccountSession {
     this.publish({ serviceInterface: 'documented' });
   }
 
+  /**
+   * Nobody is signed in any more: the user id and the token go; with `forgetCourse` the course
+   * preferences too, otherwise the kept words of that course stay on show.
+   */
+  async signedOut({ forgetCourse }: { forgetCourse: boolean }): Promise<void> {
+    await this.load();
+    await CommonSharedPreferencesKey.userId.remove();
+    await ServiceTokenStore.clear();
+    const change: Partial<SignedInAccount> = { userId: '', serviceInterface: 'documented' };
+    if (forgetCourse) {
+      await CommonSharedPreferencesKey.currentLearningLanguage.remove();
+      await CommonSharedPreferencesKey.currentFromLanguage.remove();
+      Object.assign(change, { learningLanguage: '', fromLanguage: '' });
+    }
+    this.publish(change);
+  }
+
   /** The course the service now names as the one being learned. */
   async courseChanged(course: Course): Promise<void> {
     await this.load();

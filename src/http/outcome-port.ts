@@ -1,3 +1,5 @@
+import type { StepProgress } from './step-progress';
+
 /**
  * The screen an operation was started from. The dialogs' own context has this shape; the service
  * client only hands it back to the port.
@@ -24,8 +26,16 @@ export interface ApiOutcomePort {
   showNetworkErrorDialog(context: ApiContext): Promise<void>;
   /** The sign-in dialog; returns once it has closed, with whether a sign-in succeeded in it. */
   showAuthDialog(context: ApiContext, options: { enableNavigatorPop: boolean }): Promise<boolean>;
-  /** The waiting dialog over `task`; returns once it has closed. */
-  showLoadingDialog(context: ApiContext, task: Promise<unknown>, title: string): Promise<void>;
+  /**
+   * The waiting dialog over `task`; returns once it has closed. With `progress`, it shows how far
+   * the task is and offers "Cancel".
+   */
+  showLoadingDialog(
+    context: ApiContext,
+    task: Promise<unknown>,
+    title: string,
+    progress?: StepProgress,
+  ): Promise<void>;
 }
 
 export class OutcomePortMissingError extends Error {

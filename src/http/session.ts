@@ -26,6 +26,11 @@ export class Session {
     return Object.fromEntries(this._headers);
   }
 
+  /** Forgets the login's cookie: the next request goes out as from nobody. */
+  clear(): void {
+    this._headers.clear();
+  }
+
   get isEmpty(): boolean {
     return this._headers.size === 0;
   }

@@ -77,6 +77,15 @@ describe('a synchronisation run', () => {
     expect(endpoints()).not.toContain('versionInfo');
   });
 
+  it('stops when the sign-in dialog of a first start is closed without a sign-in', async () => {
+    h.port.authDialogAnswer = async () => false;
+    const result = await SynchronisationRun.start(h.context, { kind: 'words' });
+    expect(result.outcome).toBe('stopped');
+    expect(stepsOf(result)).toEqual(['signIn:noUserRegistered']);
+    expect(h.port.outcomes).toEqual([{ kind: 'authDialog', enableNavigatorPop: false }]);
+    expect(endpoints()).toEqual([]);
+  });
+
   it('ends on an unexpected error without the steps after it, and still writes the stamp', async () => {
     await h.storeCredentials();
     await CommonSharedPreferencesKey.password.setString('%%% not base64');
@@ -212,4 +221,46 @@ describe('runs asked for while one is going', () => {
       content: 'Learning "French" from "English".',
     });
   });
+});
+
+describe('a run whose learned words are cancelled', () => {
+  const dump = async () => ({
+    words: await h.rows('SELECT * FROM LEARNED_WORD ORDER BY ID'),
+    hints: await h.rows('SELECT * FROM WORD_HINT ORDER BY ID'),
+  });
+
+  it.each(['token', 'documented'] as const)(
+    'keeps the store exactly as before the step, and no stamp (%s interface)',
+    async (via) => {
+      if (via === 'token') await signInWithToken('today');
+      else await h.storeCredentials();
+      expect((await SynchronisationRun.start(h.context, { kind: 'words' })).outcome).toBe(
+        'finished',
+      );
+      const before = await dump();
+      expect(before.words.length).toBeGreaterThan(0);
+      const stamped = await stamp();
+      h.clock.advance(60_000);
+      h.sandbox.generateVocabulary(400, h.account.username);
+      h.sandbox.setLexemePageSize(20);
+      const reported: number[] = [];
+      h.port.onProgress = (progress) =>
+        progress.subscribe(({ done }) => {
+          reported.push(done);
+          progress.cancel();
+        });
+
+      const result = await SynchronisationRun.start(h.context, { kind: 'words' });
+      expect(result.outcome).toBe('stopped');
+      expect(stepsOf(result).at(-1)).toBe('learnedWords:cancelled');
+      expect(reported).toEqual([via === 'token' ? 20 : 400]);
+      expect(await dump()).toEqual(before);
+      expect(await stamp()).toBe(stamped);
+      // Nothing is said of a cancel: it was the learner's own.
+      expect(h.port.outcomes.at(-1)).toEqual({
+        kind: 'loadingDialog',
+        title: 'Updating Learned Words',
+      });
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { accountOf, SharedReads, type OperationCall } from './client/operation-c
 import { apiOutcomePort, type ApiContext } from './outcome-port';
 import { buildOperation } from './service-operations';
 import { hasStoredCredentials, signInFor } from './sign-in-step';
+import { StepProgress } from './step-progress';
 
 export const AUTHENTICATING_ACCOUNT_TITLE = 'Authenticating Account';
 export const UPDATING_API_CONFIG_TITLE = 'Updating API Config';
@@ -58,6 +59,7 @@ const STOPPING: ReadonlySet<ErrorType> = new Set<ErrorType>([
   'rateLimited',
   'network',
   'connection',
+  'cancelled',
 ]);
 
 const STEPS_OF: Readonly<Record<SynchronisationVariant['kind'], readonly SynchronisationStep[]>> = {
@@ -85,6 +87,8 @@ type CourseVariant = Extract<SynchronisationVariant, { kind: 'course' }>;
 /** One step ready to run: its waiting dialog's title (none: no dialog), the exchange, its outcome. */
 interface PreparedStep {
   readonly title: string | null;
+  /** What the waiting dialog shows of how far the step is, with its "Cancel"; none: a spinner. */
+  readonly progress?: StepProgress;
   perform(): Promise<ApiResponse>;
   show(response: ApiResponse): Promise<boolean>;
 }
@@ -148,7 +152,9 @@ export class SynchronisationRun {
     } catch (error) {
       return { outcome: 'failed', steps: this.steps, error };
     } finally {
-      if (STEPS_OF[this.variant.kind].includes('learnedWords')) {
+      const cancelled = this.steps.some((step) => step.errorType === 'cancelled');
+      // A cancelled run brought nothing up to date; it does not count as a synchronisation.
+      if (STEPS_OF[this.variant.kind].includes('learnedWords') && !cancelled) {
         // The word list counts any run that reached for the words as its synchronisation, so it
         // does not start another at once.
         await CommonSharedPreferencesKey.datetimeLastAutoSyncedOverview.setInt(
@@ -164,12 +170,16 @@ export class SynchronisationRun {
     const prepared = await this.prepare(step, call);
     const task = prepared.perform();
     const port = apiOutcomePort();
-    if (prepared.title !== null) await port.showLoadingDialog(this.context, task, prepared.title);
+    if (prepared.title !== null) {
+      await port.showLoadingDialog(this.context, task, prepared.title, prepared.progress);
+    }
     const response = await task;
     this.steps.push({ step, errorType: response.errorType });
     // The waiting dialog is closed before the outcome shows: nothing is left beneath it.
     await prepared.show(response);
     if (STOPPING.has(response.errorType)) return false;
+    // The sign-in dialog was closed without a sign-in ("Not now"): nobody to synchronise for.
+    if (response.errorType === 'noUserRegistered' && accountOf(call).userId === '') return false;
     if (step === 'signIn') {
       // A sign-in in the dialog may have brought another account or interface: what was read
       // for the old one is of no use.
@@ -187,9 +197,15 @@ export class SynchronisationRun {
   /** The step's operation on the account's interface, and the title of its waiting dialog. */
   private async prepare(step: SynchronisationStep, call: OperationCall): Promise<PreparedStep> {
     const via = accountOf(call).serviceInterface;
-    const prepared = <P>(adapter: ApiAdapter<P>, params: P, title: string | null) => ({
+    const prepared = <P>(
+      adapter: ApiAdapter<P>,
+      params: P,
+      title: string | null,
+      progress?: StepProgress,
+    ): PreparedStep => ({
       title,
-      perform: () => adapter.perform(params, call),
+      progress,
+      perform: () => adapter.perform(params, progress === undefined ? call : { ...call, progress }),
       show: (response: ApiResponse) => adapter._checkResponse(this.context, response),
     });
     switch (step) {
@@ -213,7 +229,12 @@ export class SynchronisationRun {
       case 'user':
         return prepared(buildOperation('user', via), {}, UPDATING_USER_TITLE);
       case 'learnedWords':
-        return prepared(buildOperation('learnedWord', via), {}, UPDATING_LEARNED_WORDS_TITLE);
+        return prepared(
+          buildOperation('learnedWord', via),
+          {},
+          UPDATING_LEARNED_WORDS_TITLE,
+          new StepProgress(),
+        );
     }
   }
 }

@@ -123,6 +123,15 @@ export class Encryption {
     };
   }
 
+  /**
+   * Removes the stored key and nonce: a password stored under them can no longer be read, and
+   * the next one is stored under new ones. A key supplied by a setting stays.
+   */
+  static async forgetStoredParameters(): Promise<void> {
+    loading = null;
+    await platform('secretStore').remove(CIPHER_SECRET_NAME);
+  }
+
   /** Forgets supplied and loaded parameters, so a test starts from a fresh installation. */
   static resetInstance(): void {
     supplied = null;

@@ -1,4 +1,5 @@
 import type { ApiContext, ApiOutcomePort } from '../http/outcome-port';
+import type { StepProgress } from '../http/step-progress';
 
 /** One outcome as the recorder saw it. */
 export type RecordedOutcome =
@@ -15,6 +16,8 @@ export type RecordedOutcome =
  */
 export class RecordingOutcomePort implements ApiOutcomePort {
   readonly outcomes: RecordedOutcome[] = [];
+  /** Handed the progress of a waiting dialog that shows one, as it opens (a test may cancel). */
+  onProgress: (progress: StepProgress) => void = () => undefined;
   authDialogAnswer: (options: { enableNavigatorPop: boolean }) => Promise<boolean> = async () =>
     false;
 
@@ -56,8 +59,10 @@ export class RecordingOutcomePort implements ApiOutcomePort {
     _context: ApiContext,
     task: Promise<unknown>,
     title: string,
+    progress?: StepProgress,
   ): Promise<void> {
     this.outcomes.push({ kind: 'loadingDialog', title });
+    if (progress !== undefined) this.onProgress(progress);
     await task.then(
       () => undefined,
       () => undefined,

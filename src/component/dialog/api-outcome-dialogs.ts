@@ -21,6 +21,7 @@ export function installApiOutcomeDialogs(rootContext: BuildContext): void {
     showNetworkErrorDialog: (context) => showNetworkErrorDialog(on(context)),
     showAuthDialog: (context, { enableNavigatorPop }) =>
       showAuthDialog(on(context), { enableNavigatorPop }),
-    showLoadingDialog: (context, task, title) => showLoadingDialog(on(context), task, title),
+    showLoadingDialog: (context, task, title, progress) =>
+      showLoadingDialog(on(context), task, title, progress),
   });
 }

@@ -17,6 +17,7 @@ export const PASSWORD_SIGN_IN_LABEL = 'Sign in with a password';
 /** Shown on a phone only: the browser cannot read the service page's cookies. */
 export const SERVICE_PAGE_SIGN_IN_LABEL = "Sign in on the service's page";
 export const TOKEN_REQUIRED_MESSAGE = 'The token is required.';
+export const NOT_NOW_LABEL = 'Not now';
 export const TOKEN_HELP_TITLE = 'How to find it';
 export const TOKEN_HELP_TEXT =
   'Sign in to the service in a browser on a computer. Open the developer tools (F12), then ' +
@@ -49,6 +50,7 @@ export async function _checkInput(context: BuildContext): Promise<boolean> {
  */
 async function attemptSignIn(
   attempt: AuthAttempt,
+  mode: AuthMode,
   dialog: DialogHandle,
   closed: () => void,
   run: () => Promise<boolean>,
@@ -58,6 +60,8 @@ async function attemptSignIn(
   const fields = AuthDialogFields.getInstance();
   try {
     if (!(await run())) return;
+    // Only the way is kept; a failure to keep it costs the learner nothing but a tap next time.
+    await fields.rememberUsed(mode).catch(() => undefined);
     fields.usernameController.clear();
     fields.passwordController.clear();
     fields.tokenController.clear();
@@ -95,11 +99,13 @@ function AuthForm({
   mode,
   onSubmit,
   onSwitch,
+  onNotNow,
   children,
 }: {
   mode: AuthMode;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
   onSwitch: (next: AuthMode) => void;
+  onNotNow: () => void;
   children: ReactNode;
 }) {
   const form = useRef<HTMLFormElement>(null);
@@ -128,6 +134,9 @@ function AuthForm({
       >
         {other === 'token' ? TOKEN_SIGN_IN_LABEL : PASSWORD_SIGN_IN_LABEL}
       </IonButton>
+      <IonButton fill="clear" expand="block" className="auth-dialog__not-now" onClick={onNotNow}>
+        {NOT_NOW_LABEL}
+      </IonButton>
     </form>
   );
 }
@@ -149,20 +158,25 @@ function AuthDialogBody({
     fields.chooseMode(next);
     setMode(next);
   };
+  // Closes without a sign-in, to browse what the device keeps; not while an attempt runs.
+  const notNow = (): void => {
+    if (attempt.authenticating) return;
+    void dialog.close().then(closed);
+  };
   // A form, so that password managers know the fields and Enter submits; it never navigates.
   const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
-    void attemptSignIn(attempt, dialog, closed, () => signInWithForm(context, mode));
+    void attemptSignIn(attempt, mode, dialog, closed, () => signInWithForm(context, mode));
   };
   const signInOnServicePage = (): void => {
-    void attemptSignIn(attempt, dialog, closed, () =>
+    void attemptSignIn(attempt, 'token', dialog, closed, () =>
       DuolingoApiUtils.signInOnServicePage(context),
     );
   };
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
       <div className="auth-dialog__title">{AUTH_DIALOG_TITLE}</div>
-      <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo}>
+      <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo} onNotNow={notNow}>
         {mode === 'token' ? (
           <>
             {DuolingoApiUtils.canSignInOnServicePage() && (
@@ -226,16 +240,18 @@ function AuthDialogBody({
 }
 
 /**
- * Opens the sign-in dialog; yields, once it has closed, whether a sign-in succeeded in it.
- * `dismissOnTouchOutside`: a tap outside closes it; `enableNavigatorPop`: the back key does.
+ * Opens the sign-in dialog on the way of the last sign-in; yields, once it has closed, whether a
+ * sign-in succeeded in it. `dismissOnTouchOutside`: a tap outside closes it; `enableNavigatorPop`:
+ * the back key does; "Not now" always does.
  */
-export function showAuthDialog(
+export async function showAuthDialog(
   context: BuildContext,
   {
     dismissOnTouchOutside = false,
     enableNavigatorPop = true,
   }: { dismissOnTouchOutside?: boolean; enableNavigatorPop?: boolean } = {},
 ): Promise<boolean> {
+  await AuthDialogFields.getInstance().restoreMode();
   // Each opening starts a fresh attempt; the typed texts are kept from the last one.
   const attempt: AuthAttempt = { authenticating: false, authenticated: false };
   return new Promise<boolean>((resolve) => {

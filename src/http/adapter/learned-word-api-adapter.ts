@@ -45,7 +45,11 @@ export class LearnedWordApiAdapter extends ApiAdapter<NoParams> {
     const at = new Date(platform('clock').nowMs());
 
     // The whole download is converted before the store is touched.
-    const words = json.objects('vocab_overview').map((word, sortOrder) => {
+    const vocabulary = json.objects('vocab_overview');
+    call.progress?.report({ done: vocabulary.length, total: vocabulary.length });
+    // One answer holds every word: a cancel asked for while it came in keeps the store as it was.
+    if (call.progress?.cancelled) return new ApiResponse(ErrorType.cancelled);
+    const words = vocabulary.map((word, sortOrder) => {
       const skill = word.optionalText('skill');
       return LearnedWord.from({
         wordId: word.text('id'),

@@ -145,6 +145,9 @@ export abstract class ApiAdapter<P> {
       case 'signInChanged':
         await port.showErrorDialog(context, SIGN_IN_CHANGED_TITLE, message);
         return false;
+      case 'cancelled':
+        // The learner's own choice: nothing to say about it.
+        return false;
     }
   }
 }

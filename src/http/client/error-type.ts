@@ -19,7 +19,9 @@ export type ErrorType =
   /** The service kept answering "too many requests" after the pauses. */
   | 'rateLimited'
   /** The service no longer takes this way of signing in; the message names the one it takes. */
-  | 'signInChanged';
+  | 'signInChanged'
+  /** The learner stopped the step; nothing of it was kept. */
+  | 'cancelled';
 
 export const ErrorType = {
   none: 'none',
@@ -36,4 +38,5 @@ export const ErrorType = {
   blocked: 'blocked',
   rateLimited: 'rateLimited',
   signInChanged: 'signInChanged',
+  cancelled: 'cancelled',
 } as const satisfies Record<ErrorType, ErrorType>;

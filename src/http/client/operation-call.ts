@@ -1,4 +1,5 @@
 import { AccountSession, type SignedInAccount } from '../account-session';
+import type { StepProgress } from '../step-progress';
 
 /**
  * Documents that the steps of one synchronisation read from the service once: the first step to
@@ -31,10 +32,14 @@ export class SharedReads {
   }
 }
 
-/** What an operation is run with: the signed-in account and the reads it shares with its run. */
+/**
+ * What an operation is run with: the signed-in account, the reads it shares with its run, and
+ * for a long step the progress its waiting dialog shows (and the learner's wish to stop it).
+ */
 export interface OperationCall {
   readonly session: AccountSession;
   readonly shared: SharedReads;
+  readonly progress?: StepProgress;
 }
 
 /** The account an operation works for, as it stands now (a sign-in in the run may change it). */

@@ -4,7 +4,10 @@ import { NodeHttpClient } from '../../platform/http/node';
 import { installPlatform } from '../../platform/platform';
 import { MemorySecretStore } from '../../platform/secret-store/node';
 import type { HttpResponse } from '../../platform/http/types';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
 import { UnexpectedResponseError } from '../client/json-document';
+import { StepProgress } from '../step-progress';
 import { sendWithToken, setRetryPolicy } from './token-exchange';
 import { collectLearnedLexemes, type LearnedLexeme } from './learned-lexemes';
 
@@ -172,5 +175,31 @@ describe('asking for several pages of learned words at once', () => {
     });
     await expect(collect()).rejects.toThrow(UnexpectedResponseError);
     await expect(collect()).rejects.toThrow(/the page at 6 names 3 as the next one/);
+  });
+});
+
+describe('the progress of the walk', () => {
+  it('rises with each page and ends at the total the pages name', async () => {
+    course.words = words(20);
+    const progress = new StepProgress();
+    const seen: (number | null)[][] = [];
+    progress.subscribe(({ done, total }) => seen.push([done, total]));
+    texts(await collectLearnedLexemes(fetchPage, { pagesAtOnce: 4, progress }));
+    expect(seen.map(([done]) => done)).toEqual([3, 6, 9, 12, 15, 18, 20]);
+    expect(new Set(seen.map(([, total]) => total))).toEqual(new Set([20]));
+  });
+
+  it('stops after the page under way once cancelled, with every page asked for answered', async () => {
+    course.words = words(60);
+    const progress = new StepProgress();
+    progress.subscribe(({ done }) => {
+      if (done >= 9) progress.cancel();
+    });
+    const result = await collectLearnedLexemes(fetchPage, { pagesAtOnce: 4, progress });
+    expect(result).toEqual(new ApiResponse(ErrorType.cancelled));
+    expect(progress.figures.done).toBe(9);
+    // Pages asked for ahead may have gone out; none is left under way.
+    expect(underWay).toBe(0);
+    expect(asked.length).toBeLessThan(20);
   });
 });

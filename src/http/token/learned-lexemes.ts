@@ -1,5 +1,7 @@
 import type { HttpResponse } from '../../platform/http/types';
-import type { ApiResponse } from '../client/api-response';
+import { ApiResponse } from '../client/api-response';
+import { ErrorType } from '../client/error-type';
+import type { StepProgress } from '../step-progress';
 import { bodyUtf8, parseJsonObject, UnexpectedResponseError } from '../client/json-document';
 import { classifyTokenAnswer } from './token-exchange';
 
@@ -80,10 +82,13 @@ async function fetchOne(
  * way at once, where the last page's stride and the total predict them. A page asked for ahead
  * counts only once the page before it names it as the next; pages the service did not name are
  * dropped, and the walk goes on from where the last page pointed.
+ *
+ * With `progress`, each page tells it the words so far and the total the page names; a cancel
+ * asked for there ends the walk after the page under way, with a `cancelled` answer.
  */
 export async function collectLearnedLexemes(
   fetchPage: (startIndex: number) => Promise<HttpResponse>,
-  { pagesAtOnce = 1 }: { pagesAtOnce?: number } = {},
+  { pagesAtOnce = 1, progress }: { pagesAtOnce?: number; progress?: StepProgress } = {},
 ): Promise<LearnedLexeme[] | ApiResponse> {
   const asked = new Map<number, Promise<Fetched>>();
   let underWay = 0;
@@ -121,6 +126,8 @@ export async function collectLearnedLexemes(
     if (fetched.kind === 'failed') throw await settled(fetched.error);
     const { page } = fetched;
     all.push(...page.lexemes);
+    progress?.report({ done: all.length, total: page.totalLexemes });
+    if (progress?.cancelled) return settled(new ApiResponse(ErrorType.cancelled));
     const next = page.nextStartIndex;
     if (next === null) return settled(all);
     // A page that points back would never end.

@@ -54,9 +54,11 @@ export class TokenLearnedWordApiAdapter extends ApiAdapter<NoParams> {
 
     const lexemes = await collectLearnedLexemes(
       (startIndex) => fetchLearnedLexemesPage(userId, languages, skills, startIndex),
-      { pagesAtOnce: PAGES_AT_ONCE },
+      { pagesAtOnce: PAGES_AT_ONCE, progress: call.progress },
     );
     if (!Array.isArray(lexemes)) return lexemes;
+    // A cancel asked for while the last page came in: the store stays as it was.
+    if (call.progress?.cancelled) return new ApiResponse(ErrorType.cancelled);
 
     const { learningLanguage, fromLanguage } = languages;
     const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);

@@ -20,6 +20,8 @@ export const CommonSharedPreferencesKey = preferenceKeys({
   currentLearningLanguage: { key: 'current_learning_language', type: 'string' },
   currentFromLanguage: { key: 'current_from_language', type: 'string' },
   datetimeLastAutoSyncedOverview: { key: 'datetime_last_auto_synced_overview', type: 'int' },
+  // The way of the last sign-in that succeeded ("password" or "token"); never the token itself.
+  lastSignInMode: { key: 'last_sign_in_mode', type: 'string' },
   // Reserved key names: no feature reads or writes them.
   usePasscodeLock: { key: 'use_passcode_lock', type: null },
   useFingerprintRecognition: { key: 'use_fingerprint_recognition', type: null },

@@ -57,6 +57,11 @@ export class PreferenceKey<T extends PreferenceValueType = PreferenceValueType> 
   setBool(this: PreferenceKey<'bool'>, value: boolean): Promise<boolean> {
     return PreferenceStore.write(this.checked('bool'), 'bool', value);
   }
+
+  /** Removes the stored value, so the key reads as absent again. */
+  remove(): Promise<boolean> {
+    return PreferenceStore.remove(this.key);
+  }
 }
 
 /**

@@ -469,3 +469,23 @@ describe('LearnedWordService', () => {
     });
   });
 });
+
+describe('the words a signed-out device keeps', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  it('belong to the learner whose words of the course were stored last', async () => {
+    const kept = (learning: string) =>
+      service().findKeptUserIdByLearningLanguageAndFromLanguage(learning, 'en');
+    expect(await kept('es')).toBeNull();
+    await service().replaceByIds([
+      learnedWord({ wordId: 'a1', userId: 'u1', updatedAt: new Date(T0 - 60_000) }),
+      learnedWord({ wordId: 'b1', userId: 'u2', updatedAt: new Date(T0) }),
+      learnedWord({ wordId: 'c1', userId: 'u3', learningLanguage: 'fr', updatedAt: new Date(T0) }),
+    ]);
+    expect(await kept('es')).toBe('u2');
+    expect(await kept('fr')).toBe('u3');
+    expect(await kept('de')).toBeNull();
+  });
+});

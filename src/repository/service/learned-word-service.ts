@@ -124,6 +124,23 @@ export class LearnedWordService extends LearnedWordRepository {
     return words;
   }
 
+  /**
+   * The learner whose words of the course were stored last: whose words a signed-out device
+   * goes on showing. Null when the device keeps none of the course.
+   */
+  async findKeptUserIdByLearningLanguageAndFromLanguage(
+    learningLanguage: string,
+    fromLanguage: string,
+  ): Promise<string | null> {
+    const db = await this.database;
+    const rows = await db.rawQuery(
+      `SELECT USER_ID FROM ${TABLE} WHERE LEARNING_LANGUAGE = ? AND FROM_LANGUAGE = ? ` +
+        'ORDER BY UPDATED_AT DESC LIMIT 1',
+      [learningLanguage, fromLanguage],
+    );
+    return rows.length === 0 ? null : String(rows[0].USER_ID);
+  }
+
   async findByWordIdAndUserId(wordId: string, userId: string): Promise<LearnedWord> {
     const words = await this.joinedQuery('AND LW.WORD_ID = ? AND LW.USER_ID = ?', [wordId, userId]);
     const word = words.length === 0 ? LearnedWord.empty() : words[0];

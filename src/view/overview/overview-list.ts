@@ -13,6 +13,7 @@ import {
 } from '../../repository/service/learned-word-service';
 import { _canAutoSync, _whenConnected } from './auto-sync';
 import { platform } from '../../platform/platform';
+import { useSyncedAgo } from './last-synced';
 import { OverviewTabType } from './overview-tab-type';
 import { _syncLearnedWords } from './sync-learned-words';
 
@@ -33,6 +34,8 @@ export interface OverviewList {
   words: readonly LearnedWord[] | null;
   /** The app bar's second line: the current language pair. */
   appBarSubTitle: string;
+  /** Beside it: when the list was last synchronised ("Synced 5 min ago", "Never synced"). */
+  syncedAgo: string;
   /** The synchronisation, started from any of the four tabs; see `_syncLearnedWords`. */
   syncLearnedWords: (switchFromLanguage?: string, switchLearningLanguage?: string) => Promise<void>;
   /** Reads the list again, for a change the store does not see (the sort order preference). */
@@ -44,14 +47,26 @@ export interface OverviewList {
 /** The signed-in user and the course whose words the list shows. */
 export type ListedCourse = Pick<SignedInAccount, 'userId' | 'learningLanguage' | 'fromLanguage'>;
 
-/** All learned words of the user and course, in the stored sort order. */
+/**
+ * All learned words of the user and course, in the stored sort order. Signed out (no user), the
+ * words the device keeps of the course, so a learner who kept them can go on browsing.
+ */
 export async function _searchLearnedWords({
   userId,
   learningLanguage,
   fromLanguage,
 }: ListedCourse): Promise<LearnedWord[]> {
-  return LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
-    userId,
+  const service = LearnedWordService.getInstance();
+  const owner =
+    userId !== ''
+      ? userId
+      : await service.findKeptUserIdByLearningLanguageAndFromLanguage(
+          learningLanguage,
+          fromLanguage,
+        );
+  if (owner === null) return [];
+  return service.findByUserIdAndLearningLanguageAndFromLanguage(
+    owner,
     learningLanguage,
     fromLanguage,
   );
@@ -140,8 +155,10 @@ export function useOverviewList(context: BuildContext): OverviewList {
   );
 
   const appBarSubTitle = course === null ? '' : _buildAppBarSubTitle(course);
+  // Read again once a synchronisation has let the list go.
+  const syncedAgo = useSyncedAgo(holding);
   return useMemo(
-    () => ({ words, appBarSubTitle, syncLearnedWords, refresh, toggleMark }),
-    [words, appBarSubTitle, syncLearnedWords, refresh, toggleMark],
+    () => ({ words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark }),
+    [words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark],
   );
 }

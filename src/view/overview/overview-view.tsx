@@ -68,7 +68,7 @@ export interface OverviewViewProps {
 /** One tab of the word list: the shared list filtered for the tab, the search and the filter. */
 export function OverviewView({ tabType, list }: OverviewViewProps) {
   const context = useBuildContext();
-  const { words, appBarSubTitle, syncLearnedWords, refresh, toggleMark } = list;
+  const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark } = list;
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
     pattern: FilterPattern.none,
     items: [],
@@ -197,7 +197,11 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
               onChanged={(word, matchPattern) => setSearch({ word, matchPattern })}
             />
           ) : (
-            <CommonAppBarTitles title={OVERVIEW_TITLES[tabType]} subTitle={appBarSubTitle} />
+            <CommonAppBarTitles
+              title={OVERVIEW_TITLES[tabType]}
+              subTitle={appBarSubTitle}
+              note={syncedAgo}
+            />
           )
         }
         actions={actions}

@@ -1,15 +1,17 @@
-import { optionsOutline, peopleOutline, syncOutline } from 'ionicons/icons';
+import { logOutOutline, optionsOutline, peopleOutline, syncOutline } from 'ionicons/icons';
 import { FloatingActionMenu } from '../../component/action-menu/floating-action-menu';
 
 export interface UserOverviewFloatingActionsProps {
   onSwitchAccount: () => void;
+  onSignOut: () => void;
   onSyncUser: () => void;
   onAdjustGoals: () => void;
 }
 
-/** The small button docked at the bottom centre that opens the three account actions upward. */
+/** The small button docked at the bottom centre that opens the account actions upward. */
 export function UserOverviewFloatingActions({
   onSwitchAccount,
+  onSignOut,
   onSyncUser,
   onAdjustGoals,
 }: UserOverviewFloatingActionsProps) {
@@ -20,6 +22,7 @@ export function UserOverviewFloatingActions({
       entries={[
         { label: 'Switch Account', icon: peopleOutline, run: onSwitchAccount },
         { label: 'Sync User', icon: syncOutline, run: onSyncUser },
+        { label: 'Sign Out', icon: logOutOutline, run: onSignOut },
         { label: 'Adjust Goals', icon: optionsOutline, run: onAdjustGoals },
       ]}
     />

@@ -16,7 +16,12 @@ import type { User } from '../../repository/model/user';
 import { ChartService } from '../../repository/service/chart-service';
 import { UserService } from '../../repository/service/user-service';
 import { LanguageConverter } from '../../utils/language-converter';
-import { _refreshUserInformation, _switchAccount, type SwitchGuard } from './account-actions';
+import {
+  _refreshUserInformation,
+  _signOut,
+  _switchAccount,
+  type SwitchGuard,
+} from './account-actions';
 import { _getAchievementScore, achievementGrade, MAX_ACHIEVEMENT_SCORE } from './achievement-score';
 import { dailyXp, grouped, plainDecimal } from './number-formats';
 import { useScreenBanner } from '../../component/kept-banner-slot';
@@ -188,6 +193,7 @@ export function UserOverviewView() {
       <div className="user-overview__body">{body}</div>
       <UserOverviewFloatingActions
         onSwitchAccount={() => void _switchAccount(context, guard.current, rebuild)}
+        onSignOut={() => void _signOut(context, guard.current, rebuild)}
         onSyncUser={() => void _refreshUserInformation(context, rebuild)}
         onAdjustGoals={() =>
           void showSelectScoreGoalsDialog(context)
