@@ -1,5 +1,15 @@
 import { column, recordTable, type FieldsOf } from './record-table';
-import { flag, integer, optionalText, real, text, time, type Row } from './row';
+import {
+  bit,
+  flag,
+  integer,
+  optionalInteger,
+  optionalText,
+  real,
+  text,
+  time,
+  type Row,
+} from './row';
 import { storedRecord, type RecordOptions } from './stored-record';
 import { TipAndNote } from './tip-and-note';
 
@@ -31,6 +41,10 @@ const LEARNED_WORD = recordTable({
   updatedAt: column('UPDATED_AT', time),
   /** The word's own recording, where the service names one; else the voice service's is used. */
   pronunciationUrl: column('PRONUNCIATION_URL', optionalText),
+  /** The word's place in the service's learned order; null where the service does not say. */
+  learnedPosition: column('LEARNED_POSITION', optionalInteger),
+  /** Whether the service counts the word as newly learned. */
+  isNew: column('IS_NEW', bit),
 });
 
 export type LearnedWordFields = FieldsOf<typeof LEARNED_WORD>;

@@ -112,6 +112,8 @@ const CASES: RecordCase[] = [
             deleted: true,
             sortOrder: 12,
             pronunciationUrl: 'https://sounds.example/es/ser.mp3',
+            learnedPosition: 7,
+            isNew: true,
             createdAt: at(1),
             updatedAt: at(2),
           }),
