@@ -1,5 +1,3 @@
-import { installPlatform } from '../src/platform/platform';
-import { MemoryKeyValueStore } from '../src/platform/key-value/node';
 import { DatabaseProvider } from '../src/repository/database-provider';
 import type { LearnedWord } from '../src/repository/model/learned-word';
 import { ReviewCard } from '../src/repository/model/review-card';
@@ -7,36 +5,15 @@ import { LearnedWordService } from '../src/repository/service/learned-word-servi
 import { ReviewCardService } from '../src/repository/service/review-card-service';
 import { CardState, type Grade } from '../src/review/card-schedule';
 import { ReviewScheduler } from '../src/review/scheduler';
-import { installTestStore, learnedWord, T0 } from '../src/test/store';
+import { learnedWord, T0 } from '../src/test/store';
+import { freshStore, median, report } from './store-bench';
 
 // The review's store paths on the Node engine: choosing a session's cards, storing a grade, and
 // the word synchronisation's store work (the merge and the list read after it) with and without
 // a review card for every word.
 
-const REPEATS = 9;
 const COURSE = { userId: 'u1', learningLanguage: 'es', fromLanguage: 'en' };
 const DAY = 86_400_000;
-
-function report(name: string, ms: number): void {
-  console.log(`bench ${name} ${ms.toFixed(2)}`);
-}
-
-async function median(setUp: () => Promise<void>, work: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    await setUp();
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-function freshStore(): void {
-  installTestStore();
-  installPlatform({ keyValue: new MemoryKeyValueStore() });
-}
 
 /** Words as the token road stores them: no strength of the service's. */
 function tokenWords(count: number): LearnedWord[] {

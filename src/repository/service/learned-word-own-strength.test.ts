@@ -7,6 +7,7 @@ import { SortItem, SortItemExt } from '../model/sort-item';
 import { SortPattern, SortPatternExt } from '../model/sort-pattern';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
 import { installTestStore, learnedWord, T0 } from '../../test/store';
+import { toLibraryCard } from '../../review/scheduler';
 import { DatabaseProvider } from '../database-provider';
 import { LEARNED_WORD_READ_TABLES, LearnedWordService } from './learned-word-service';
 import { ReviewCardService } from './review-card-service';
@@ -28,22 +29,7 @@ const tokenWord = (wordId: string, sortOrder: number) =>
   });
 
 function libraryRetrievability(card: ReviewCard, at: number): number {
-  return fsrs().get_retrievability(
-    {
-      due: card.due,
-      stability: card.stability,
-      difficulty: card.difficulty,
-      elapsed_days: card.elapsedDays,
-      scheduled_days: card.scheduledDays,
-      learning_steps: card.learningSteps,
-      reps: card.reps,
-      lapses: card.lapses,
-      state: card.state,
-      last_review: card.lastReview ?? undefined,
-    },
-    new Date(at),
-    false,
-  );
+  return fsrs().get_retrievability(toLibraryCard(card.schedule), new Date(at), false);
 }
 
 /** The listed word of the id; a test fails where the list has none. */

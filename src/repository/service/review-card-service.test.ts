@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { fsrs, createEmptyCard, type Card } from 'ts-fsrs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CardState, type Grade } from '../../review/card-schedule';
+import { fromLibraryCard } from '../../review/scheduler';
 import { installTestStore, learnedWord, T0 } from '../../test/store';
 import { DatabaseProvider } from '../database-provider';
 import type { ReviewCard } from '../model/review-card';
@@ -18,21 +19,7 @@ const word = (wordId: string, course: Partial<typeof COURSE> = {}) => ({
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
-/** The library's card in the store's terms, for comparing with what the store holds. */
-function asStored(card: Card) {
-  return {
-    due: card.due,
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsedDays: card.elapsed_days,
-    scheduledDays: card.scheduled_days,
-    learningSteps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
-    lastReview: card.last_review ?? null,
-  };
-}
+const asStored = fromLibraryCard;
 
 async function rawCards(): Promise<unknown[]> {
   const db = await DatabaseProvider.getInstance().database;
