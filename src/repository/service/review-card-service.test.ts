@@ -94,6 +94,21 @@ describe('grading a word', () => {
     expect(await service.undo(word('w1'))).toBeNull();
   });
 
+  it('stores grades and undos given at once one after another, each on the card the last left', async () => {
+    const at = (minutes: number) => new Date(T0 + minutes * MINUTE);
+    const [first, second] = await Promise.all([
+      service.grade(word('w1'), 3, at(0)),
+      service.grade(word('w1'), 3, at(11)),
+    ]);
+    expect(second.log.previousSchedule).toEqual(first.card.schedule);
+    const [, undone] = await Promise.all([
+      service.grade(word('w1'), 4, at(30)),
+      service.undo(word('w1')),
+    ]);
+    expect(undone?.schedule).toEqual(second.card.schedule);
+    expect(await count('REVIEW_LOG')).toBe(2);
+  });
+
   it('grades again after an undo as if the grade taken back had never been given', async () => {
     await service.grade(word('w1'), 3, new Date(T0));
     await service.grade(word('w1'), 4, new Date(T0 + DAY));
