@@ -19,9 +19,14 @@ export interface ShownStrength {
   source: 'service' | 'reviews';
 }
 
-/** Whether the service gave the word a strength of its own; the token road gives none (-1). */
-export function hasServiceStrength(word: Pick<LearnedWord, 'strengthBars'>): boolean {
-  return word.strengthBars >= 0;
+/**
+ * Whether the service gave the word any of its standing: bars, a proficiency or a practice time.
+ * The token road gives none and stores placeholders (-1 bars, 0 proficiency, -1 ms).
+ */
+export function hasServiceStrength(
+  word: Pick<LearnedWord, 'strengthBars' | 'strength' | 'lastPracticedMs'>,
+): boolean {
+  return word.strengthBars >= 0 || word.strength > 0 || word.lastPracticedMs > 0;
 }
 
 /** The strength the word shows; see `ShownStrength`. */
