@@ -1,8 +1,5 @@
 import type { LearnedWord } from './learned-word';
 
-/** What a word shows where it has a measure of neither kind: never reviewed in the app. */
-export const NOT_REVIEWED = '—';
-
 /**
  * The strength a word shows: the service's own where it gives one; else Lexiwell's own from the
  * learner's reviews (retrievability now, and the last review as the last practice). All three
