@@ -146,6 +146,21 @@ describe('the word list on what the token road stored', () => {
     },
   );
 
+  it('shows each word\'s place in the service\'s learned order, and a "New" chip where it says so', async () => {
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    const marks = await wordCards(page).evaluateAll((cards) =>
+      cards.map((card) => ({
+        position: card.querySelector('.learned-word-card__position')?.textContent ?? '',
+        isNew: card.querySelector('.learned-word-card__new') !== null,
+      })),
+    );
+    expect(marks.length).toBeGreaterThan(2);
+    // The list starts in the service's order; the sandbox marks every ninth word, from the second.
+    expect(marks).toEqual(
+      marks.map((_, i) => ({ position: `Learned #${i + 1}`, isNew: i % 9 === 1 })),
+    );
+  });
+
   it('offers "—" in the filter for the strength and the lesson it does not know', async () => {
     await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     await runAction(wordList(page), 'Filter');

@@ -120,6 +120,11 @@ export function learnedWordCardHeaderRows(
   ];
 }
 
+/** Where the word stands in the service's own order of learning: "Learned #12". */
+export function learnedPositionText(position: number): string {
+  return `Learned #${position.toLocaleString('en-US')}`;
+}
+
 export interface CommonLearnedWordCardProps {
   /** The word as the screen's list holds it; the card keeps no copy of its own. */
   learnedWord: LearnedWord;
@@ -248,6 +253,16 @@ export function CommonLearnedWordCard({
               />
             )}
           </div>
+          {(word.learnedPosition !== null || word.isNew) && (
+            <div className="learned-word-card__learned">
+              {word.learnedPosition !== null && (
+                <span className="learned-word-card__position">
+                  {learnedPositionText(word.learnedPosition)}
+                </span>
+              )}
+              {word.isNew && <span className="learned-word-card__new">New</span>}
+            </div>
+          )}
           <div className="learned-word-card__hints">
             {hints === null ? (
               <Loading />

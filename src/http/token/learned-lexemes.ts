@@ -11,6 +11,8 @@ export interface LearnedLexeme {
   translations: string[];
   /** The word's own recording; empty when the service names none. */
   audioUrl: string;
+  /** Whether the service marks the word as newly learned. */
+  isNew: boolean;
 }
 
 export interface LearnedLexemesPage {
@@ -35,6 +37,7 @@ function readPage(text: string): ReadPage {
     text: lexeme.text('text'),
     translations: lexeme.has('translations') ? lexeme.texts('translations') : [],
     audioUrl: lexeme.optionalText('audioURL'),
+    isNew: lexeme.optionalBoolean('isNew', false),
   }));
   const pagination = json.optionalObject('pagination');
   const next = pagination?.has('nextStartIndex') ? pagination : null;

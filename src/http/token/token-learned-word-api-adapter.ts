@@ -99,8 +99,9 @@ export class TokenLearnedWordApiAdapter extends ApiAdapter<NoParams> {
           createdAt: at,
           updatedAt: at,
           pronunciationUrl: lexeme.audioUrl,
-          learnedPosition: null,
-          isNew: false,
+          // The service lists the words in the order they were learned.
+          learnedPosition: words.length + 1,
+          isNew: lexeme.isNew,
         }),
       );
       hints.set(

@@ -145,6 +145,14 @@ describe('the road with a token', () => {
         'de',
         'en',
       );
+    // The service's learned order and its "new" mark are kept with each word, across pages.
+    expect(words.map((w) => [w.wordString, w.learnedPosition, w.isNew])).toEqual([
+      ['Kaffee', 1, false],
+      ['die Straße', 2, true],
+      ['Grüß Gott', 3, false],
+      ['Mutter', 4, false],
+      ['Vater', 5, false],
+    ]);
     expect(words.map((w) => [w.wordString, w.ttsVoiceUrls[0]])).toEqual([
       ['Kaffee', 'https://sounds.example.test/de/kaffee.mp3'],
       ['die Straße', expect.not.stringContaining('sounds.example.test') as unknown],
