@@ -35,6 +35,7 @@ const LAYERS = [
   { name: 'the advertisement policy', paths: ['admob/'] },
   { name: 'the service client', paths: ['http/'] },
   { name: 'the store', paths: ['repository/'] },
+  { name: 'the review scheduling', paths: ['review/'] },
   { name: 'security and utils', paths: ['security/', 'utils/'] },
   { name: 'the platform layer', paths: ['platform/'] },
   { name: 'the installation settings', paths: ['config/', 'flavor/'] },

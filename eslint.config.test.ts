@@ -42,7 +42,7 @@ describe('the layer rules', () => {
     ['a new loose file in src/', 'src/word-cache.ts', 'export const size = 3;\n', [LOOSE_FILE]],
     [
       'a file in a folder of src/ that no layer lists',
-      'src/review/scheduler.ts',
+      'src/stray/size.ts',
       'export const size = 3;\n',
       [UNPLACED_FOLDER],
     ],

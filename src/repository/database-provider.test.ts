@@ -24,6 +24,8 @@ const TABLES = [
   'FOLDER_ITEM',
   'LEARNED_WORD_SENTENCE',
   'TIP_AND_NOTE',
+  'REVIEW_CARD',
+  'REVIEW_LOG',
 ];
 
 describe('DatabaseProvider', () => {
@@ -31,17 +33,23 @@ describe('DatabaseProvider', () => {
     installTestStore();
   });
 
-  it('creates the twelve tables in order, version 2, with no index beyond the declared ones', async () => {
+  it('creates the twelve tables in order, then the review tables, version 3, with only the declared indexes', async () => {
     const db = await DatabaseProvider.getInstance().database;
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
     );
     expect(tables.map((t) => t.name)).toEqual(TABLES);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const indexes = await db.rawQuery(
-      "SELECT tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')",
+      "SELECT type, name, tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') ORDER BY rowid",
     );
-    expect(indexes).toEqual([{ tbl_name: 'USER' }]);
+    expect(indexes.map((i) => [i.type, i.tbl_name])).toEqual([
+      ['index', 'USER'],
+      ['index', 'REVIEW_CARD'],
+      ['index', 'REVIEW_CARD'],
+      ['index', 'REVIEW_LOG'],
+      ['trigger', 'LEARNED_WORD'],
+    ]);
     expect(db.path.endsWith('/lexiwell.db')).toBe(true);
   });
 
@@ -73,6 +81,7 @@ describe('DatabaseProvider', () => {
       'GENDER',
       'SORT_ORDER',
       'PRONUNCIATION_URL',
+      'LEARNED_POSITION',
     ]);
   });
 

@@ -1,6 +1,6 @@
-/** The database file and its schema, version 2. */
+/** The database file and its schema, version 3. */
 export const DATABASE_NAME = 'lexiwell.db';
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 /** The store's tables, as writes report them and screens name what their reads depend on. */
 export const STORE_TABLES = [
@@ -16,11 +16,83 @@ export const STORE_TABLES = [
   'FOLDER_ITEM',
   'LEARNED_WORD_SENTENCE',
   'TIP_AND_NOTE',
+  'REVIEW_CARD',
+  'REVIEW_LOG',
 ] as const;
 
 export type StoreTable = (typeof STORE_TABLES)[number];
 
-/** The creation step: every table, in this order, exactly as declared. */
+/**
+ * The learner's reviews, written only by the learner's own grading, never by a synchronisation.
+ * A card is one word of one course with its scheduling state (times in milliseconds); a log is
+ * one grade with the whole card as it stood before it, so that the grade can be taken back
+ * exactly. The reviews of a word leave the store with the word itself, in the same statement.
+ */
+const REVIEW_STATEMENTS: readonly string[] = [
+  `CREATE TABLE REVIEW_CARD (
+    ID INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    USER_ID TEXT NOT NULL,
+    FROM_LANGUAGE TEXT NOT NULL,
+    LEARNING_LANGUAGE TEXT NOT NULL,
+    WORD_ID TEXT NOT NULL,
+    DUE INTEGER NOT NULL,
+    STABILITY REAL NOT NULL,
+    DIFFICULTY REAL NOT NULL,
+    ELAPSED_DAYS REAL NOT NULL,
+    SCHEDULED_DAYS REAL NOT NULL,
+    LEARNING_STEPS INTEGER NOT NULL,
+    REPS INTEGER NOT NULL,
+    LAPSES INTEGER NOT NULL,
+    STATE INTEGER NOT NULL,
+    LAST_REVIEW INTEGER,
+    CREATED_AT INTEGER NOT NULL,
+    UPDATED_AT INTEGER NOT NULL,
+    UNIQUE (USER_ID, FROM_LANGUAGE, LEARNING_LANGUAGE, WORD_ID)
+  )`,
+  `CREATE TABLE REVIEW_LOG (
+    ID INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    CARD_ID INTEGER NOT NULL,
+    RATING INTEGER NOT NULL,
+    REVIEW INTEGER NOT NULL,
+    ELAPSED_DAYS REAL NOT NULL,
+    SCHEDULED_DAYS REAL NOT NULL,
+    PREVIOUS_DUE INTEGER NOT NULL,
+    PREVIOUS_STABILITY REAL NOT NULL,
+    PREVIOUS_DIFFICULTY REAL NOT NULL,
+    PREVIOUS_ELAPSED_DAYS REAL NOT NULL,
+    PREVIOUS_SCHEDULED_DAYS REAL NOT NULL,
+    PREVIOUS_LEARNING_STEPS INTEGER NOT NULL,
+    PREVIOUS_REPS INTEGER NOT NULL,
+    PREVIOUS_LAPSES INTEGER NOT NULL,
+    PREVIOUS_STATE INTEGER NOT NULL,
+    PREVIOUS_LAST_REVIEW INTEGER,
+    PREVIOUS_UPDATED_AT INTEGER NOT NULL,
+    CREATED_AT INTEGER NOT NULL
+  )`,
+  // The due cards of a course, soonest first.
+  'CREATE INDEX REVIEW_CARD_COURSE_DUE ON REVIEW_CARD (USER_ID, LEARNING_LANGUAGE, FROM_LANGUAGE, DUE)',
+  // The grades of a card in time order; the last one is what an undo takes back.
+  'CREATE INDEX REVIEW_LOG_CARD_REVIEW ON REVIEW_LOG (CARD_ID, REVIEW)',
+  // A word that leaves the store takes its reviews with it, unless another row still holds it.
+  `CREATE TRIGGER LEARNED_WORD_REVIEWS_LEAVE AFTER DELETE ON LEARNED_WORD
+  WHEN NOT EXISTS (
+    SELECT 1 FROM LEARNED_WORD
+    WHERE USER_ID = OLD.USER_ID AND WORD_ID = OLD.WORD_ID
+      AND LEARNING_LANGUAGE = OLD.LEARNING_LANGUAGE AND FROM_LANGUAGE = OLD.FROM_LANGUAGE
+  )
+  BEGIN
+    DELETE FROM REVIEW_LOG WHERE CARD_ID IN (
+      SELECT ID FROM REVIEW_CARD
+      WHERE USER_ID = OLD.USER_ID AND WORD_ID = OLD.WORD_ID
+        AND LEARNING_LANGUAGE = OLD.LEARNING_LANGUAGE AND FROM_LANGUAGE = OLD.FROM_LANGUAGE
+    );
+    DELETE FROM REVIEW_CARD
+    WHERE USER_ID = OLD.USER_ID AND WORD_ID = OLD.WORD_ID
+      AND LEARNING_LANGUAGE = OLD.LEARNING_LANGUAGE AND FROM_LANGUAGE = OLD.FROM_LANGUAGE;
+  END`,
+];
+
+/** The creation step: every table, in this order, exactly as declared, then the reviews' schema. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   `CREATE TABLE SUPPORTED_LANGUAGE (
     ID INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -127,7 +199,9 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
     SORT_ORDER INTEGER,
     CREATED_AT INTEGER NOT NULL,
     UPDATED_AT INTEGER NOT NULL,
-    PRONUNCIATION_URL TEXT
+    PRONUNCIATION_URL TEXT,
+    LEARNED_POSITION INTEGER,
+    IS_NEW INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE TABLE WORD_HINT (
     ID INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
@@ -209,6 +283,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
     CREATED_AT INTEGER NOT NULL,
     UPDATED_AT INTEGER NOT NULL
   )`,
+  ...REVIEW_STATEMENTS,
 ];
 
 /**
@@ -219,6 +294,13 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
 export const UPGRADE_STATEMENTS: Readonly<Record<number, readonly string[]>> = {
   // The address of a word's own recording, where the service names one.
   2: ['ALTER TABLE LEARNED_WORD ADD COLUMN PRONUNCIATION_URL TEXT'],
+  // The word's place in the service's learned order and whether the service calls it new; the
+  // learner's reviews.
+  3: [
+    'ALTER TABLE LEARNED_WORD ADD COLUMN LEARNED_POSITION INTEGER',
+    'ALTER TABLE LEARNED_WORD ADD COLUMN IS_NEW INTEGER NOT NULL DEFAULT 0',
+    ...REVIEW_STATEMENTS,
+  ],
 };
 
 /** The statements that bring a file of `oldVersion` to `newVersion`, in order. */

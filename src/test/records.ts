@@ -55,6 +55,8 @@ export function learnedWord(fields: Partial<LearnedWordFields> = {}): LearnedWor
     sortOrder: 0,
     ...stamps(),
     pronunciationUrl: '',
+    learnedPosition: null,
+    isNew: false,
     ...fields,
   });
 }

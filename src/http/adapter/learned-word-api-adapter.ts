@@ -74,6 +74,8 @@ export class LearnedWordApiAdapter extends ApiAdapter<NoParams> {
         createdAt: at,
         updatedAt: at,
         pronunciationUrl: '',
+        learnedPosition: null,
+        isNew: false,
       });
     });
     await this.learnedWordService.replaceByIds(words, await stored);

@@ -97,6 +97,8 @@ export class TokenLearnedWordApiAdapter extends ApiAdapter<NoParams> {
           createdAt: at,
           updatedAt: at,
           pronunciationUrl: lexeme.audioUrl,
+          learnedPosition: null,
+          isNew: false,
         }),
       );
       hints.set(

@@ -213,8 +213,10 @@ function toInteger(value: SqlValue | undefined): number {
 }
 
 /**
- * An older file takes the upgrade steps and the new version in one transaction, so it is either
- * wholly migrated or left as it was; a newer file is refused before anything touches it.
+ * An older file is migrated one version at a time, each step in a transaction of its own together
+ * with the version it reaches: a step that fails, or is cut off, leaves the file at the version
+ * before it, and the next open goes on from there. A newer file is refused before anything
+ * touches it.
  */
 async function migrateSchema(
   connection: SqliteConnection,
@@ -222,10 +224,12 @@ async function migrateSchema(
   version: number,
 ): Promise<void> {
   if (version > options.version) throw new SchemaTooNewError(version, options.version);
-  const upgrade = new CollectingBatch(async () => undefined);
-  options.onUpgrade?.(upgrade, version, options.version);
-  const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;
-  await connection.runInTransaction([...upgrade.statements, { sql: setVersion, args: [] }]);
+  for (let step = version + 1; step <= options.version; step += 1) {
+    const upgrade = new CollectingBatch(async () => undefined);
+    options.onUpgrade?.(upgrade, step - 1, step);
+    const setVersion = `PRAGMA user_version = ${Math.trunc(step)}`;
+    await connection.runInTransaction([...upgrade.statements, { sql: setVersion, args: [] }]);
+  }
 }
 
 /**

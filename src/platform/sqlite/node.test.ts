@@ -79,6 +79,46 @@ describe('the Node SQLite engine', () => {
     ]);
   });
 
+  it('migrates one version at a time: a failing later step keeps the steps before it', async () => {
+    const engine = new NodeSqliteEngine();
+    const dir = await engine.getDatabasesPath();
+    await (await open(engine)).insert('BASE', { NAME: 'kept', N: 2 });
+    const steps: number[][] = [];
+    const reopen = (failAt: number | null) =>
+      new NodeSqliteEngine({ databasesPath: dir }).openDatabase(`${dir}/contract.db`, {
+        version: CONTRACT_VERSION + 2,
+        onCreate: contractCreate,
+        onUpgrade: (b, from, to) => {
+          steps.push([from, to]);
+          b.execute(`ALTER TABLE BASE ADD COLUMN STEP_${to} TEXT`);
+          if (to === failAt) b.execute('ALTER TABLE MISSING ADD COLUMN X TEXT');
+        },
+      });
+    await expect(reopen(CONTRACT_VERSION + 2)).rejects.toThrow(/MISSING/);
+    const halfway = await new NodeSqliteEngine({ databasesPath: dir }).openDatabase(
+      `${dir}/contract.db`,
+      { version: CONTRACT_VERSION + 1, onCreate: contractCreate },
+    );
+    expect(await halfway.rawQuery('PRAGMA user_version')).toEqual([
+      { user_version: CONTRACT_VERSION + 1 },
+    ]);
+    const added = await halfway.rawQuery(
+      "SELECT name FROM pragma_table_info('BASE') WHERE name LIKE 'STEP_%'",
+    );
+    expect(added).toEqual([{ name: `STEP_${CONTRACT_VERSION + 1}` }]);
+
+    steps.length = 0;
+    const migrated = await reopen(null);
+    expect(steps).toEqual([[CONTRACT_VERSION + 1, CONTRACT_VERSION + 2]]);
+    expect(await migrated.rawQuery('PRAGMA user_version')).toEqual([
+      { user_version: CONTRACT_VERSION + 2 },
+    ]);
+    expect(await migrated.query('BASE', { columns: ['NAME'], orderBy: 'ID' })).toEqual([
+      { NAME: 'seed' },
+      { NAME: 'kept' },
+    ]);
+  });
+
   it.each([
     ['made with 64 KiB pages, as a new file is', 65536],
     ['made with 4 KiB pages, as files were before', 4096],

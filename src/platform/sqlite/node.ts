@@ -51,6 +51,17 @@ export class NodeSqliteEngine implements SqliteEngine {
     sqlite3.capi.sqlite3_js_posix_create_file(fileNameOf(path), bytes);
   }
 
+  /** The whole database file at the path, as a copy for another device would leave. */
+  async exportFile(path: string): Promise<Uint8Array> {
+    const sqlite3 = await loadEngine();
+    const db = new sqlite3.oo1.DB(fileNameOf(path), 'r');
+    try {
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  }
+
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const sqlite3 = await loadEngine();
     const fileName = fileNameOf(path);

@@ -104,8 +104,9 @@ export interface OpenDatabaseOptions {
    */
   onCreate(batch: SqliteBatch): void;
   /**
-   * Collects the statements that bring a file of an older version up to `version`. They commit in
-   * one transaction together with the new version, so a file is never left half migrated.
+   * Collects the statements of one step, from `oldVersion` to `newVersion` = `oldVersion` + 1; it
+   * is called once per step from the file's version up to `version`. Each step commits in one
+   * transaction together with the version it reaches, so a file is never left half migrated.
    */
   onUpgrade?(batch: SqliteBatch, oldVersion: number, newVersion: number): void;
 }

@@ -1,6 +1,17 @@
 import { column, recordTable, type FieldsOf } from './record-table';
-import { flag, integer, optionalText, real, text, time, type Row } from './row';
+import {
+  bit,
+  flag,
+  integer,
+  optionalInteger,
+  optionalText,
+  real,
+  text,
+  time,
+  type Row,
+} from './row';
 import { storedRecord, type RecordOptions } from './stored-record';
+import type { OwnStrength } from '../../review/own-strength';
 import { TipAndNote } from './tip-and-note';
 
 const LEARNED_WORD = recordTable({
@@ -31,6 +42,10 @@ const LEARNED_WORD = recordTable({
   updatedAt: column('UPDATED_AT', time),
   /** The word's own recording, where the service names one; else the voice service's is used. */
   pronunciationUrl: column('PRONUNCIATION_URL', optionalText),
+  /** The word's place in the service's learned order; null where the service does not say. */
+  learnedPosition: column('LEARNED_POSITION', optionalInteger),
+  /** Whether the service counts the word as newly learned. */
+  isNew: column('IS_NEW', bit),
 });
 
 export type LearnedWordFields = FieldsOf<typeof LEARNED_WORD>;
@@ -45,6 +60,12 @@ export class LearnedWord extends storedRecord(LEARNED_WORD) {
   ttsVoiceUrls: string[] = [];
   /** The lesson tip of the word's skill, joined on every read; never stored. */
   tipAndNote: TipAndNote | undefined;
+  /**
+   * Lexiwell's own strength from the learner's reviews, added on every read of a word the
+   * service gives no strength for; undefined where the service gives one. Never stored. What a
+   * word shows either way: `shownStrength` (learned-word-strength.ts).
+   */
+  ownStrength: OwnStrength | undefined;
 
   constructor(fields: LearnedWordFields, options: LearnedWordOptions = {}) {
     super(fields, options);

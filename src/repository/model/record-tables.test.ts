@@ -15,6 +15,8 @@ import { LearnedWord } from './learned-word';
 import { User } from './user';
 import { VoiceConfiguration } from './voice-configuration';
 import { WordHint } from './word-hint';
+import { ReviewCard, ReviewLog } from './review-card';
+import { CardState } from '../../review/card-schedule';
 
 /** Distinct points in time, none of them the clock's now that empty records take. */
 const at = (minutes: number) => new Date(T0 - minutes * 60_000);
@@ -112,6 +114,8 @@ const CASES: RecordCase[] = [
             deleted: true,
             sortOrder: 12,
             pronunciationUrl: 'https://sounds.example/es/ser.mp3',
+            learnedPosition: 7,
+            isNew: true,
             createdAt: at(1),
             updatedAt: at(2),
           }),
@@ -198,6 +202,53 @@ const CASES: RecordCase[] = [
         deleted: true,
         createdAt: at(1),
         updatedAt: at(2),
+      }),
+  },
+  {
+    table: 'REVIEW_CARD',
+    model: ReviewCard,
+    sample: () =>
+      new ReviewCard({
+        userId: 'u1',
+        fromLanguage: 'en',
+        learningLanguage: 'es',
+        wordId: 'w1',
+        due: at(3),
+        stability: 3.17,
+        difficulty: 5.28,
+        elapsedDays: 2,
+        scheduledDays: 4,
+        learningSteps: 1,
+        reps: 5,
+        lapses: 1,
+        state: CardState.Relearning,
+        lastReview: at(4),
+        createdAt: at(1),
+        updatedAt: at(2),
+      }),
+  },
+  {
+    table: 'REVIEW_LOG',
+    model: ReviewLog,
+    sample: () =>
+      new ReviewLog({
+        cardId: 3,
+        rating: 4,
+        review: at(5),
+        elapsedDays: 2,
+        scheduledDays: 6,
+        previousDue: at(3),
+        previousStability: 3.17,
+        previousDifficulty: 5.28,
+        previousElapsedDays: 1,
+        previousScheduledDays: 4,
+        previousLearningSteps: 1,
+        previousReps: 5,
+        previousLapses: 1,
+        previousState: CardState.Review,
+        previousLastReview: at(4),
+        previousUpdatedAt: at(6),
+        createdAt: at(1),
       }),
   },
 ];

@@ -35,7 +35,7 @@ describe('record conventions', () => {
     const word = learnedWord({ bookmarked: true, createdAt: new Date(T0 + 5) });
     const row = { ID: 4, ...word.toMap(), TAN_ID: null };
     expect(row).toMatchObject({ BOOKMARKED: 'T', COMPLETED: 'F', CREATED_AT: T0 + 5 });
-    expect(Object.keys(word.toMap())).toHaveLength(26);
+    expect(Object.keys(word.toMap())).toHaveLength(28);
     // No recording of its own is stored as NULL and read back as the empty text.
     expect(row).toMatchObject({ PRONUNCIATION_URL: null });
     const back = LearnedWord.fromMap(row);

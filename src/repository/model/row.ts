@@ -71,6 +71,25 @@ export const optionalText: Codec<string> = codec(
   () => '',
 );
 
+/** An integer that may be unknown: NULL reads as null, and null is stored as NULL. */
+export const optionalInteger: Codec<number | null> = codec(
+  (row, column) => {
+    const value = row[column];
+    if (value === null || value === undefined) return null;
+    if (!isInteger(value)) throw new RowTypeError(column, 'an integer or NULL', value);
+    return value;
+  },
+  (value) => value,
+  () => null,
+);
+
+/** A flag kept as the integer 1 or 0, as a column with a numeric default declares it. */
+export const bit: Codec<boolean> = codec(
+  (row, column) => row[column] === 1,
+  (value) => (value ? 1 : 0),
+  () => false,
+);
+
 export function flagText(value: boolean): 'T' | 'F' {
   return value ? 'T' : 'F';
 }
@@ -96,6 +115,13 @@ export const time: Codec<Date> = codec(
   },
   millis,
   (at) => at,
+);
+
+/** A point in time that may be absent: NULL reads as null, and null is stored as NULL. */
+export const optionalTime: Codec<Date | null> = codec(
+  (row, column) => (row[column] === null || row[column] === undefined ? null : time(row, column)),
+  (value) => (value === null ? null : millis(value)),
+  () => null,
 );
 
 /** An enumeration stored as its integer code; an unknown code reads as the lookup's fallback. */

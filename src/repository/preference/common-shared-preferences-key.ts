@@ -26,6 +26,10 @@ export const CommonSharedPreferencesKey = preferenceKeys({
   passcode: { key: 'passcode', type: null },
   applyDarkTheme: { key: 'apply_dark_theme', type: 'bool' },
   datetimeLastShowedAppReview: { key: 'datetime_last_showed_app_review', type: 'int' },
+  // The review's settings; see review-settings.ts for their defaults and bounds.
+  reviewDesiredRetention: { key: 'review_desired_retention', type: 'double' },
+  reviewCardsPerSession: { key: 'review_cards_per_session', type: 'int' },
+  reviewNewWordsPerDay: { key: 'review_new_words_per_day', type: 'int' },
 });
 
 /** A member of `CommonSharedPreferencesKey`, of the given value type. */
