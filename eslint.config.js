@@ -33,6 +33,7 @@ const LAYERS = [
   { name: 'the app shell', paths: ['app/'] },
   { name: 'the screens', paths: ['view/', 'component/', 'provider/', 'theme/'] },
   { name: 'the advertisement policy', paths: ['admob/'] },
+  { name: 'backup and restore', paths: ['backup/'] },
   { name: 'the service client', paths: ['http/'] },
   { name: 'the store', paths: ['repository/'] },
   { name: 'the review scheduling', paths: ['review/'] },

@@ -5,11 +5,13 @@ import { runFolderBench } from './folder-bench';
 import { runFirstLoadBench } from './first-load-bench';
 import { runOfflineStartBench } from './offline-start-bench';
 import { runReviewBench } from './review-bench';
+import { runBackupBench } from './backup-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
 benchmarks.push(runReviewBench);
+benchmarks.push(runBackupBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);

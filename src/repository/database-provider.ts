@@ -2,13 +2,8 @@ import { platform } from '../platform/platform';
 import { touchesAny } from '../platform/sqlite/changed-tables';
 import type { ChangedTables, SqliteDatabase } from '../platform/sqlite/types';
 import { resetServices } from './service-registry';
-import {
-  CREATE_TABLE_STATEMENTS,
-  DATABASE_NAME,
-  DATABASE_VERSION,
-  upgradeStatements,
-  type StoreTable,
-} from './schema';
+import { DATABASE_NAME, type StoreTable } from './schema';
+import { storeOpenOptions } from './store-open-options';
 
 export type { StoreTable } from './schema';
 
@@ -69,14 +64,6 @@ export class DatabaseProvider {
     const sqlite = platform('sqlite');
     const directory = await sqlite.getDatabasesPath();
     const path = `${directory}${sqlite.pathSeparator}${DATABASE_NAME}`;
-    return sqlite.openDatabase(path, {
-      version: DATABASE_VERSION,
-      onCreate: (batch) => {
-        for (const statement of CREATE_TABLE_STATEMENTS) batch.execute(statement);
-      },
-      onUpgrade: (batch, oldVersion, newVersion) => {
-        for (const statement of upgradeStatements(oldVersion, newVersion)) batch.execute(statement);
-      },
-    });
+    return sqlite.openDatabase(path, storeOpenOptions());
   }
 }
