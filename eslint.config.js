@@ -34,6 +34,7 @@ const LAYERS = [
   { name: 'the screens', paths: ['view/', 'component/', 'provider/', 'theme/'] },
   { name: 'the advertisement policy', paths: ['admob/'] },
   { name: 'the service client', paths: ['http/'] },
+  { name: 'the exports', paths: ['export/'] },
   { name: 'the store', paths: ['repository/'] },
   { name: 'the review scheduling', paths: ['review/'] },
   { name: 'security and utils', paths: ['security/', 'utils/'] },

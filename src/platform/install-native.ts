@@ -18,6 +18,7 @@ import { nativeClipboard } from './clipboard/native';
 import { nativeShareSheet } from './share/native';
 import { nativeEmailComposer } from './email-composer/native';
 import { nativeServiceSignInView } from './service-sign-in/native';
+import { nativeFileSaver } from './file-saver/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -41,5 +42,6 @@ export function installNativePlatform(): void {
     share: nativeShareSheet,
     emailComposer: nativeEmailComposer,
     serviceSignIn: nativeServiceSignInView,
+    fileSaver: nativeFileSaver,
   });
 }

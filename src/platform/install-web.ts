@@ -20,6 +20,7 @@ import { webClipboard } from './clipboard/web';
 import { createWebShareSheet } from './share/web';
 import { webEmailComposer } from './email-composer/web';
 import { webServiceSignInView } from './service-sign-in/web';
+import { webFileSaver } from './file-saver/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
@@ -53,5 +54,6 @@ export function installWebPlatform(): void {
     share: createWebShareSheet(webClipboard),
     emailComposer: webEmailComposer,
     serviceSignIn: webServiceSignInView,
+    fileSaver: webFileSaver,
   });
 }

@@ -17,6 +17,7 @@ import type { SystemClipboard } from './clipboard/types';
 import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
+import type { FileSaver } from './file-saver/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -39,6 +40,7 @@ export interface Platform {
   share: ShareSheet;
   emailComposer: EmailComposer;
   serviceSignIn: ServiceSignInView;
+  fileSaver: FileSaver;
 }
 
 export type FacilityName = keyof Platform;

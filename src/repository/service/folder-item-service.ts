@@ -1,3 +1,4 @@
+import { forEachRow } from '../../platform/sqlite/row-set';
 import { FolderItemRepository } from '../folder-item-repository';
 import { FolderItem } from '../model/folder-item';
 import { serviceSingleton } from '../service-registry';
@@ -36,6 +37,33 @@ export class FolderItemService extends FolderItemRepository {
       item.learnedWord = words.get(item.wordId) ?? item.learnedWord;
     }
     return items;
+  }
+
+  /**
+   * The names of the folders each word of the course sits in, by word id, in the folders' own
+   * order; folders and items in the trash left out.
+   */
+  async findFolderNamesByWordId(
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<Map<string, string[]>> {
+    const db = await this.database;
+    const rows = await db.rawQueryRowSet(
+      'SELECT I.WORD_ID, F.NAME FROM FOLDER_ITEM I INNER JOIN FOLDER F ON F.ID = I.FOLDER_ID ' +
+        'WHERE F.USER_ID = ? AND F.FROM_LANGUAGE = ? AND F.LEARNING_LANGUAGE = ? ' +
+        "AND F.DELETED <> 'T' AND I.DELETED <> 'T' ORDER BY F.SORT_ORDER, F.ID",
+      [userId, fromLanguage, learningLanguage],
+    );
+    const names = new Map<string, string[]>();
+    forEachRow(rows, (row) => {
+      const wordId = String(row.WORD_ID);
+      const list = names.get(wordId) ?? [];
+      const name = String(row.NAME);
+      if (!list.includes(name)) list.push(name);
+      names.set(wordId, list);
+    });
+    return names;
   }
 
   async findById(id: number): Promise<FolderItem> {

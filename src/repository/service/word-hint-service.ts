@@ -161,6 +161,28 @@ export class WordHintService extends WordHintRepository {
     return byWordId;
   }
 
+  /** The hint texts of every word of the user's course, by word id, each word's in order. */
+  async findHintTextsByWordId(
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<Map<string, string[]>> {
+    const db = await this.database;
+    const rows = await db.rawQueryRowSet(
+      `SELECT WORD_ID, HINT FROM ${TABLE} WHERE USER_ID = ? AND FROM_LANGUAGE = ? ` +
+        'AND LEARNING_LANGUAGE = ? ORDER BY WORD_ID, SORT_ORDER, ID',
+      [userId, fromLanguage, learningLanguage],
+    );
+    const hints = new Map<string, string[]>();
+    forEachRow(rows, (row) => {
+      const wordId = String(row.WORD_ID);
+      const list = hints.get(wordId) ?? [];
+      list.push(String(row.HINT));
+      hints.set(wordId, list);
+    });
+    return hints;
+  }
+
   async deleteByWordIdAndUserId(wordId: string, userId: string): Promise<void> {
     const db = await this.database;
     await db.delete(TABLE, 'WORD_ID = ? AND USER_ID = ?', [wordId, userId]);
