@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { setUpE2E, setUpPageEachTest } from './harness';
-import { openSignedIn, openWordListTab, runAction, wordCards, wordList } from './screens';
+import {
+  openHomeTab,
+  openSignedIn,
+  openWordListTab,
+  runAction,
+  SHOWN_PAGE,
+  wordCards,
+  wordList,
+} from './screens';
 
 // The word list's export, in Chromium against the sandbox answering as the service does today.
 
@@ -33,8 +41,16 @@ function titleOf([word, normalized]: string[]): string {
     : word;
 }
 
+const itemsPage = () => page.locator('.page-stack__page .folder-items-view');
+
+function parseCsv(bytes: Buffer): string[][] {
+  const { data, errors } = Papa.parse<string[]>(bytes.toString('utf8'), { skipEmptyLines: true });
+  expect(errors).toEqual([]);
+  return data;
+}
+
+/** Chooses the format in the open export dialog and gives the file it downloads. */
 async function exportAs(format: string): Promise<{ name: string; bytes: Buffer }> {
-  await runAction(wordList(page), 'Export Words');
   const dialog = page.getByRole('dialog', { name: 'Export Words' });
   await dialog.getByRole('radio', { name: format, exact: true }).click();
   const download = page.waitForEvent('download');
@@ -61,14 +77,11 @@ describe('Export Words', () => {
     const onScreen = await shownTitles();
     expect(onScreen).toContain('hola');
 
+    await runAction(wordList(page), 'Export Words');
     const { name, bytes } = await exportAs('CSV');
 
     expect(name).toMatch(/^lexiwell-words-es-\d{8}\.csv$/);
-    const { data, errors } = Papa.parse<string[]>(bytes.toString('utf8'), {
-      skipEmptyLines: true,
-    });
-    expect(errors).toEqual([]);
-    const [header, ...rows] = data;
+    const [header, ...rows] = parseCsv(bytes);
     expect(header.slice(0, 3)).toEqual(['word', 'normalized_word', 'translations']);
     expect(rows.map(titleOf)).toEqual(onScreen);
     const hola = rows.find(([word]) => word === 'hola');
@@ -76,5 +89,40 @@ describe('Export Words', () => {
     expect(hola?.[9]).toBe('en → es');
     expect(rows.every((row) => row[6] === 'true')).toBe(true);
     await page.getByText(`${rows.length} words exported`).waitFor();
+  });
+
+  it("writes a folder's words in the folder's order, the folder among each word's folders", async () => {
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    const firstThree = (await shownTitles()).slice(0, 3);
+    await openHomeTab(page, 'Folders');
+    const folders = page.locator(`${SHOWN_PAGE} .folder-view`);
+    await folders.getByRole('button', { name: 'Add New Folder' }).click();
+    const create = page.getByRole('dialog', { name: 'Create New Word Folder' });
+    await create.locator('ion-input input').fill('Greetings');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await create.waitFor({ state: 'detached' });
+    await openHomeTab(page, 'Learned Words');
+    // Stored last word first: the folder's order is the list's turned round.
+    for (const n of [2, 1, 0]) {
+      await wordCards(page)
+        .nth(n)
+        .getByRole('button', { name: 'Store In Folder', exact: true })
+        .click();
+      const select = page.getByRole('dialog', { name: 'Select Folder', exact: true });
+      const tile = select.getByRole('checkbox', { name: /^Greetings/ });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-checked')).toBe('true');
+      await select.getByRole('button', { name: 'Add' }).click();
+      await select.waitFor({ state: 'detached' });
+    }
+    await openHomeTab(page, 'Folders');
+    await folders.locator('.folder-card[data-folder-name="Greetings"] .folder-card__name').click();
+    await expect.poll(() => itemsPage().getAttribute('data-state')).toBe('ready');
+    await itemsPage().getByRole('button', { name: 'Export Words', exact: true }).click();
+    const { bytes } = await exportAs('CSV');
+
+    const rows = parseCsv(bytes).slice(1);
+    expect(rows.map(titleOf)).toEqual([...firstThree].reverse());
+    expect(rows.map((row) => row[8])).toEqual(['Greetings', 'Greetings', 'Greetings']);
   });
 });
