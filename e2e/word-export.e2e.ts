@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
+import { unzipSync } from 'fflate';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { NodeSqliteEngine } from '../src/platform/sqlite/node';
+import type { SqlRow } from '../src/platform/sqlite/types';
 import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   openHomeTab,
@@ -34,6 +37,17 @@ function shownTitles(): Promise<string[]> {
   );
 }
 
+/** Bookmarks the first cards of the list, then opens the tab of bookmarked words. */
+async function bookmarkFirstThenShow(count: number): Promise<void> {
+  const cards = wordCards(page);
+  for (let n = 0; n < count; n++) {
+    await cards.nth(n).getByRole('button', { name: 'Add Bookmark', exact: true }).click();
+    await cards.nth(n).getByRole('button', { name: 'Remove Bookmark', exact: true }).waitFor();
+  }
+  await openWordListTab(page, 'Bookmarked');
+  await expect.poll(async () => (await shownTitles()).length).toBe(count);
+}
+
 /** A card's title from an exported row, as the card writes it. */
 function titleOf([word, normalized]: string[]): string {
   return normalized !== '' && !normalized.endsWith(' ') && normalized !== word
@@ -60,17 +74,21 @@ async function exportAs(format: string): Promise<{ name: string; bytes: Buffer }
   return { name: file.suggestedFilename(), bytes: await readFile(path) };
 }
 
+/** The package's files, and a query of its collection read with the Node engine. */
+async function openPackage(bytes: Buffer) {
+  const files = unzipSync(new Uint8Array(bytes));
+  const engine = new NodeSqliteEngine();
+  const path = `${await engine.getDatabasesPath()}/collection.anki2`;
+  await engine.placeFile(path, files['collection.anki2']);
+  const db = await engine.openDatabase(path, { version: 1, onCreate: () => undefined });
+  return { files, query: (sql: string): Promise<SqlRow[]> => db.rawQuery(sql) };
+}
+
 describe('Export Words', () => {
   it('writes exactly the searched cards of a tab on screen to CSV, in order, text intact', async () => {
     await openSignedIn(page, e2e, { as: { token: pastedToken() } });
     // The service today gives no part of speech or lesson to filter by: the tab narrows instead.
-    const cards = wordCards(page);
-    for (let n = 0; n < 6; n++) {
-      await cards.nth(n).getByRole('button', { name: 'Add Bookmark', exact: true }).click();
-      await cards.nth(n).getByRole('button', { name: 'Remove Bookmark', exact: true }).waitFor();
-    }
-    await openWordListTab(page, 'Bookmarked');
-    await expect.poll(async () => (await shownTitles()).length).toBe(6);
+    await bookmarkFirstThenShow(6);
     await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
     await wordList(page).getByPlaceholder('Search Word').fill('o');
     await expect.poll(async () => (await shownTitles()).length).toBeLessThan(6);
@@ -124,5 +142,44 @@ describe('Export Words', () => {
     const rows = parseCsv(bytes).slice(1);
     expect(rows.map(titleOf)).toEqual([...firstThree].reverse());
     expect(rows.map((row) => row[8])).toEqual(['Greetings', 'Greetings', 'Greetings']);
+  });
+
+  it('writes the shown words as a deck package, the same note ids in a second export', async () => {
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    await bookmarkFirstThenShow(4);
+    const onScreen = await shownTitles();
+
+    await runAction(wordList(page), 'Export Words');
+    const first = await exportAs('Anki Deck');
+    expect(first.name).toMatch(/^lexiwell-words-es-\d{8}\.apkg$/);
+    const { files, query } = await openPackage(first.bytes);
+    expect(Object.keys(files).sort()).toEqual(['collection.anki2', 'media']);
+    const notes = await query('SELECT guid, flds, tags FROM notes ORDER BY id');
+    const fields = notes.map((note) => String(note.flds).split('\x1f'));
+    expect(fields.map(([word]) => word)).toEqual(
+      onScreen.map((title) => title.replace(/ \(.*\)$/, '')),
+    );
+    const hola = fields.find(([word]) => word === 'hola');
+    expect(hola?.slice(1, 4)).toEqual([
+      'hi, "there"\tyou<br>next line<br>and 😀 שלום; hello',
+      '',
+      'en → es',
+    ]);
+    expect(notes.every((note) => String(note.tags).includes(' bookmarked '))).toBe(true);
+    const [col] = await query('SELECT models, decks FROM col');
+    const decks = Object.values(JSON.parse(String(col.decks)) as Record<string, { name: string }>);
+    expect(decks.map((deck) => deck.name)).toContain('Lexiwell::Spanish');
+    const models = Object.values(
+      JSON.parse(String(col.models)) as Record<string, { name: string }>,
+    );
+    expect(models.map((model) => model.name)).toEqual(['Lexiwell Word']);
+    const [{ count }] = await query('SELECT COUNT(*) AS count FROM cards');
+    expect(count).toBe(notes.length);
+
+    await runAction(wordList(page), 'Export Words');
+    const second = await openPackage((await exportAs('Anki Deck')).bytes);
+    expect(await second.query('SELECT guid FROM notes ORDER BY id')).toEqual(
+      notes.map(({ guid }) => ({ guid })),
+    );
   });
 });

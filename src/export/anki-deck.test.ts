@@ -111,13 +111,13 @@ describe('the deck package', () => {
     );
     expect(again).toEqual(first);
     const ids = new Set([
-      await ankiGuid({ fromLanguage: 'en', learningLanguage: 'es' }, 'w1'),
-      await ankiGuid({ fromLanguage: 'en', learningLanguage: 'es' }, 'w2'),
-      await ankiGuid({ fromLanguage: 'en', learningLanguage: 'fr' }, 'w1'),
-      await ankiGuid({ fromLanguage: 'de', learningLanguage: 'es' }, 'w1'),
+      ankiGuid({ fromLanguage: 'en', learningLanguage: 'es' }, 'w1'),
+      ankiGuid({ fromLanguage: 'en', learningLanguage: 'es' }, 'w2'),
+      ankiGuid({ fromLanguage: 'en', learningLanguage: 'fr' }, 'w1'),
+      ankiGuid({ fromLanguage: 'de', learningLanguage: 'es' }, 'w1'),
     ]);
     expect(ids.size).toBe(4);
-    expect(first[0].guid).toBe(await ankiGuid(words[0], 'w1'));
+    expect(first[0].guid).toBe(ankiGuid(words[0], 'w1'));
   });
 
   it('zips the collection, the media map and the numbered media files', () => {

@@ -2,6 +2,8 @@ import Papa from 'papaparse';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { RecordingFileSaver } from '../platform/file-saver/node';
+import { nodeScratchDatabase, NodeSqliteEngine } from '../platform/sqlite/node';
+import { unzipSync } from 'fflate';
 import { Folder } from '../repository/model/folder';
 import { FolderItem } from '../repository/model/folder-item';
 import { FolderItemService } from '../repository/service/folder-item-service';
@@ -100,7 +102,7 @@ describe('exportWords from the store', () => {
   beforeEach(() => {
     installTestStore();
     saver = new RecordingFileSaver();
-    installPlatform({ fileSaver: saver });
+    installPlatform({ fileSaver: saver, scratchDatabase: nodeScratchDatabase });
   });
 
   const course = { userId: 'u1', fromLanguage: 'en', learningLanguage: 'es' };
@@ -155,5 +157,25 @@ describe('exportWords from the store', () => {
     ]);
     expect(rows[0][11]).toBe('1');
     expect(rows[1].slice(10)).toEqual(['', '', '']);
+  });
+
+  it('writes a deck package of the words, its collection made by the engine', async () => {
+    const words = [
+      learnedWord({ wordId: 'w2', wordString: 'adiós' }),
+      learnedWord({ wordId: 'w1', wordString: 'hola' }),
+    ];
+    const result = await exportWords(words, course, 'apkg');
+    expect(result.fileName).toBe(exportFileName('es', new Date(T0), 'apkg'));
+    const files = unzipSync(saver.saved[0].content as Uint8Array);
+    const engine = new NodeSqliteEngine();
+    const path = `${await engine.getDatabasesPath()}/c.anki2`;
+    await engine.placeFile(path, files['collection.anki2']);
+    const db = await engine.openDatabase(path, { version: 1, onCreate: () => undefined });
+    const notes = await db.rawQuery('SELECT sfld FROM notes ORDER BY id');
+    expect(notes.map((note) => note.sfld)).toEqual(['adiós', 'hola']);
+    const [col] = await db.rawQuery('SELECT decks FROM col');
+    expect(
+      Object.values(JSON.parse(String(col.decks))).map((d) => (d as { name: string }).name),
+    ).toContain('Lexiwell::Spanish');
   });
 });

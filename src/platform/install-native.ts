@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { createNativeAdsSdk } from './ads/native';
@@ -42,6 +43,7 @@ export function installNativePlatform(): void {
     share: nativeShareSheet,
     emailComposer: nativeEmailComposer,
     serviceSignIn: nativeServiceSignInView,
+    scratchDatabase: workerScratchDatabase,
     fileSaver: nativeFileSaver,
   });
 }

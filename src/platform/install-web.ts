@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { StandInAdsSdk } from './ads/web';
@@ -54,6 +55,7 @@ export function installWebPlatform(): void {
     share: createWebShareSheet(webClipboard),
     emailComposer: webEmailComposer,
     serviceSignIn: webServiceSignInView,
+    scratchDatabase: workerScratchDatabase,
     fileSaver: webFileSaver,
   });
 }

@@ -18,6 +18,7 @@ import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
 import type { FileSaver } from './file-saver/types';
+import type { ScratchDatabase } from './sqlite/scratch-file';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   emailComposer: EmailComposer;
   serviceSignIn: ServiceSignInView;
   fileSaver: FileSaver;
+  scratchDatabase: ScratchDatabase;
 }
 
 export type FacilityName = keyof Platform;

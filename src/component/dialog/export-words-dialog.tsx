@@ -8,7 +8,10 @@ import './select-method-dialog.css';
 
 export const EXPORT_WORDS_TITLE = 'Export Words';
 
-const FORMAT_CHOICES: readonly RadioChoice<ExportFormat>[] = [{ label: 'CSV', value: 'csv' }];
+const FORMAT_CHOICES: readonly RadioChoice<ExportFormat>[] = [
+  { label: 'CSV', value: 'csv' },
+  { label: 'Anki Deck', value: 'apkg' },
+];
 
 function ExportWordsCard({
   dialog,

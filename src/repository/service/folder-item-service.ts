@@ -1,8 +1,7 @@
-import { forEachRow } from '../../platform/sqlite/row-set';
 import { FolderItemRepository } from '../folder-item-repository';
 import { FolderItem } from '../model/folder-item';
 import { serviceSingleton } from '../service-registry';
-import { countRows, nextSortOrder } from '../sql';
+import { countRows, groupTexts, nextSortOrder } from '../sql';
 import { LearnedWordService } from './learned-word-service';
 
 const TABLE = 'FOLDER_ITEM';
@@ -55,14 +54,9 @@ export class FolderItemService extends FolderItemRepository {
         "AND F.DELETED <> 'T' AND I.DELETED <> 'T' ORDER BY F.SORT_ORDER, F.ID",
       [userId, fromLanguage, learningLanguage],
     );
-    const names = new Map<string, string[]>();
-    forEachRow(rows, (row) => {
-      const wordId = String(row.WORD_ID);
-      const list = names.get(wordId) ?? [];
-      const name = String(row.NAME);
-      if (!list.includes(name)) list.push(name);
-      names.set(wordId, list);
-    });
+    // A word may sit in a word folder and a playlist of the same name: named once.
+    const names = groupTexts(rows, 'WORD_ID', 'NAME');
+    for (const [wordId, list] of names) names.set(wordId, [...new Set(list)]);
     return names;
   }
 

@@ -2,6 +2,7 @@ import { forEachRow } from '../../platform/sqlite/row-set';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { WordHint } from '../model/word-hint';
 import { serviceSingleton } from '../service-registry';
+import { groupTexts } from '../sql';
 import { WordHintRepository } from '../word-hint-repository';
 
 const TABLE = 'WORD_HINT';
@@ -173,14 +174,7 @@ export class WordHintService extends WordHintRepository {
         'AND LEARNING_LANGUAGE = ? ORDER BY WORD_ID, SORT_ORDER, ID',
       [userId, fromLanguage, learningLanguage],
     );
-    const hints = new Map<string, string[]>();
-    forEachRow(rows, (row) => {
-      const wordId = String(row.WORD_ID);
-      const list = hints.get(wordId) ?? [];
-      list.push(String(row.HINT));
-      hints.set(wordId, list);
-    });
-    return hints;
+    return groupTexts(rows, 'WORD_ID', 'HINT');
   }
 
   async deleteByWordIdAndUserId(wordId: string, userId: string): Promise<void> {
