@@ -35,6 +35,7 @@ const LAYERS = [
   { name: 'the advertisement policy', paths: ['admob/'] },
   { name: 'backup and restore', paths: ['backup/'] },
   { name: 'the service client', paths: ['http/'] },
+  { name: 'the exports', paths: ['export/'] },
   { name: 'the store', paths: ['repository/'] },
   { name: 'the review scheduling', paths: ['review/'] },
   { name: 'security and utils', paths: ['security/', 'utils/'] },

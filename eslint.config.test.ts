@@ -25,7 +25,7 @@ const UNPLACED_FOLDER =
   'This folder of src/ is in no layer: place the file in a layer, or add its folder to LAYERS in eslint.config.js.';
 const CONTROL_TO_SCREEN = 'src/component/ must not import src/view/.';
 const STORE_UPWARDS =
-  'src/repository/ is part of the store: it imports only from the layers below, not from the app shell, the screens, the advertisement policy, backup and restore or the service client.';
+  'src/repository/ is part of the store: it imports only from the layers below, not from the app shell, the screens, the advertisement policy, backup and restore, the service client or the exports.';
 const SERVER_OUTSIDE_TABLE =
   'server/ imports from src/ only what SERVER_IMPORTS lists in eslint.config.js.';
 const SERVER_TEST_OUTSIDE_TABLE =

@@ -6,12 +6,14 @@ import { runFirstLoadBench } from './first-load-bench';
 import { runOfflineStartBench } from './offline-start-bench';
 import { runReviewBench } from './review-bench';
 import { runBackupBench } from './backup-bench';
+import { runExportBench } from './export-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
 benchmarks.push(runReviewBench);
 benchmarks.push(runBackupBench);
+benchmarks.push(runExportBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);

@@ -57,6 +57,22 @@ export function courseLexemes(
   fromLanguage: string,
   baseUrl: string,
 ): LearnedLexeme[] {
+  const lexemes = ownCourseLexemes(learner, learningLanguage, fromLanguage, baseUrl);
+  const replaced = learner.translations.get(pairKey(learningLanguage, fromLanguage));
+  if (replaced === undefined) return lexemes;
+  return lexemes.map((lexeme) =>
+    Object.hasOwn(replaced, lexeme.text)
+      ? { ...lexeme, translations: replaced[lexeme.text] }
+      : lexeme,
+  );
+}
+
+function ownCourseLexemes(
+  learner: Learner,
+  learningLanguage: string,
+  fromLanguage: string,
+  baseUrl: string,
+): LearnedLexeme[] {
   const lexeme = (text: string, translations: string[], index: number): LearnedLexeme => ({
     text,
     translations,

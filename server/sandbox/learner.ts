@@ -12,6 +12,8 @@ export interface Learner {
   generated: Map<string, VocabularyEntry[]>;
   /** Skill rows that replace a course's own, by pair key. */
   generatedSkills: Map<string, SkillFixture[][]>;
+  /** Translations that replace a learned word's own, by pair key, then by word. */
+  translations: Map<string, Record<string, string[]>>;
 }
 
 export function newLearner(account: DemoAccount): Learner {
@@ -21,6 +23,7 @@ export function newLearner(account: DemoAccount): Learner {
     current: { ...account.current },
     generated: new Map(),
     generatedSkills: new Map(),
+    translations: new Map(),
   };
 }
 

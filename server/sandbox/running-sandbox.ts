@@ -37,6 +37,8 @@ export interface RunningSandbox {
   tokenOf(username: string): string;
   /** Replaces the current course's vocabulary of an account (the first by default). */
   generateVocabulary(count: number, username?: string): void;
+  /** Gives words of the current course of an account (the first by default) these translations. */
+  setTranslations(translations: Record<string, string[]>, username?: string): void;
   /** Replaces the current course's skills of an account with `count` skills with tips. */
   generateSkills(count: number, username?: string): void;
   /**

@@ -153,6 +153,10 @@ export async function startSandbox(
       const seed = `generated|${learner.account.userId}|${currentPairKey(learner)}`;
       learner.generated.set(currentPairKey(learner), generatedVocabulary(count, seed, Date.now()));
     },
+    setTranslations(translations, username) {
+      const learner = signIns.learnerNamed(username);
+      learner.translations.set(currentPairKey(learner), { ...translations });
+    },
     generateSkills(count, username) {
       const learner = signIns.learnerNamed(username);
       learner.generatedSkills.set(currentPairKey(learner), generatedSkillRows(count));

@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { createNativeAdsSdk } from './ads/native';
@@ -19,6 +20,7 @@ import { nativeClipboard } from './clipboard/native';
 import { nativeShareSheet } from './share/native';
 import { nativeEmailComposer } from './email-composer/native';
 import { nativeServiceSignInView } from './service-sign-in/native';
+import { nativeFileSaver } from './file-saver/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -43,5 +45,7 @@ export function installNativePlatform(): void {
     share: nativeShareSheet,
     emailComposer: nativeEmailComposer,
     serviceSignIn: nativeServiceSignInView,
+    scratchDatabase: workerScratchDatabase,
+    fileSaver: nativeFileSaver,
   });
 }

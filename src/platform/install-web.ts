@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { StandInAdsSdk } from './ads/web';
@@ -21,6 +22,7 @@ import { webClipboard } from './clipboard/web';
 import { createWebShareSheet } from './share/web';
 import { webEmailComposer } from './email-composer/web';
 import { webServiceSignInView } from './service-sign-in/web';
+import { webFileSaver } from './file-saver/web';
 
 /** How the local server answered at start-up, and how to reach it again. */
 export type WebPlatformOptions = Pick<WebNetworkStateOptions, 'serverReached' | 'reachServer'>;
@@ -64,5 +66,7 @@ export function installWebPlatform(
     share: createWebShareSheet(webClipboard),
     emailComposer: webEmailComposer,
     serviceSignIn: webServiceSignInView,
+    scratchDatabase: workerScratchDatabase,
+    fileSaver: webFileSaver,
   });
 }

@@ -18,6 +18,8 @@ import type { SystemClipboard } from './clipboard/types';
 import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
+import type { FileSaver } from './file-saver/types';
+import type { ScratchDatabase } from './sqlite/scratch-file';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -41,6 +43,8 @@ export interface Platform {
   share: ShareSheet;
   emailComposer: EmailComposer;
   serviceSignIn: ServiceSignInView;
+  fileSaver: FileSaver;
+  scratchDatabase: ScratchDatabase;
 }
 
 export type FacilityName = keyof Platform;

@@ -1,4 +1,5 @@
-import type { SqlValue, SqliteDatabase } from '../platform/sqlite/types';
+import { forEachRow } from '../platform/sqlite/row-set';
+import type { SqlRowSet, SqlValue, SqliteDatabase } from '../platform/sqlite/types';
 import { integer, type RowValues } from './model/row';
 
 /** A condition with "?" placeholders and the values bound to them. */
@@ -52,4 +53,20 @@ export async function updateColumns(
   const written: Record<string, SqlValue> = {};
   for (const column of columns) written[column] = values[column];
   await db.update(table, written, 'ID = ?', [id]);
+}
+
+/** The texts of one column grouped by another's, each group in the rows' order. */
+export function groupTexts(
+  rows: SqlRowSet,
+  keyColumn: string,
+  valueColumn: string,
+): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  forEachRow(rows, (row) => {
+    const key = String(row[keyColumn]);
+    const group = groups.get(key) ?? [];
+    group.push(String(row[valueColumn]));
+    groups.set(key, group);
+  });
+  return groups;
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openWithSchema } from './database';
+import { buildInMemory, type ScratchDatabase } from './scratch-file';
 import { WASM_PRAGMAS, WasmExecutor } from './wasm-connection';
 import type {
   OpenDatabaseOptions,
@@ -77,3 +78,8 @@ export class NodeSqliteEngine implements SqliteEngine {
     return openWithSchema(path, connection, options, WASM_PRAGMAS);
   }
 }
+
+/** Scratch files on the Node engine, in memory. */
+export const nodeScratchDatabase: ScratchDatabase = {
+  build: async (statements) => buildInMemory(await loadEngine(), statements),
+};

@@ -1,7 +1,7 @@
 import { FolderItemRepository } from '../folder-item-repository';
 import { FolderItem } from '../model/folder-item';
 import { serviceSingleton } from '../service-registry';
-import { countRows, nextSortOrder } from '../sql';
+import { countRows, groupTexts, nextSortOrder } from '../sql';
 import { LearnedWordService } from './learned-word-service';
 
 const TABLE = 'FOLDER_ITEM';
@@ -36,6 +36,28 @@ export class FolderItemService extends FolderItemRepository {
       item.learnedWord = words.get(item.wordId) ?? item.learnedWord;
     }
     return items;
+  }
+
+  /**
+   * The names of the folders each word of the course sits in, by word id, in the folders' own
+   * order; folders and items in the trash left out.
+   */
+  async findFolderNamesByWordId(
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<Map<string, string[]>> {
+    const db = await this.database;
+    const rows = await db.rawQueryRowSet(
+      'SELECT I.WORD_ID, F.NAME FROM FOLDER_ITEM I INNER JOIN FOLDER F ON F.ID = I.FOLDER_ID ' +
+        'WHERE F.USER_ID = ? AND F.FROM_LANGUAGE = ? AND F.LEARNING_LANGUAGE = ? ' +
+        "AND F.DELETED <> 'T' AND I.DELETED <> 'T' ORDER BY F.SORT_ORDER, F.ID",
+      [userId, fromLanguage, learningLanguage],
+    );
+    // A word may sit in a word folder and a playlist of the same name: named once.
+    const names = groupTexts(rows, 'WORD_ID', 'NAME');
+    for (const [wordId, list] of names) names.set(wordId, [...new Set(list)]);
+    return names;
   }
 
   async findById(id: number): Promise<FolderItem> {

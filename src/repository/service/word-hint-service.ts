@@ -2,6 +2,7 @@ import { forEachRow } from '../../platform/sqlite/row-set';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { WordHint } from '../model/word-hint';
 import { serviceSingleton } from '../service-registry';
+import { groupTexts } from '../sql';
 import { WordHintRepository } from '../word-hint-repository';
 
 const TABLE = 'WORD_HINT';
@@ -159,6 +160,21 @@ export class WordHintService extends WordHintRepository {
       byWordId.set(wordId, keys);
     });
     return byWordId;
+  }
+
+  /** The hint texts of every word of the user's course, by word id, each word's in order. */
+  async findHintTextsByWordId(
+    userId: string,
+    fromLanguage: string,
+    learningLanguage: string,
+  ): Promise<Map<string, string[]>> {
+    const db = await this.database;
+    const rows = await db.rawQueryRowSet(
+      `SELECT WORD_ID, HINT FROM ${TABLE} WHERE USER_ID = ? AND FROM_LANGUAGE = ? ` +
+        'AND LEARNING_LANGUAGE = ? ORDER BY WORD_ID, SORT_ORDER, ID',
+      [userId, fromLanguage, learningLanguage],
+    );
+    return groupTexts(rows, 'WORD_ID', 'HINT');
   }
 
   async deleteByWordIdAndUserId(wordId: string, userId: string): Promise<void> {

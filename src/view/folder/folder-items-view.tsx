@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonReorder } from '@ionic/react';
-import { playOutline, stopOutline } from 'ionicons/icons';
+import { downloadOutline, playOutline, stopOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
-import type { BuildContext } from '../../component/dialog/build-context';
+import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
+import { exportShownWords } from '../../component/export-shown-words';
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
 import { Loading } from '../../component/loading';
@@ -87,7 +88,9 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
   // The order last shown or last stored by a drag; what the play button plays.
   const _folderItems = useRef<readonly FolderItem[] | null>(null);
 
-  const userId = useSignedInAccount()?.userId ?? null;
+  const context = useBuildContext();
+  const account = useSignedInAccount();
+  const userId = account?.userId ?? null;
   const _fetchDataSource = useMemo(
     () =>
       userId === null
@@ -137,19 +140,45 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       <p className="folder-view__message">{status === 'failed' ? ITEMS_READ_FAILED : 'No Items'}</p>
     );
 
+  // The folder's words in the folder's order; items whose word is gone have nothing to export.
+  const exportItems = () => {
+    if (account === null) return;
+    const words = (_folderItems.current ?? [])
+      .map((item) => item.learnedWord)
+      .filter((word): word is LearnedWord => word !== undefined && !word.isEmpty);
+    void exportShownWords(context, words, account);
+  };
+
+  const exportButton = (
+    <IonButton
+      fill="clear"
+      className="folder-items-view__export"
+      aria-label="Export Words"
+      title="Export Words"
+      onClick={exportItems}
+    >
+      <IonIcon slot="icon-only" icon={downloadOutline} />
+    </IonButton>
+  );
+
   const actions =
     folderType === FolderType.voice ? (
-      <IonButton
-        fill="clear"
-        className="folder-items-view__play"
-        data-state={player.playing ? 'playing' : 'idle'}
-        aria-label={player.playing ? 'Stop' : undefined}
-        title={player.playing ? 'Stop' : undefined}
-        onClick={player.toggle}
-      >
-        <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
-      </IonButton>
-    ) : undefined;
+      <>
+        {exportButton}
+        <IonButton
+          fill="clear"
+          className="folder-items-view__play"
+          data-state={player.playing ? 'playing' : 'idle'}
+          aria-label={player.playing ? 'Stop' : undefined}
+          title={player.playing ? 'Stop' : undefined}
+          onClick={player.toggle}
+        >
+          <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
+        </IonButton>
+      </>
+    ) : (
+      exportButton
+    );
 
   return (
     <div className="folder-items-view" data-folder-type={folderType} data-state={status}>

@@ -1,4 +1,10 @@
-import { funnelOutline, languageOutline, swapVerticalOutline, syncOutline } from 'ionicons/icons';
+import {
+  downloadOutline,
+  funnelOutline,
+  languageOutline,
+  swapVerticalOutline,
+  syncOutline,
+} from 'ionicons/icons';
 import { FloatingActionMenu } from '../../component/action-menu/floating-action-menu';
 
 export interface OverviewFloatingActionsProps {
@@ -6,14 +12,16 @@ export interface OverviewFloatingActionsProps {
   onFilter: () => void;
   onSyncWords: () => void;
   onSwitchLanguage: () => void;
+  onExportWords: () => void;
 }
 
-/** The button at the bottom centre that opens the four list actions upward. */
+/** The button at the bottom centre that opens the list actions upward. */
 export function OverviewFloatingActions({
   onSort,
   onFilter,
   onSyncWords,
   onSwitchLanguage,
+  onExportWords,
 }: OverviewFloatingActionsProps) {
   return (
     <FloatingActionMenu
@@ -23,6 +31,7 @@ export function OverviewFloatingActions({
         { label: 'Filter', icon: funnelOutline, run: onFilter },
         { label: 'Sync Words', icon: syncOutline, run: onSyncWords },
         { label: 'Switch Language', icon: languageOutline, run: onSwitchLanguage },
+        { label: 'Export Words', icon: downloadOutline, run: onExportWords },
       ]}
     />
   );

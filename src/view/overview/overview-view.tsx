@@ -1,7 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
+import { exportShownWords } from '../../component/export-shown-words';
 import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext } from '../../component/dialog/build-context';
@@ -78,6 +80,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
     matchPattern: MatchPattern.partial,
   });
   const [searchMode, setSearchMode] = useState(false);
+  const account = useSignedInAccount();
   useShownRowsMark(tabType, words !== null);
 
   const onBookmark = useCallback(
@@ -218,6 +221,11 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
           )
         }
         onSyncWords={() => void syncLearnedWords()}
+        // Exactly what the tab shows: its words, searched and filtered, in the list's order.
+        onExportWords={() => {
+          if (account !== null)
+            void exportShownWords(context, (words ?? []).filter(isVisible), account);
+        }}
         onSwitchLanguage={() =>
           void (async () => {
             if (!(await Network.isConnected())) {
