@@ -16,6 +16,7 @@ export type RuntimeSettings = Pick<
   | 'adTestDeviceId'
   | 'relayToken'
   | 'tipImageHosts'
+  | 'speechHosts'
 >;
 
 export const SETTINGS_PATH = '/lexiwell/settings.json';

@@ -45,8 +45,12 @@ export async function startLexiwellServer(
   // The service's pictures come from its web host and, live, its image host; its word audio from
   // its sound hosts, which in the sandbox are the sandbox itself.
   const imageHosts = settings.imageHosts ?? [webUrl, ...(live ? [LIVE_IMAGE_URL] : [])];
-  const soundHosts =
-    settings.soundHosts ?? (live ? [...LIVE_SOUND_URLS] : [...new Set([webUrl, dictionaryUrl])]);
+  // The course voices of today's interface are named by the settings, or are the sandbox's.
+  const speechHosts = settings.speechHosts ?? sandbox?.speechHosts ?? {};
+  const speechOrigins = Object.values(speechHosts).map((address) => new URL(address).origin);
+  const soundHosts = settings.soundHosts ?? [
+    ...new Set([...(live ? LIVE_SOUND_URLS : [webUrl, dictionaryUrl]), ...speechOrigins]),
+  ];
   const runtimeSettings: RuntimeSettings = {
     webUrl,
     dictionaryUrl,
@@ -56,6 +60,7 @@ export async function startLexiwellServer(
     adTestDeviceId: env.LEXIWELL_AD_TEST_DEVICE_ID ?? DEFAULT_AD_TEST_DEVICE_ID,
     relayToken: newRunToken(),
     tipImageHosts: imageHosts,
+    speechHosts,
   };
   // The relay must know the app's origin, which exists once the server listens.
   let appOrigin = '';

@@ -38,7 +38,20 @@ describe('readServerSettings', () => {
     });
   });
 
+  it('reads the course voices as language=URL pairs, none when unset', () => {
+    expect(readServerSettings({}).speechHosts).toBeNull();
+    expect(
+      readServerSettings({
+        LEXIWELL_SPEECH_HOSTS:
+          'de=https://tts.example.test/tts/de_voice/, es-ES = http://127.0.0.1:9000/es,',
+      }).speechHosts,
+    ).toEqual({ de: 'https://tts.example.test/tts/de_voice', 'es-ES': 'http://127.0.0.1:9000/es' });
+  });
+
   it.each([
+    ['LEXIWELL_SPEECH_HOSTS', 'https://tts.example.test/de'],
+    ['LEXIWELL_SPEECH_HOSTS', 'de=tts.example.test/de'],
+    ['LEXIWELL_SPEECH_HOSTS', '=https://tts.example.test/de'],
     ['LEXIWELL_GUIDEBOOK_URL', 'guides.example.test'],
     ['LEXIWELL_SANDBOX_MODE', 'tomorrow'],
     ['LEXIWELL_RELAY_MAX_ANSWER_MB', '0'],

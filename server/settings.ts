@@ -31,6 +31,11 @@ export interface ServerSettings {
   imageHosts?: string[] | null;
   /** Origins word audio may come from; null or left out: the service's sound hosts. */
   soundHosts?: string[] | null;
+  /**
+   * The course voices for today's interface, by learning language (see the app's settings); null
+   * or left out: the sandbox's when it runs, otherwise none.
+   */
+  speechHosts?: Record<string, string> | null;
 }
 
 export class SettingsError extends Error {
@@ -61,6 +66,23 @@ function origins(name: string, value: string | undefined): string[] | null {
     .map((item) => item.trim())
     .filter((item) => item !== '')
     .map((item) => baseUrl(name, item) ?? '');
+}
+
+/** "language=address" pairs, separated by commas; each address an http or https URL. */
+function voices(name: string, value: string | undefined): Record<string, string> | null {
+  if (value === undefined || value.trim() === '') return null;
+  const found: Record<string, string> = {};
+  for (const item of value.split(',')) {
+    if (item.trim() === '') continue;
+    const at = item.indexOf('=');
+    const language = at < 0 ? '' : item.slice(0, at).trim();
+    const address = item.slice(at + 1).trim();
+    if (language === '' || baseUrl(name, address) === null) {
+      throw new SettingsError(`${name} must list language=URL pairs: ${item.trim()}`);
+    }
+    found[language] = address.replace(/\/+$/, '');
+  }
+  return found;
 }
 
 function megabytes(name: string, value: string | undefined): number | undefined {
@@ -105,6 +127,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     ),
     imageHosts: origins('LEXIWELL_IMAGE_HOSTS', env.LEXIWELL_IMAGE_HOSTS),
     soundHosts: origins('LEXIWELL_SOUND_HOSTS', env.LEXIWELL_SOUND_HOSTS),
+    speechHosts: voices('LEXIWELL_SPEECH_HOSTS', env.LEXIWELL_SPEECH_HOSTS),
   };
 }
 

@@ -51,6 +51,7 @@ beforeAll(async () => {
       adTestDeviceId: 'test-device',
       relayToken: 'token',
       tipImageHosts: [],
+      speechHosts: {},
     },
     contentSecurityPolicy: contentSecurityPolicy({ imageHosts: [], soundHosts: [] }),
   });

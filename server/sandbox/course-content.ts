@@ -24,11 +24,23 @@ export interface LearnedLexeme {
   isNew: boolean;
 }
 
+/** Where a voice's speech files are: the voice's address, before "/token/<word>". */
+function voiceAddress(baseUrl: string, voice: string): string {
+  return `${baseUrl}${SPEECH_PATH}${TTS_PATH}/${voice}`;
+}
+
 /** Where the sandbox's speech file of a word is; null for a language without a voice. */
 export function speechUrl(baseUrl: string, learningLanguage: string, text: string): string | null {
   const voice = VOICES[learningLanguage];
   if (voice === undefined) return null;
-  return `${baseUrl}${SPEECH_PATH}${TTS_PATH}/${voice}/token/${encodeURIComponent(text)}`;
+  return `${voiceAddress(baseUrl, voice)}/token/${encodeURIComponent(text)}`;
+}
+
+/** The address of each language's voice, as an installation names them for today's interface. */
+export function voiceAddresses(baseUrl: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(VOICES).map(([language, voice]) => [language, voiceAddress(baseUrl, voice)]),
+  );
 }
 
 /** The lexemes of each generated vocabulary, by base URL; a new vocabulary is a new list. */

@@ -12,6 +12,8 @@ export interface RunningSandbox {
   url: string;
   /** The origin the user documents' guidebook addresses point at. */
   guidebookUrl: string;
+  /** The address of the sandbox's voice of each language it speaks. */
+  speechHosts: Record<string, string>;
   state: SandboxState;
   /** Every service request since the start or the last reset, in order of arrival. */
   requests: RecordedRequest[];

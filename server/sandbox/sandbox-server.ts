@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from './accounts';
 import { error, sendAnswer } from './answer';
 import { answerControlRequest, CONTROL_PATH } from './control-api';
 import { DEFAULT_LEXEME_PAGE_SIZE, setControl, type SandboxState } from './controls';
+import { voiceAddresses } from './course-content';
 import { generatedDirections, generatedSkillRows } from './generated-course';
 import { currentPairKey } from './learner';
 import type { RunningSandbox } from './running-sandbox';
@@ -119,6 +120,7 @@ export async function startSandbox(
   const sandbox: RunningSandbox = {
     url: context.baseUrl,
     guidebookUrl: context.guidebookUrl,
+    speechHosts: voiceAddresses(context.baseUrl),
     state,
     requests,
     accounts: DEMO_ACCOUNTS,

@@ -102,3 +102,68 @@ describe('the learned-word card', () => {
     ]);
   });
 });
+
+describe("the learned-word card on what today's interface stored", () => {
+  // The values the token road's mapping writes where the service gives nothing.
+  const placeholders = {
+    sortOrder: 0,
+    shortSkill: '',
+    strengthBars: -1,
+    lastPracticedMs: -1,
+    pos: '',
+    infinitive: '',
+    gender: '',
+    strength: 0,
+  };
+
+  it('shows "—" for the strength, the lesson, the practice time and the proficiency', () => {
+    expect(learnedWordCardHeaderRows(learnedWord(placeholders), 'token')).toEqual([
+      [
+        ['Index', '1'],
+        ['Lesson', '—'],
+        ['Strength', '—'],
+        ['Last practiced at', '—'],
+      ],
+      [
+        ['Pos', 'N/A'],
+        ['Infinitive', 'N/A'],
+        ['Gender', 'N/A'],
+        ['Proficiency', '—'],
+      ],
+    ]);
+  });
+
+  it('keeps the documented defaults as they always read there', () => {
+    const rows = learnedWordCardHeaderRows(learnedWord(placeholders), 'documented');
+    expect(rows[0].slice(1, 3)).toEqual([
+      ['Lesson', ''],
+      ['Strength', '-1'],
+    ]);
+    expect(rows[0][3][1]).toBe(formatPracticedAt(-1));
+    expect(rows[1][3]).toEqual(['Proficiency', '0.00 %']);
+  });
+
+  it("shows what a word of today's interface does carry", () => {
+    const word = learnedWord({
+      ...placeholders,
+      shortSkill: 'Food',
+      strengthBars: 0,
+      lastPracticedMs: new Date(2025, 4, 6, 7, 8).getTime(),
+      strength: 0.5,
+    });
+    expect(learnedWordCardHeaderRows(word, 'token')).toEqual([
+      [
+        ['Index', '1'],
+        ['Lesson', 'Food'],
+        ['Strength', '0'],
+        ['Last practiced at', '2025/05/06 07:08'],
+      ],
+      [
+        ['Pos', 'N/A'],
+        ['Infinitive', 'N/A'],
+        ['Gender', 'N/A'],
+        ['Proficiency', '50.00 %'],
+      ],
+    ]);
+  });
+});

@@ -17,6 +17,11 @@ import { Fragment, useCallback, useState } from 'react';
 import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
 import type { TipAndNote } from '../repository/model/tip-and-note';
+import {
+  MISSING_VALUE_TEXT,
+  wordStanding,
+  type WordSource,
+} from '../repository/model/word-standing';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { useSignedInAccount } from './account-context';
 import { CommonCardHeaderText } from './common-card-header-text';
@@ -34,6 +39,9 @@ export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
 /** What a card shows for the folder type it is drawn for. */
 /** What a word without translations shows when the hints come with the words. */
 export const NO_HINTS_TEXT = 'No hints';
+
+/** The play button's name for a word that has no sound: no recording, and no voice to speak it. */
+export const NO_RECORDING_TEXT = 'No recording';
 
 export interface LearnedWordCardElements {
   header: boolean;
@@ -83,20 +91,31 @@ export function formatPracticedAt(ms: number): string {
 
 const orNotAvailable = (value: string): string => (value === '' ? 'N/A' : value);
 
-/** The header facts of a word, row by row. */
-export function learnedWordCardHeaderRows(word: LearnedWord): [string, string][][] {
+function known<T>(value: T | null, show: (value: T) => string): string {
+  return value === null ? MISSING_VALUE_TEXT : show(value);
+}
+
+/**
+ * The header facts of a word, row by row. What the service did not give (today's interface gives
+ * no strength, practice time or lesson) reads "—".
+ */
+export function learnedWordCardHeaderRows(
+  word: LearnedWord,
+  source: WordSource = 'documented',
+): [string, string][][] {
+  const standing = wordStanding(word, source);
   return [
     [
       ['Index', String(word.sortOrder + 1)],
-      ['Lesson', word.shortSkill],
-      ['Strength', String(word.strengthBars)],
-      ['Last practiced at', formatPracticedAt(word.lastPracticedMs)],
+      ['Lesson', known(standing.shortSkill, (skill) => skill)],
+      ['Strength', known(standing.strengthBars, String)],
+      ['Last practiced at', known(standing.lastPracticedMs, formatPracticedAt)],
     ],
     [
       ['Pos', orNotAvailable(word.pos)],
       ['Infinitive', orNotAvailable(word.infinitive)],
       ['Gender', orNotAvailable(word.gender)],
-      ['Proficiency', formatProficiency(word.strength)],
+      ['Proficiency', known(standing.strength, formatProficiency)],
     ],
   ];
 }
@@ -125,11 +144,13 @@ function CardIconButton({
   icon,
   onPress,
   className,
+  disabled = false,
 }: {
   tooltip?: string;
   icon: string;
   onPress: () => void;
   className?: string;
+  disabled?: boolean;
 }) {
   return (
     <IonButton
@@ -140,6 +161,7 @@ function CardIconButton({
       }
       aria-label={tooltip}
       title={tooltip}
+      disabled={disabled}
       onClick={onPress}
     >
       <IonIcon slot="icon-only" icon={icon} />
@@ -178,6 +200,7 @@ export function CommonLearnedWordCard({
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
   const stored = useWordHints(word.wordId, word.userId);
+  const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
   const [hintButton, setHintButton] = useState<HintButtonState>('idle');
   const shows = learnedWordCardElements(folderType);
   const hints = stored?.hints ?? null;
@@ -192,7 +215,7 @@ export function CommonLearnedWordCard({
   return (
     <IonCard className="learned-word-card" data-word-id={word.wordId}>
       {shows.header &&
-        learnedWordCardHeaderRows(word).map((row, index) => (
+        learnedWordCardHeaderRows(word, source).map((row, index) => (
           <Fragment key={index}>
             <div className="learned-word-card__header-row" data-header-row={index + 1}>
               {row.map(([label, value]) => (
@@ -204,12 +227,22 @@ export function CommonLearnedWordCard({
         ))}
       <div className="learned-word-card__main">
         <div className="learned-word-card__leading">
-          <CardIconButton
-            tooltip="Play Audio"
-            icon={playCircle}
-            className="learned-word-card__play"
-            onPress={() => void playWord(context, word)}
-          />
+          {word.ttsVoiceUrls.length === 0 ? (
+            <CardIconButton
+              tooltip={NO_RECORDING_TEXT}
+              icon={playCircle}
+              className="learned-word-card__play"
+              disabled
+              onPress={() => undefined}
+            />
+          ) : (
+            <CardIconButton
+              tooltip="Play Audio"
+              icon={playCircle}
+              className="learned-word-card__play"
+              onPress={() => void playWord(context, word)}
+            />
+          )}
         </div>
         <div className="learned-word-card__body">
           <div className="learned-word-card__title">

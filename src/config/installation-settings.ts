@@ -37,4 +37,10 @@ export interface Settings {
   passwordCipherNonce: string;
   /** Origins tip images may come from; any other picture in a tip is dropped. */
   tipImageHosts: readonly string[];
+  /**
+   * The course voices of today's interface, which names none, by learning language: the address
+   * of the voice, under which a word's sound is "<address>/token/<word>". A language left out has
+   * no voice; its words play only their own recordings.
+   */
+  speechHosts: Readonly<Record<string, string>>;
 }

@@ -23,6 +23,19 @@ function envOrigins(name: string, fallback: readonly string[]): readonly string[
   return listed.length > 0 ? listed : fallback;
 }
 
+/** "language=address" pairs, separated by commas. */
+function envVoices(name: string): Readonly<Record<string, string>> {
+  const voices: Record<string, string> = {};
+  for (const item of envText(name, '').split(',')) {
+    const at = item.indexOf('=');
+    if (at <= 0) continue;
+    const language = item.slice(0, at).trim();
+    const address = item.slice(at + 1).trim();
+    if (language !== '' && address !== '') voices[language] = address;
+  }
+  return voices;
+}
+
 const buildWebUrl = envText('VITE_LEXIWELL_WEB_URL', 'https://www.duolingo.com');
 
 export const buildSettings: Settings = {
@@ -45,6 +58,7 @@ export const buildSettings: Settings = {
   passwordCipherKey: envText('VITE_LEXIWELL_PASSWORD_CIPHER_KEY', ''),
   passwordCipherNonce: envText('VITE_LEXIWELL_PASSWORD_CIPHER_NONCE', ''),
   tipImageHosts: envOrigins('VITE_LEXIWELL_TIP_IMAGE_HOSTS', [buildWebUrl, LIVE_IMAGE_HOST]),
+  speechHosts: envVoices('VITE_LEXIWELL_SPEECH_HOSTS'),
 };
 
 let current: Settings = buildSettings;

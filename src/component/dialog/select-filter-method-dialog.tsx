@@ -5,6 +5,12 @@ import { FilterPattern } from '../../repository/model/filter-pattern';
 import { AccountSession } from '../../http/account-session';
 import { InterstitialAdSharedPreferencesKey } from '../../repository/preference/interstitial-ad-shared-preferences-key';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
+import {
+  isMissingFilterValue,
+  MISSING_VALUE_TEXT,
+  type WordSource,
+} from '../../repository/model/word-standing';
+import { useSignedInAccount } from '../account-context';
 import { CommonTwoGridsRadioListTile, type RadioChoice } from '../common-two-grids-radio-list-tile';
 import { AwesomeDialog, AwesomeDialogButton } from './awesome-dialog';
 import type { BuildContext } from './build-context';
@@ -74,8 +80,16 @@ async function fetchFilterItems(filterPattern: FilterPattern): Promise<string[]>
   );
 }
 
-/** A chip's text: the value, or "N/A" for the empty value. */
-export function filterItemLabel(value: string): string {
+/**
+ * A chip's text: the value, or "N/A" for the empty value; "—" for a value that stands for
+ * nothing the service gave (today's interface gives no strength and no lesson).
+ */
+export function filterItemLabel(
+  value: string,
+  filterPattern: FilterPattern = FilterPattern.none,
+  source: WordSource = 'documented',
+): string {
+  if (isMissingFilterValue(filterPattern, value, source)) return MISSING_VALUE_TEXT;
   return value === '' ? 'N/A' : value;
 }
 
@@ -95,6 +109,7 @@ function SelectFilterMethodCard({
   const [filterItems, setFilterItems] = useState(memory.filterItems);
   const [selectedItems, setSelectedItems] = useState(memory.selectedItems);
   const latestChange = useRef(0);
+  const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
 
   const select = (items: string[]) => {
     memory.rememberSelection(items);
@@ -158,7 +173,7 @@ function SelectFilterMethodCard({
               outline={!selected}
               onClick={() => toggle(value)}
             >
-              {filterItemLabel(value)}
+              {filterItemLabel(value, filterPattern, source)}
             </IonChip>
           );
         })}

@@ -9,6 +9,7 @@ import {
   progressedSkills,
   readCourses,
   readSkills,
+  unitProgress,
 } from './course-members';
 
 const USER = parseJsonObject(currentFixture('user.json'));
@@ -92,13 +93,26 @@ describe('the progressed skills', () => {
 });
 
 describe('the skills and guidebooks of the current course', () => {
-  it('read the skill rows, with the strength left empty', () => {
+  it("read the skill rows, each without a strength taking its unit's progress on the path", () => {
     const skills = readSkills(COURSE);
+    // The first unit has finished 4 of 4 and 1 of 3 sessions; the second none of 4.
     expect(skills.map((s) => [s.skillId, s.name, s.finishedLevels, s.levels, s.strength])).toEqual([
-      [BASICS, 'Basics 1', 2, 5, 0],
-      [CAFE, 'Café', 0, 5, 0],
+      [BASICS, 'Basics 1', 2, 5, 5 / 7],
+      [CAFE, 'Café', 0, 5, 5 / 7],
       [FAMILY, 'Family', 1, 5, 0],
     ]);
+    // Without a path there is nothing to stand in for the strength.
+    expect(readSkills(courseWith('skills')).map((s) => s.strength)).toEqual([0, 0, 0]);
+  });
+
+  it('keep a strength the service gives', () => {
+    const raw = JSON.parse(currentFixture('user.json')) as {
+      currentCourse: { skills: Record<string, unknown>[][] };
+    };
+    raw.currentCourse.skills[0][0].strength = 0.25;
+    raw.currentCourse.skills[1][1].strength = 0;
+    const course = parseJsonObject(JSON.stringify(raw)).object('currentCourse');
+    expect(readSkills(course).map((s) => s.strength)).toEqual([0.25, 5 / 7, 0]);
   });
 
   it('read the path when there are no rows: one skill per id, named after its unit', () => {
@@ -110,6 +124,47 @@ describe('the skills and guidebooks of the current course', () => {
       [CAFE, 'Order in a café', 0, 1, true],
       [FAMILY, 'Talk about your family', 0, 1, false],
     ]);
+    expect(skills.map((s) => s.strength)).toEqual([5 / 7, 5 / 7, 0]);
+  });
+
+  it.each([
+    [
+      'finished over total sessions of all levels',
+      [
+        [4, 4],
+        [1, 3],
+      ],
+      5 / 7,
+    ],
+    ['none finished', [[0, 4]], 0],
+    [
+      'every session finished',
+      [
+        [2, 2],
+        [3, 3],
+      ],
+      1,
+    ],
+    ['more finished than the unit counts', [[6, 4]], 1],
+    ['no sessions counted', [[0, 0]], 0],
+    ['no levels', [], 0],
+  ])("give a unit's progress with %s", (_, levels, progress) => {
+    const unit = parseJsonObject(
+      JSON.stringify({
+        levels: levels.map(([finishedSessions, totalSessions]) => ({
+          finishedSessions,
+          totalSessions,
+        })),
+      }),
+    );
+    expect(unitProgress(unit)).toBe(progress);
+  });
+
+  it("leave a level without its counts out of its unit's progress", () => {
+    const unit = parseJsonObject(
+      '{"levels":[{"finishedSessions":1,"totalSessions":2},{"state":"locked"},{"finishedSessions":null}]}',
+    );
+    expect(unitProgress(unit)).toBe(0.5);
   });
 
   it('list each unit with a guidebook, its objective and its first skill', () => {

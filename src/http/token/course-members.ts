@@ -172,11 +172,40 @@ export function progressedSkills(course: JsonReader): ProgressedSkill[] {
 }
 
 /**
+ * How far a unit of the path has come: the finished sessions of its levels over their sessions
+ * in all, 0–1; 0 for a unit that counts no sessions.
+ */
+export function unitProgress(unit: JsonReader): number {
+  let finished = 0;
+  let total = 0;
+  for (const level of levelsOf(unit)) {
+    finished += level.optionalInteger('finishedSessions', 0);
+    total += level.optionalInteger('totalSessions', 0);
+  }
+  return total <= 0 ? 0 : Math.min(1, Math.max(0, finished / total));
+}
+
+/** The progress of the first unit whose levels name each skill, by skill id. */
+function progressBySkill(course: JsonReader): Map<string, number> {
+  const found = new Map<string, number>();
+  for (const unit of units(course)) {
+    const progress = unitProgress(unit);
+    for (const id of levelsOf(unit).flatMap(skillIdsOfLevel)) {
+      if (!found.has(id)) found.set(id, progress);
+    }
+  }
+  return found;
+}
+
+/**
  * The skills of the current course: its skill rows where it has them, else one skill per skill
- * id of the path, named after its unit. The service gives no strength: it stays empty (0).
+ * id of the path, named after its unit. Where the service gives no strength, a skill's strength
+ * is the progress of its unit on the path (0 for a skill no unit names), so that the skills can
+ * still be told apart by how far they have come.
  */
 export function readSkills(course: JsonReader): CurrentSkill[] {
   const rows = skillRows(course);
+  const progress = progressBySkill(course);
   if (rows.length > 0) {
     return rows.map((skill) => {
       const name = skill.optionalText('name', skill.text('id'));
@@ -188,7 +217,7 @@ export function readSkills(course: JsonReader): CurrentSkill[] {
         accessible: skill.optionalBoolean('accessible', false),
         iconId: skill.optionalInteger('iconId', -1),
         lessons: skill.optionalInteger('lessons', skill.optionalInteger('finishedLessons', 0)),
-        strength: skill.optionalNumber('strength', 0),
+        strength: skill.optionalNumber('strength', progress.get(skill.text('id')) ?? 0),
         lastLessonPerfect: skill.optionalBoolean('lastLessonPerfect', false),
         finishedLevels: skill.optionalInteger('finishedLevels', 0),
         levels: skill.optionalInteger('levels', 0),
@@ -209,7 +238,7 @@ export function readSkills(course: JsonReader): CurrentSkill[] {
           accessible: level.optionalText('state') !== 'locked',
           iconId: -1,
           lessons: 0,
-          strength: 0,
+          strength: progress.get(id) ?? 0,
           lastLessonPerfect: false,
           finishedLevels: 0,
           levels: 0,

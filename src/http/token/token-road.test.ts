@@ -16,6 +16,8 @@ import { NOT_A_TOKEN_MESSAGE, ServiceTokenStore } from '../client/service-token'
 
 const h = setUpServiceHarness();
 let stub: CurrentServiceStub;
+/** The German voice the installation names for today's interface. */
+const GERMAN_VOICE = 'https://voice.example.test/tts/de_voice';
 
 beforeAll(async () => {
   stub = await startCurrentServiceStub();
@@ -25,7 +27,12 @@ afterAll(async () => {
 });
 beforeEach(() => {
   stub.reset();
-  applySettings({ webUrl: stub.url, dictionaryUrl: stub.url, guidebookUrl: stub.url });
+  applySettings({
+    webUrl: stub.url,
+    dictionaryUrl: stub.url,
+    guidebookUrl: stub.url,
+    speechHosts: { de: GERMAN_VOICE },
+  });
   setRetryPolicy({ pausesMs: [1, 2], wait: async () => undefined });
 });
 afterEach(() => {
@@ -105,11 +112,13 @@ describe('the road with a token', () => {
       ['9d3f2e7a1c4b6a83d5e0f1a2b3c4d5e6', 'Talk about your family'],
     ]);
     expect(String(tips[0].CONTENT)).toContain('&lt;img src=x onerror=alert(1)&gt;Tee');
+    // The service gives no strength: each skill has its unit's progress on the path instead.
+    const cafe = 5 / 7;
     expect(
       await h.rows('SELECT SKILL_ID, TIP_AND_NOTE_ID, STRENGTH FROM SKILL ORDER BY ID'),
     ).toEqual([
-      { SKILL_ID: '7b1d0c5e9a2f4e61b3c8d9e0f1a2b3c4', TIP_AND_NOTE_ID: tips[0].ID, STRENGTH: 0 },
-      { SKILL_ID: '8c2e1d6f0b3a5f72c4d9e0f1a2b3c4d5', TIP_AND_NOTE_ID: -1, STRENGTH: 0 },
+      { SKILL_ID: '7b1d0c5e9a2f4e61b3c8d9e0f1a2b3c4', TIP_AND_NOTE_ID: tips[0].ID, STRENGTH: cafe },
+      { SKILL_ID: '8c2e1d6f0b3a5f72c4d9e0f1a2b3c4d5', TIP_AND_NOTE_ID: -1, STRENGTH: cafe },
       { SKILL_ID: '9d3f2e7a1c4b6a83d5e0f1a2b3c4d5e6', TIP_AND_NOTE_ID: tips[1].ID, STRENGTH: 0 },
     ]);
 
@@ -143,6 +152,11 @@ describe('the road with a token', () => {
       ['Mutter', 'https://sounds.example.test/de/mutter.mp3'],
       ['Vater', 'https://sounds.example.test/de/vater.mp3'],
     ]);
+    // Without a recording of its own, a word is spoken by the course's voice, piece by piece.
+    expect(words[1].ttsVoiceUrls).toEqual([
+      `${GERMAN_VOICE}/token/die`,
+      `${GERMAN_VOICE}/token/Stra%C3%9Fe`,
+    ]);
     expect(words[0]).toMatchObject({
       wordId: lexemeWordId('DUOLINGO_DE_EN', 'Kaffee'),
       languageString: 'German',
@@ -164,6 +178,37 @@ describe('the road with a token', () => {
         }))
         .sort((a, b) => (a.WORD_ID < b.WORD_ID ? -1 : a.WORD_ID > b.WORD_ID ? 1 : 0)),
     );
+  });
+
+  it('leaves a word without a recording nothing to play when no voice is named for the course', async () => {
+    applySettings({ speechHosts: { fr: GERMAN_VOICE.replace('de_voice', 'fr_voice') } });
+    await signIn();
+    await wholeRoad();
+    expect(
+      await h.rows(
+        'SELECT LANGUAGE, VOICE_TYPE, TTS_BASE_URL_HTTPS FROM VOICE_CONFIGURATION ORDER BY ID',
+      ),
+    ).toEqual([
+      { LANGUAGE: 'de', VOICE_TYPE: 'de', TTS_BASE_URL_HTTPS: '' },
+      {
+        LANGUAGE: 'fr',
+        VOICE_TYPE: 'fr_voice',
+        TTS_BASE_URL_HTTPS: 'https://voice.example.test/tts',
+      },
+    ]);
+    const words =
+      await LearnedWordService.getInstance().findByUserIdAndLearningLanguageAndFromLanguage(
+        '730215884',
+        'de',
+        'en',
+      );
+    expect(words.map((w) => [w.wordString, w.ttsVoiceUrls])).toEqual([
+      ['Kaffee', ['https://sounds.example.test/de/kaffee.mp3']],
+      ['die Straße', []],
+      ['Grüß Gott', ['https://sounds.example.test/de/gruss-gott.mp3']],
+      ['Mutter', ['https://sounds.example.test/de/mutter.mp3']],
+      ['Vater', ['https://sounds.example.test/de/vater.mp3']],
+    ]);
   });
 
   it('adds no rows when run again, and keeps the marks the user set', async () => {

@@ -133,6 +133,22 @@ describe('ChartService', () => {
     expect(all.map((p) => p.xValue)).toEqual(['s1', 's2']);
   });
 
+  it('names a skill without a URL name by its short name', async () => {
+    await SkillService.getInstance().insertAll([
+      skill({ urlName: '', shortName: 'Order in a café', strength: 0.4 }),
+      skill({ urlName: 'Food', shortName: 'Meals', strength: 0.2 }),
+    ]);
+    const points =
+      await ChartService.getInstance().computeSkillProficiencyByProficiencyRangeAndLimit(
+        10,
+        new ProficiencyRange(0, 1),
+      );
+    expect(points.map((p) => [p.xValue, p.yValue])).toEqual([
+      ['Food', 0.2],
+      ['Order in a café', 0.4],
+    ]);
+  });
+
   it('gives an empty chart for an empty skill table', async () => {
     expect(
       await ChartService.getInstance().computeSkillProficiencyByProficiencyRangeAndLimit(

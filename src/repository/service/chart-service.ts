@@ -20,14 +20,18 @@ export class ChartService extends ChartRepository {
     ChartService.singleton.reset();
   }
 
-  /** At most `limit` accessible skills within the closed band, weakest first. */
+  /**
+   * At most `limit` accessible skills within the closed band, weakest first. A skill is named by
+   * its URL name, or by its short name where the service gave it none (today's interface).
+   */
   async computeSkillProficiencyByProficiencyRangeAndLimit(
     limit: number,
     range: ProficiencyRange,
   ): Promise<ChartDataSource[]> {
     const db = await this.database;
     const rows = await db.rawQuery(
-      'SELECT URL_NAME AS X_VALUE, STRENGTH AS Y_VALUE FROM SKILL WHERE 1 = 1 ' +
+      "SELECT COALESCE(NULLIF(URL_NAME, ''), SHORT_NAME) AS X_VALUE, STRENGTH AS Y_VALUE " +
+        'FROM SKILL WHERE 1 = 1 ' +
         'AND ACCESSIBLE = ? AND ? <= STRENGTH AND STRENGTH <= ? ORDER BY STRENGTH ASC LIMIT ?',
       ['T', range.lower, range.upper, limit],
     );

@@ -334,6 +334,36 @@ describe('LearnedWordService', () => {
       await service().replaceByIds([learnedWord({ wordString: 'hola' })]);
       expect((await list())[0].ttsVoiceUrls).toEqual(['//token/hola']);
     });
+
+    it('gives nothing to play from a stored voice that names no host', async () => {
+      const at = new Date(T0);
+      await VoiceConfigurationService.getInstance().insert(
+        new VoiceConfiguration({
+          language: 'es',
+          formalLanguage: 'es',
+          voiceType: 'es',
+          ttsBaseUrlHttps: '',
+          ttsBaseUrlHttp: '',
+          path: '',
+          createdAt: at,
+          updatedAt: at,
+        }),
+      );
+      await service().replaceByIds([
+        learnedWord({ wordId: 'w1', wordString: 'buenos días', sortOrder: 0 }),
+        learnedWord({
+          wordId: 'w2',
+          wordString: 'hola',
+          sortOrder: 1,
+          pronunciationUrl: 'https://sounds.example/es/hola.mp3',
+        }),
+      ]);
+      expect((await list()).map((w) => w.ttsVoiceUrls)).toEqual([
+        [],
+        ['https://sounds.example/es/hola.mp3'],
+      ]);
+      expect((await service().findByWordIdAndUserId('w1', 'u1')).ttsVoiceUrls).toEqual([]);
+    });
   });
 
   describe('toggleMark', () => {

@@ -165,6 +165,10 @@ export class LearnedWordService extends LearnedWordRepository {
    * Adds the pronunciation addresses: the word's own recording where the service named one, else
    * one per word, or one per space-separated piece of a phrase, from the voice configuration. Each
    * piece is encoded as one path segment, so "c/o" or "¿qué?" stay a single segment.
+   *
+   * A stored voice that names no host (today's interface where the settings name no voice) gives
+   * no address: such a word has nothing to play. A language with no stored voice at all still
+   * gets the addresses built from empty parts.
    */
   private async _correctModelObject(
     words: readonly LearnedWord[],
@@ -172,11 +176,13 @@ export class LearnedWordService extends LearnedWordRepository {
   ): Promise<void> {
     const voice = await this.voiceConfigurationService.findByLanguage(learningLanguage);
     const base = `${voice.ttsBaseUrlHttps}${voice.path}/${voice.voiceType}/token`;
+    const voiceless = !voice.isEmpty && voice.ttsBaseUrlHttps === '';
     for (const word of words) {
       if (word.pronunciationUrl !== '') {
         word.ttsVoiceUrls.push(word.pronunciationUrl);
         continue;
       }
+      if (voiceless) continue;
       const pieces = word.wordString.includes(' ') ? word.wordString.split(' ') : [word.wordString];
       for (const piece of pieces) word.ttsVoiceUrls.push(`${base}/${encodeURIComponent(piece)}`);
     }

@@ -47,6 +47,7 @@ export function ProficiencyAnalysisView() {
       <div
         className="proficiency-analysis__chart"
         data-bars={points === null ? undefined : points.map((p) => p.xValue).join(' ')}
+        data-values={points === null ? undefined : points.map((p) => p.yValue).join(' ')}
       >
         {points === null ? (
           <Loading />
