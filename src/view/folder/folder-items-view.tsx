@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonReorder } from '@ionic/react';
-import { playOutline, stopOutline } from 'ionicons/icons';
+import { playOutline, schoolOutline, stopOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
-import type { BuildContext } from '../../component/dialog/build-context';
+import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
 import { LazyList } from '../../component/lazy-list/lazy-list';
 import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
 import { Loading } from '../../component/loading';
@@ -18,6 +18,7 @@ import { LearnedWord } from '../../repository/model/learned-word';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { LEARNED_WORD_READ_TABLES } from '../../repository/service/learned-word-service';
 import type { StoreTable } from '../../repository/database-provider';
+import { showReviewView } from '../review/review-view';
 import { folderTypeTexts } from './folder-type-texts';
 import { usePlaylistPlayer } from './playlist-playback';
 import './folder-view.css';
@@ -137,7 +138,28 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       <p className="folder-view__message">{status === 'failed' ? ITEMS_READ_FAILED : 'No Items'}</p>
     );
 
-  const actions =
+  const context = useBuildContext();
+  // The folder's words in the order shown; an item whose word has left the store has none.
+  const reviewFolder = () => {
+    const shown = (status === 'ready' ? (value ?? []) : [])
+      .map((item) => item.learnedWord)
+      .filter((word): word is LearnedWord => word !== undefined && !word.isEmpty);
+    void showReviewView(context, shown, `Folder: ${folderName}`);
+  };
+  const reviewButton = (
+    <IonButton
+      fill="clear"
+      className="folder-items-view__review"
+      aria-label="Review Folder"
+      title="Review Folder"
+      disabled={status !== 'ready'}
+      onClick={reviewFolder}
+    >
+      <IonIcon slot="icon-only" icon={schoolOutline} />
+    </IonButton>
+  );
+
+  const playButton =
     folderType === FolderType.voice ? (
       <IonButton
         fill="clear"
@@ -149,7 +171,13 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       >
         <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
       </IonButton>
-    ) : undefined;
+    ) : null;
+  const actions = (
+    <>
+      {reviewButton}
+      {playButton}
+    </>
+  );
 
   return (
     <div className="folder-items-view" data-folder-type={folderType} data-state={status}>

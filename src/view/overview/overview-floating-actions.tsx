@@ -1,4 +1,10 @@
-import { funnelOutline, languageOutline, swapVerticalOutline, syncOutline } from 'ionicons/icons';
+import {
+  funnelOutline,
+  languageOutline,
+  schoolOutline,
+  swapVerticalOutline,
+  syncOutline,
+} from 'ionicons/icons';
 import { FloatingActionMenu } from '../../component/action-menu/floating-action-menu';
 
 export interface OverviewFloatingActionsProps {
@@ -6,14 +12,17 @@ export interface OverviewFloatingActionsProps {
   onFilter: () => void;
   onSyncWords: () => void;
   onSwitchLanguage: () => void;
+  /** Reviews the words the tab shows; the entry is left out without it. */
+  onReviewWords?: () => void;
 }
 
-/** The button at the bottom centre that opens the four list actions upward. */
+/** The button at the bottom centre that opens the list's actions upward. */
 export function OverviewFloatingActions({
   onSort,
   onFilter,
   onSyncWords,
   onSwitchLanguage,
+  onReviewWords,
 }: OverviewFloatingActionsProps) {
   return (
     <FloatingActionMenu
@@ -23,6 +32,9 @@ export function OverviewFloatingActions({
         { label: 'Filter', icon: funnelOutline, run: onFilter },
         { label: 'Sync Words', icon: syncOutline, run: onSyncWords },
         { label: 'Switch Language', icon: languageOutline, run: onSwitchLanguage },
+        ...(onReviewWords === undefined
+          ? []
+          : [{ label: 'Review Words', icon: schoolOutline, run: onReviewWords }]),
       ]}
     />
   );
