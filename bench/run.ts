@@ -3,10 +3,12 @@ import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
 import { runFolderBench } from './folder-bench';
 import { runFirstLoadBench } from './first-load-bench';
+import { runReviewBench } from './review-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
+benchmarks.push(runReviewBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);

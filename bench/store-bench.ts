@@ -23,12 +23,15 @@ function words(count: number): LearnedWord[] {
   );
 }
 
-function freshStore(): void {
+export function freshStore(): void {
   installTestStore();
   installPlatform({ keyValue: new MemoryKeyValueStore() });
 }
 
-async function median(setUp: () => Promise<void>, work: () => Promise<void>): Promise<number> {
+export async function median(
+  setUp: () => Promise<void>,
+  work: () => Promise<void>,
+): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < REPEATS; i++) {
     await setUp();
@@ -40,7 +43,7 @@ async function median(setUp: () => Promise<void>, work: () => Promise<void>): Pr
   return times[Math.floor(times.length / 2)];
 }
 
-function report(name: string, ms: number): void {
+export function report(name: string, ms: number): void {
   console.log(`bench ${name} ${ms.toFixed(2)}`);
 }
 

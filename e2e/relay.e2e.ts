@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { setUpE2E } from './harness';
+import { openSignedIn } from './screens';
 
 const e2e = setUpE2E();
 
@@ -45,4 +46,17 @@ it('gives a page of another origin nothing, even with the token', async () => {
   const probe = await probeRelay(`${e2e.sandbox.url}/courses`);
   expect(probe.failed).toBe(true);
   expect(e2e.requestsTo('versionInfo')).toEqual([]);
+});
+
+it("sends the service the learner's browser's own user agent, and the app adds none", async () => {
+  e2e.sandbox.reset();
+  // The service as it answers today, whose requests once named a made-up browser.
+  e2e.sandbox.setMode('today');
+  const page = await e2e.freshPage();
+  const token = e2e.sandbox.tokenOf(e2e.sandbox.accounts[0].username);
+  await openSignedIn(page, e2e, { as: { token } });
+  const browser = await page.evaluate(() => navigator.userAgent);
+  const sent = e2e.sandbox.requests;
+  expect(sent.map((request) => request.endpoint)).toContain('learnedLexemes');
+  expect([...new Set(sent.map((request) => request.headers['user-agent']))]).toEqual([browser]);
 });

@@ -144,15 +144,20 @@ export async function openSignedIn(
 }
 
 /**
- * Waits for the "Input Error" dialog, checks that it says exactly `message`, and closes it with
- * its OK button; resolves once it has gone.
+ * Waits for the common dialog titled `title`, checks that it says exactly `message`, and closes it
+ * with its OK button; resolves once it has gone.
  */
-export async function dismissInputError(page: Page, message: string): Promise<void> {
-  const error = page.getByRole('dialog', { name: 'Input Error' });
-  await error.waitFor();
-  expect(await error.locator('.common-awesome-dialog__content').textContent()).toBe(message);
-  await error.getByRole('button', { name: 'OK' }).click();
-  await error.waitFor({ state: 'detached' });
+export async function dismissDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.waitFor();
+  expect(await dialog.locator('.common-awesome-dialog__content').textContent()).toBe(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** `dismissDialog` for the "Input Error" dialog. */
+export function dismissInputError(page: Page, message: string): Promise<void> {
+  return dismissDialog(page, 'Input Error', message);
 }
 
 /**

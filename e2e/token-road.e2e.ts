@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
 import { setUpE2E, setUpPageEachTest } from './harness';
 import {
-  dismissInputError,
+  dismissDialog,
   openSignedIn,
   runAction,
   SHOWN_PAGE,
@@ -42,8 +42,9 @@ describe('signing in as the service answers today', () => {
       .fill(account().username);
     await signInDialog(page).getByPlaceholder('Password (required)').fill(account().password);
     await signInDialog(page).getByRole('button', { name: 'Sign in', exact: true }).click();
-    await dismissInputError(
+    await dismissDialog(
       page,
+      'Sign-In Changed',
       'The service no longer accepts sign-in with a password. Use "Sign in with a token" instead.',
     );
 

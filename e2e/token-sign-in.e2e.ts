@@ -53,6 +53,13 @@ describe('the token form of the sign-in dialog', () => {
     await expect(readFixtureLog(page)).resolves.toEqual([]);
   });
 
+  it("offers no sign-in on the service's page: a browser cannot read its cookies", async () => {
+    await openTokenForm();
+    await tokenField().waitFor();
+    const button = signInDialog().getByRole('button', { name: "Sign in on the service's page" });
+    await expect(button.count()).resolves.toBe(0);
+  });
+
   it('goes back to the password form', async () => {
     await openTokenForm();
     await signInDialog().getByRole('button', { name: 'Sign in with a password' }).click();

@@ -125,6 +125,28 @@ describe('the relay forwards for the app', () => {
     ]);
   });
 
+  it.each([
+    ['names the browser it was asked by', 'Mozilla/5.0 (X11; Linux x86_64) Learner/1.0'],
+    ['names no one when the browser named itself not', undefined],
+  ])('%s, whatever user agent the app put in its envelope', async (_, browser) => {
+    const headers = callerHeaders();
+    if (browser !== undefined) headers['user-agent'] = browser;
+    const body = JSON.stringify({
+      method: 'GET',
+      url: `${sandbox.url}/api/1/version_info`,
+      headers: { 'User-Agent': 'MadeUp/9', accept: 'application/json' },
+      form: null,
+    });
+    expect((await rawPost(RELAY_PATH, headers, body)).status).toBe(200);
+    const [sent] = sandbox.requests;
+    expect(sent.headers['user-agent']).toBe(browser);
+    // The envelope's own headers still go; of the browser's call, only its user agent does.
+    expect(sent.headers.accept).toBe('application/json');
+    for (const name of ['origin', 'content-type', RELAY_TOKEN_HEADER]) {
+      expect(sent.headers[name]).toBeUndefined();
+    }
+  });
+
   it('resolves only the service hosts', async () => {
     const resolver = (host: string): Promise<boolean> =>
       new RelayHostResolver({

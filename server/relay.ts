@@ -131,11 +131,24 @@ function relayRequest(value: unknown): RelayRequest {
   return { method, url, headers, form, json };
 }
 
-/** The headers without `Authorization`, in any case. */
-function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+/** The headers without the one named `dropped` (lower case), in any case. */
+function without(headers: Record<string, string>, dropped: string): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== dropped),
   );
+}
+
+/**
+ * The request is made on behalf of the learner's browser, so it names that browser and nothing
+ * else: the User-Agent the browser sent the relay replaces any the app put in the envelope.
+ */
+function asTheBrowser(
+  headers: Record<string, string>,
+  caller: IncomingMessage,
+): Record<string, string> {
+  const own = without(headers, 'user-agent');
+  const browser = single(caller.headers['user-agent']);
+  return browser === undefined ? own : { ...own, 'user-agent': browser };
 }
 
 function originOf(url: string): string | null {
@@ -228,10 +241,11 @@ export function createRelayRoute(options: RelayOptions): Route {
     const origin = originOf(request.url);
     if (origin === null || !allowed.has(origin)) throw new Refusal(403, 'target not allowed');
     // The service's credential is for its web host only, never for the hosts beside it.
-    const target =
-      origin === credentialOrigin
-        ? request
-        : { ...request, headers: withoutAuthorization(request.headers) };
+    const headers = asTheBrowser(request.headers, req);
+    const target = {
+      ...request,
+      headers: origin === credentialOrigin ? headers : without(headers, 'authorization'),
+    };
     try {
       checkHeaders(target.headers);
     } catch (error) {

@@ -13,19 +13,14 @@ export const NO_RECORDING_TEXT = 'No recording';
  */
 export function WordPlayButton({ word }: { word: LearnedWord }) {
   const context = useBuildContext();
-  return word.ttsVoiceUrls.length === 0 ? (
+  // A word without a recording of its own, where no voice is named for its course, has no sound.
+  const playable = word.ttsVoiceUrls.length > 0;
+  return (
     <CardIconButton
-      tooltip={NO_RECORDING_TEXT}
+      tooltip={playable ? 'Play Audio' : NO_RECORDING_TEXT}
       icon={playCircle}
       className="learned-word-card__play"
-      disabled
-      onPress={() => undefined}
-    />
-  ) : (
-    <CardIconButton
-      tooltip="Play Audio"
-      icon={playCircle}
-      className="learned-word-card__play"
+      disabled={!playable}
       onPress={() => void playWord(context, word)}
     />
   );

@@ -27,3 +27,6 @@ export function learnedLexemesPath(
 ): string {
   return `${tokenUserPath(userId)}/courses/${encodeURIComponent(learningLanguage)}/${encodeURIComponent(fromLanguage)}/learned-lexemes`;
 }
+
+/** The service's own sign-in page, where a phone lets the learner sign in without the app. */
+export const SIGN_IN_PAGE_PATH = '/log-in';

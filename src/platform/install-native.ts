@@ -17,6 +17,7 @@ import { nativeAudioPlayer } from './audio/native';
 import { nativeClipboard } from './clipboard/native';
 import { nativeShareSheet } from './share/native';
 import { nativeEmailComposer } from './email-composer/native';
+import { nativeServiceSignInView } from './service-sign-in/native';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -39,5 +40,6 @@ export function installNativePlatform(): void {
     clipboard: nativeClipboard,
     share: nativeShareSheet,
     emailComposer: nativeEmailComposer,
+    serviceSignIn: nativeServiceSignInView,
   });
 }

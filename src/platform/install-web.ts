@@ -19,6 +19,7 @@ import { webAudioPlayer } from './audio/web';
 import { webClipboard } from './clipboard/web';
 import { createWebShareSheet } from './share/web';
 import { webEmailComposer } from './email-composer/web';
+import { webServiceSignInView } from './service-sign-in/web';
 
 /** The browser build's facilities: the plugins' web forms and honest stand-ins. */
 export function installWebPlatform(): void {
@@ -51,5 +52,6 @@ export function installWebPlatform(): void {
     clipboard: webClipboard,
     share: createWebShareSheet(webClipboard),
     emailComposer: webEmailComposer,
+    serviceSignIn: webServiceSignInView,
   });
 }

@@ -16,6 +16,7 @@ import type { BrowserOpener } from './browser-opener/types';
 import type { SystemClipboard } from './clipboard/types';
 import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
+import type { ServiceSignInView } from './service-sign-in/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   clipboard: SystemClipboard;
   share: ShareSheet;
   emailComposer: EmailComposer;
+  serviceSignIn: ServiceSignInView;
 }
 
 export type FacilityName = keyof Platform;

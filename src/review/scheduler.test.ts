@@ -6,6 +6,7 @@ import {
   ReviewScheduler,
   clampDesiredRetention,
   formatInterval,
+  toLibraryCard,
 } from './scheduler';
 
 const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
@@ -52,7 +53,7 @@ describe('the review scheduler', () => {
       const card = reviewCard(scheduler);
       const library = fsrs({ request_retention: retention, enable_short_term: true });
       for (const grade of GRADES) {
-        const expected = library.next({ ...toLibraryShape(card) }, NOW, grade).card;
+        const expected = library.next(toLibraryCard(card), NOW, grade).card;
         expect(scheduler.grade(card, grade, NOW).card.due).toEqual(expected.due);
         expect(scheduler.grade(card, grade, NOW).card.stability).toBe(expected.stability);
       }
@@ -75,21 +76,6 @@ describe('the review scheduler', () => {
     expect(at(0)).toBeLessThanOrEqual(1);
   });
 });
-
-function toLibraryShape(card: ReturnType<ReviewScheduler['newCard']>) {
-  return {
-    due: card.due,
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsed_days: card.elapsedDays,
-    scheduled_days: card.scheduledDays,
-    learning_steps: card.learningSteps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
-    last_review: card.lastReview ?? undefined,
-  };
-}
 
 describe('an interval as a grade button shows it', () => {
   it.each([

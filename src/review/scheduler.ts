@@ -25,7 +25,8 @@ export interface GradeOutcome {
   intervalLabel: string;
 }
 
-function toLibrary(card: CardSchedule): Card {
+/** A card in the library's own shape. */
+export function toLibraryCard(card: CardSchedule): Card {
   return {
     due: card.due,
     stability: card.stability,
@@ -40,7 +41,8 @@ function toLibrary(card: CardSchedule): Card {
   };
 }
 
-function fromLibrary(card: Card): CardSchedule {
+/** A card of the library's in the store's shape. */
+export function fromLibraryCard(card: Card): CardSchedule {
   return {
     due: card.due,
     stability: card.stability,
@@ -91,16 +93,16 @@ export class ReviewScheduler {
 
   /** A card for a word never reviewed, due at `now`. */
   newCard(now: Date): CardSchedule {
-    return fromLibrary(createEmptyCard(now));
+    return fromLibraryCard(createEmptyCard(now));
   }
 
   /** What the grade given at `now` would do to the card. */
   grade(card: CardSchedule, grade: Grade, now: Date): GradeOutcome {
-    const { card: next, log } = this.fsrs.next(toLibrary(card), now, grade);
+    const { card: next, log } = this.fsrs.next(toLibraryCard(card), now, grade);
     const intervalMs = next.due.getTime() - now.getTime();
     return {
       grade,
-      card: fromLibrary(next),
+      card: fromLibraryCard(next),
       elapsedDays: log.elapsed_days,
       intervalMs,
       intervalLabel: formatInterval(intervalMs),
@@ -114,6 +116,6 @@ export class ReviewScheduler {
 
   /** The chance, 0–1, that the learner still recalls the card at `now`; 0 for a card never graded. */
   retrievability(card: CardSchedule, now: Date): number {
-    return this.fsrs.get_retrievability(toLibrary(card), now, false);
+    return this.fsrs.get_retrievability(toLibraryCard(card), now, false);
   }
 }

@@ -86,8 +86,8 @@ async function fetchFilterItems(filterPattern: FilterPattern): Promise<string[]>
  */
 export function filterItemLabel(
   value: string,
-  filterPattern: FilterPattern = FilterPattern.none,
-  source: WordSource = 'documented',
+  filterPattern: FilterPattern,
+  source: WordSource,
 ): string {
   if (isMissingFilterValue(filterPattern, value, source)) return MISSING_VALUE_TEXT;
   return value === '' ? 'N/A' : value;

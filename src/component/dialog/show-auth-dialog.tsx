@@ -14,6 +14,8 @@ import './show-auth-dialog.css';
 export const AUTH_DIALOG_TITLE = 'Sign in with Duolingo';
 export const TOKEN_SIGN_IN_LABEL = 'Sign in with a token';
 export const PASSWORD_SIGN_IN_LABEL = 'Sign in with a password';
+/** Shown on a phone only: the browser cannot read the service page's cookies. */
+export const SERVICE_PAGE_SIGN_IN_LABEL = "Sign in on the service's page";
 export const TOKEN_REQUIRED_MESSAGE = 'The token is required.';
 export const TOKEN_HELP_TITLE = 'How to find it';
 export const TOKEN_HELP_TEXT =
@@ -41,37 +43,24 @@ export async function _checkInput(context: BuildContext): Promise<boolean> {
   return false;
 }
 
-async function signIn(
-  context: BuildContext,
+/**
+ * One sign-in attempt of the dialog: ignored while another runs; on success the typed texts go
+ * and the dialog closes.
+ */
+async function attemptSignIn(
   attempt: AuthAttempt,
   dialog: DialogHandle,
   closed: () => void,
-  mode: AuthMode,
+  run: () => Promise<boolean>,
 ) {
   if (attempt.authenticating) return;
   attempt.authenticating = true;
   const fields = AuthDialogFields.getInstance();
   try {
-    let ok: boolean;
-    if (mode === 'token') {
-      if (fields.tokenController.text.trim() === '') {
-        await showInputErrorDialog(context, TOKEN_REQUIRED_MESSAGE);
-        return;
-      }
-      const token = fields.tokenController.text;
-      // The token is not kept on screen, whatever the outcome: a wrong one is pasted again.
-      fields.tokenController.clear();
-      ok = await DuolingoApiUtils.authenticateAccount(context, { token });
-    } else {
-      if (!(await _checkInput(context))) return;
-      ok = await DuolingoApiUtils.authenticateAccount(context, {
-        username: fields.usernameController.text,
-        password: fields.passwordController.text,
-      });
-    }
-    if (!ok) return;
+    if (!(await run())) return;
     fields.usernameController.clear();
     fields.passwordController.clear();
+    fields.tokenController.clear();
     attempt.authenticated = true;
     await dialog.close();
     closed();
@@ -79,6 +68,26 @@ async function signIn(
     // Also after an error, so the button does not stay dead.
     if (!attempt.authenticated) attempt.authenticating = false;
   }
+}
+
+/** Signs in with what the form of `mode` holds; shows a missing entry and yields false. */
+async function signInWithForm(context: BuildContext, mode: AuthMode): Promise<boolean> {
+  const fields = AuthDialogFields.getInstance();
+  if (mode === 'token') {
+    if (fields.tokenController.text.trim() === '') {
+      await showInputErrorDialog(context, TOKEN_REQUIRED_MESSAGE);
+      return false;
+    }
+    const token = fields.tokenController.text;
+    // The token is not kept on screen, whatever the outcome: a wrong one is pasted again.
+    fields.tokenController.clear();
+    return DuolingoApiUtils.authenticateAccount(context, { token });
+  }
+  if (!(await _checkInput(context))) return false;
+  return DuolingoApiUtils.authenticateAccount(context, {
+    username: fields.usernameController.text,
+    password: fields.passwordController.text,
+  });
 }
 
 /** The frame both forms share: the form itself, its sign-in button, the switch to the other way. */
@@ -143,7 +152,12 @@ function AuthDialogBody({
   // A form, so that password managers know the fields and Enter submits; it never navigates.
   const handleSubmit = (event: FormEvent<HTMLFormElement>): void => {
     event.preventDefault();
-    void signIn(context, attempt, dialog, closed, mode);
+    void attemptSignIn(attempt, dialog, closed, () => signInWithForm(context, mode));
+  };
+  const signInOnServicePage = (): void => {
+    void attemptSignIn(attempt, dialog, closed, () =>
+      DuolingoApiUtils.signInOnServicePage(context),
+    );
   };
   return (
     <AwesomeDialog kind="success" label={AUTH_DIALOG_TITLE} entrance="slide-left">
@@ -151,6 +165,16 @@ function AuthDialogBody({
       <AuthForm mode={mode} onSubmit={handleSubmit} onSwitch={switchTo}>
         {mode === 'token' ? (
           <>
+            {DuolingoApiUtils.canSignInOnServicePage() && (
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="auth-dialog__service-page"
+                onClick={signInOnServicePage}
+              >
+                {SERVICE_PAGE_SIGN_IN_LABEL}
+              </IonButton>
+            )}
             <div className="auth-dialog__field">
               <CommonTextField
                 textHolder={fields.tokenController}

@@ -28,7 +28,7 @@ export class LoginApiAdapter extends ApiAdapter<SignInParams> {
     const response = await LoginRequest.send({ params: { login: username, password } });
     // The service now answers a password sign-in with a web page, whatever its status.
     if (isHtmlAnswer(response)) {
-      return new ApiResponse(ErrorType.authentication, PASSWORD_SIGN_IN_RETIRED_MESSAGE);
+      return new ApiResponse(ErrorType.signInChanged, PASSWORD_SIGN_IN_RETIRED_MESSAGE);
     }
     const classified = new HttpStatus(response.status).classify();
     if (classified !== null) return classified;

@@ -133,7 +133,11 @@ describe('ApiAdapter.execute against the sandbox', () => {
       if (op.endpoint === 'login') {
         // A web page is how the service now turns a password sign-in away.
         expect(h.port.outcomes).toEqual([
-          { kind: 'inputErrorDialog', content: PASSWORD_SIGN_IN_RETIRED_MESSAGE },
+          {
+            kind: 'errorDialog',
+            title: 'Sign-In Changed',
+            content: PASSWORD_SIGN_IN_RETIRED_MESSAGE,
+          },
         ]);
         return;
       }

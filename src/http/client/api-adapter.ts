@@ -24,6 +24,7 @@ export const BLOCKED_TITLE = 'Request Refused';
 export const BLOCKED_CONTENT =
   'The service refused the request (it asks for a check in a browser). Open the service in ' +
   'your browser, then try again later.';
+export const SIGN_IN_CHANGED_TITLE = 'Sign-In Changed';
 export const RATE_LIMITED_TITLE = 'Too Many Requests';
 export const RATE_LIMITED_CONTENT =
   'The service asked to slow down and still refused after two more tries. Wait a few minutes, ' +
@@ -140,6 +141,9 @@ export abstract class ApiAdapter<P> {
         return false;
       case 'rateLimited':
         await port.showErrorDialog(context, RATE_LIMITED_TITLE, RATE_LIMITED_CONTENT);
+        return false;
+      case 'signInChanged':
+        await port.showErrorDialog(context, SIGN_IN_CHANGED_TITLE, message);
         return false;
     }
   }

@@ -17,7 +17,9 @@ export type ErrorType =
   /** The service asks for a check in a browser: a script challenge or a web page. */
   | 'blocked'
   /** The service kept answering "too many requests" after the pauses. */
-  | 'rateLimited';
+  | 'rateLimited'
+  /** The service no longer takes this way of signing in; the message names the one it takes. */
+  | 'signInChanged';
 
 export const ErrorType = {
   none: 'none',
@@ -33,4 +35,5 @@ export const ErrorType = {
   tokenRefused: 'tokenRefused',
   blocked: 'blocked',
   rateLimited: 'rateLimited',
+  signInChanged: 'signInChanged',
 } as const satisfies Record<ErrorType, ErrorType>;

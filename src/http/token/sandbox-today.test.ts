@@ -47,7 +47,11 @@ describe('the sandbox as the service answers today', () => {
       }),
     ).toBe(false);
     expect(h.port.outcomes).toEqual([
-      { kind: 'inputErrorDialog', content: PASSWORD_SIGN_IN_RETIRED_MESSAGE },
+      {
+        kind: 'errorDialog',
+        title: 'Sign-In Changed',
+        content: PASSWORD_SIGN_IN_RETIRED_MESSAGE,
+      },
     ]);
     const token = h.sandbox.tokenOf(h.account.username);
     expect(await DuolingoApiUtils.authenticateAccount(h.context, { token })).toBe(true);

@@ -4,12 +4,7 @@ import { NodeHttpClient } from '../../platform/http/node';
 import { installPlatform } from '../../platform/platform';
 import { MemorySecretStore } from '../../platform/secret-store/node';
 import { currentFixture } from '../../test/current-fixtures';
-import {
-  BROWSER_USER_AGENT,
-  classifyTokenAnswer,
-  sendWithToken,
-  setRetryPolicy,
-} from './token-exchange';
+import { classifyTokenAnswer, sendWithToken, setRetryPolicy } from './token-exchange';
 import { ServiceTokenStore } from '../client/service-token';
 
 type Answer = { status: number; type: string; body: string };
@@ -49,14 +44,13 @@ const tooMany: Answer = { status: 429, type: 'application/json', body: '{}' };
 const ok: Answer = { status: 200, type: 'application/json', body: '{"id":1}' };
 
 describe('an exchange signed in with a token', () => {
-  it('sends the stored token as a bearer, and a browser-like user agent', async () => {
+  it('sends the stored token as a bearer, and no user agent of its own', async () => {
     await ServiceTokenStore.store('aaa.bbb.ccc');
     await sendWithToken({ method: 'GET', url });
     await sendWithToken({ method: 'GET', url }, { authorised: false });
-    expect(seen[0]).toMatchObject({
-      authorization: 'Bearer aaa.bbb.ccc',
-      'user-agent': BROWSER_USER_AGENT,
-    });
+    expect(seen[0]).toMatchObject({ authorization: 'Bearer aaa.bbb.ccc' });
+    // Node's client sends none, so whatever arrives would be one the app made up.
+    expect(seen[0]['user-agent']).toBeUndefined();
     expect(seen[1].authorization).toBeUndefined();
   });
 

@@ -7,11 +7,6 @@ import { bodyUtf8, parseJsonObject, type JsonReader } from '../client/json-docum
 import { isHtmlAnswer } from '../client/html-answer';
 import { ServiceTokenStore } from '../client/service-token';
 
-/** The service turns away clients that do not look like a browser. */
-export const BROWSER_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-  'Chrome/131.0.0.0 Mobile Safari/537.36';
-
 /** How long to wait before each new try after a "too many requests" answer. */
 export interface RetryPolicy {
   readonly pausesMs: readonly number[];
@@ -38,11 +33,9 @@ export async function sendWithToken(
   request: HttpRequest,
   { authorised = true }: { authorised?: boolean } = {},
 ): Promise<HttpResponse> {
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    'user-agent': BROWSER_USER_AGENT,
-    ...request.headers,
-  };
+  // No User-Agent of the app's own: the phone's HTTP stack names itself, and in the browser the
+  // relay sends the browser's.
+  const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
   if (authorised) {
     const token = await ServiceTokenStore.read();
     if (token !== null) headers.authorization = `Bearer ${token}`;

@@ -1,8 +1,10 @@
+import { platform } from '../../platform/platform';
 import { AccountSession } from '../account-session';
 import { loneCall } from '../client/operation-call';
 import type { DuolingoApi } from '../duolingo-api';
 import type { ApiContext } from '../outcome-port';
 import { buildOperation, type OperationParams } from '../service-operations';
+import { servicePageToken } from '../service-page-sign-in';
 import { signInFor } from '../sign-in-step';
 
 /** Runs the operation on its own, on the interface the user signed in to, and shows its outcome. */
@@ -32,6 +34,21 @@ export const DuolingoApiUtils = {
     const call = await loneCall();
     const { adapter, params } = await signInFor(call, given);
     return adapter.execute(context, { params }, call);
+  },
+
+  /** Whether the learner can sign in on the service's own page here: a phone, not a browser. */
+  canSignInOnServicePage(): boolean {
+    return platform('serviceSignIn').available;
+  },
+
+  /**
+   * Signs in on the service's own page: the token its cookie then holds goes the way of a pasted
+   * one (the same check, the service asked, the secret store, the notice). Closing the page
+   * yields false and shows nothing.
+   */
+  async signInOnServicePage(context: ApiContext): Promise<boolean> {
+    const token = await servicePageToken(context);
+    return token === null ? false : DuolingoApiUtils.authenticateAccount(context, { token });
   },
 
   /** Whether the user signed in with a token. */

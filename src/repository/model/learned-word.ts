@@ -11,6 +11,7 @@ import {
   type Row,
 } from './row';
 import { storedRecord, type RecordOptions } from './stored-record';
+import type { OwnStrength } from '../../review/own-strength';
 import { TipAndNote } from './tip-and-note';
 
 const LEARNED_WORD = recordTable({
@@ -59,6 +60,12 @@ export class LearnedWord extends storedRecord(LEARNED_WORD) {
   ttsVoiceUrls: string[] = [];
   /** The lesson tip of the word's skill, joined on every read; never stored. */
   tipAndNote: TipAndNote | undefined;
+  /**
+   * Lexiwell's own strength from the learner's reviews, added on every read of a word the
+   * service gives no strength for; undefined where the service gives one. Never stored. What a
+   * word shows either way: `shownStrength` (learned-word-strength.ts).
+   */
+  ownStrength: OwnStrength | undefined;
 
   constructor(fields: LearnedWordFields, options: LearnedWordOptions = {}) {
     super(fields, options);

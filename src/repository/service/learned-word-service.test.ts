@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { DatabaseProvider } from '../database-provider';
 import { FilterPattern, UnimplementedError } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
-import { VoiceConfiguration } from '../model/voice-configuration';
+import { VoiceConfiguration, type VoiceConfigurationFields } from '../model/voice-configuration';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
 import { LearnedWordService } from './learned-word-service';
 import { SkillService } from './skill-service';
@@ -18,7 +18,7 @@ async function rows(sql: string) {
   return (await DatabaseProvider.getInstance().database).rawQuery(sql);
 }
 
-async function addVoice() {
+async function addVoice(fields: Partial<VoiceConfigurationFields> = {}) {
   const at = new Date(T0);
   await VoiceConfigurationService.getInstance().insert(
     new VoiceConfiguration({
@@ -30,6 +30,7 @@ async function addVoice() {
       path: 'tts',
       createdAt: at,
       updatedAt: at,
+      ...fields,
     }),
   );
 }
@@ -336,19 +337,7 @@ describe('LearnedWordService', () => {
     });
 
     it('gives nothing to play from a stored voice that names no host', async () => {
-      const at = new Date(T0);
-      await VoiceConfigurationService.getInstance().insert(
-        new VoiceConfiguration({
-          language: 'es',
-          formalLanguage: 'es',
-          voiceType: 'es',
-          ttsBaseUrlHttps: '',
-          ttsBaseUrlHttp: '',
-          path: '',
-          createdAt: at,
-          updatedAt: at,
-        }),
-      );
+      await addVoice({ voiceType: 'es', ttsBaseUrlHttps: '', ttsBaseUrlHttp: '', path: '' });
       await service().replaceByIds([
         learnedWord({ wordId: 'w1', wordString: 'buenos días', sortOrder: 0 }),
         learnedWord({

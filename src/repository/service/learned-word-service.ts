@@ -5,13 +5,18 @@ import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
 import { flag, integer, text, time } from '../model/row';
-import { SortItemExt } from '../model/sort-item';
-import { SortPatternExt } from '../model/sort-pattern';
+import { SortItem, SortItemExt } from '../model/sort-item';
+import { SortPattern, SortPatternExt } from '../model/sort-pattern';
 import { TipAndNote } from '../model/tip-and-note';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
 import type { StoreTable } from '../schema';
 import { serviceSingleton } from '../service-registry';
 import { updateColumns } from '../sql';
+import { ownStrengthOf } from '../../review/own-strength';
+import { ReviewScheduler } from '../../review/scheduler';
+import type { ReviewCourse } from '../../review/session-choice';
+import { hasServiceStrength, NO_BARS, shownStrength } from '../model/learned-word-strength';
+import { ReviewCardService } from './review-card-service';
 import { VoiceConfigurationService } from './voice-configuration-service';
 
 const TABLE = 'LEARNED_WORD';
@@ -37,15 +42,24 @@ const JOINED_WORD_QUERY =
   'WHERE 1 = 1';
 
 /**
- * What a read of words depends on: the words, the tip of each word's skill (JOINED_WORD_QUERY)
- * and the voice their pronunciation addresses are built from (`_correctModelObject`).
+ * What a read of words depends on: the words, the tip of each word's skill (JOINED_WORD_QUERY),
+ * the voice their pronunciation addresses are built from (`_correctModelObject`) and the review
+ * cards that give a word without the service's strength its own (`_addOwnStrength`).
  */
 export const LEARNED_WORD_READ_TABLES: readonly StoreTable[] = [
   'LEARNED_WORD',
   'SKILL',
   'TIP_AND_NOTE',
   'VOICE_CONFIGURATION',
+  'REVIEW_CARD',
 ];
+
+/** The sort keys that a word's own strength stands in for, and the value it sorts by. */
+const SHOWN_STRENGTH_SORTS: Partial<Record<SortItem, (word: LearnedWord) => number>> = {
+  [SortItem.strength]: (word) => shownStrength(word).bars ?? NO_BARS,
+  [SortItem.proficiency]: (word) => shownStrength(word).proficiency ?? -1,
+  [SortItem.lastPracticed]: (word) => shownStrength(word).lastPracticedMs ?? -1,
+};
 
 /** Set each time the word list of a course is read from the store, so that reads can be counted. */
 export const WORD_LIST_READ_MARK = 'store-read:learned-word-list';
@@ -91,6 +105,9 @@ export class LearnedWordService extends LearnedWordRepository {
   }
 
   private readonly voiceConfigurationService = VoiceConfigurationService.getInstance();
+  private readonly reviewCardService = ReviewCardService.getInstance();
+  // Retrievability follows from a card alone; the desired retention plays no part in it.
+  private readonly scheduler = new ReviewScheduler();
 
   private async joinedQuery(
     conditions: string,
@@ -121,14 +138,40 @@ export class LearnedWordService extends LearnedWordRepository {
       orderBy,
     );
     await this._correctModelObject(words, learningLanguage);
-    return words;
+    await this._addOwnStrength(words);
+    return _sortByShownStrength(words, sortItem, sortPattern);
   }
 
   async findByWordIdAndUserId(wordId: string, userId: string): Promise<LearnedWord> {
     const words = await this.joinedQuery('AND LW.WORD_ID = ? AND LW.USER_ID = ?', [wordId, userId]);
     const word = words.length === 0 ? LearnedWord.empty() : words[0];
     await this._correctModelObject([word], word.learningLanguage);
+    if (!word.isEmpty) await this._addOwnStrength([word]);
     return word;
+  }
+
+  /**
+   * Gives every word the service gives no strength for its own, from its review card at the
+   * clock's now: one read of the cards per course among the words.
+   */
+  private async _addOwnStrength(words: readonly LearnedWord[]): Promise<void> {
+    const byCourse = new Map<string, { course: ReviewCourse; words: LearnedWord[] }>();
+    for (const word of words) {
+      if (hasServiceStrength(word)) continue;
+      const key = JSON.stringify([word.userId, word.learningLanguage, word.fromLanguage]);
+      const group = byCourse.get(key) ?? { course: word, words: [] };
+      group.words.push(word);
+      byCourse.set(key, group);
+    }
+    if (byCourse.size === 0) return;
+    const now = new Date(platform('clock').nowMs());
+    for (const { course, words: group } of byCourse.values()) {
+      const cards = await this.reviewCardService.findAllByCourse(course);
+      for (const word of group) {
+        const card = cards.get(word.wordId);
+        word.ownStrength = ownStrengthOf(this.scheduler, card?.schedule ?? null, now);
+      }
+    }
   }
 
   /**
@@ -158,6 +201,7 @@ export class LearnedWordService extends LearnedWordRepository {
       byLanguage.set(word.learningLanguage, group);
     }
     for (const [language, words] of byLanguage) await this._correctModelObject(words, language);
+    await this._addOwnStrength([...found.values()].filter((word) => !word.isEmpty));
     return found;
   }
 
@@ -194,6 +238,9 @@ export class LearnedWordService extends LearnedWordRepository {
     learningLanguage: string,
     fromLanguage: string,
   ): Promise<string[]> {
+    if (filterPattern === FilterPattern.strength) {
+      return this._distinctShownStrengthBars({ userId, learningLanguage, fromLanguage });
+    }
     const column = FilterItemExt.columnName(filterPattern);
     const db = await this.database;
     const rows = await db.query(TABLE, {
@@ -203,9 +250,37 @@ export class LearnedWordService extends LearnedWordRepository {
       whereArgs: [userId, learningLanguage, fromLanguage],
       orderBy: `${column} ASC`,
     });
-    return rows.map((row) =>
-      filterPattern === FilterPattern.strength ? String(integer(row, column)) : text(row, column),
-    );
+    return rows.map((row) => text(row, column));
+  }
+
+  /**
+   * The strength bars the course's words show, as texts in numeric order: the service's where it
+   * gives them, else each word's own, and "-1" for words never reviewed.
+   */
+  private async _distinctShownStrengthBars(course: ReviewCourse): Promise<string[]> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      distinct: true,
+      columns: ['STRENGTH_BARS'],
+      where: 'USER_ID = ? AND LEARNING_LANGUAGE = ? AND FROM_LANGUAGE = ?',
+      whereArgs: [course.userId, course.learningLanguage, course.fromLanguage],
+      orderBy: 'STRENGTH_BARS ASC',
+    });
+    const serviceBars = rows.map((row) => integer(row, 'STRENGTH_BARS'));
+    if (serviceBars.every((bars) => bars >= 0)) return serviceBars.map(String);
+    const withoutStrength = await db.query(TABLE, {
+      columns: ['WORD_ID'],
+      where: 'USER_ID = ? AND LEARNING_LANGUAGE = ? AND FROM_LANGUAGE = ? AND STRENGTH_BARS < 0',
+      whereArgs: [course.userId, course.learningLanguage, course.fromLanguage],
+    });
+    const cards = await this.reviewCardService.findAllByCourse(course);
+    const now = new Date(platform('clock').nowMs());
+    const bars = new Set(serviceBars.filter((value) => value >= 0));
+    for (const row of withoutStrength) {
+      const card = cards.get(text(row, 'WORD_ID'));
+      bars.add(ownStrengthOf(this.scheduler, card?.schedule ?? null, now).bars ?? NO_BARS);
+    }
+    return [...bars].sort((a, b) => a - b).map(String);
   }
 
   /**
@@ -320,4 +395,24 @@ export class LearnedWordService extends LearnedWordRepository {
     }
     await batch.commit();
   }
+}
+
+/**
+ * The list in the order of the sort key by what each word shows, where a word's own strength
+ * stands in for the service's: the store's order sorted again, stably, so that words of equal
+ * value keep it. A list whose words all have the service's strength keeps the store's order as
+ * it is.
+ */
+function _sortByShownStrength(
+  words: LearnedWord[],
+  sortItem: SortItem,
+  sortPattern: SortPattern,
+): LearnedWord[] {
+  const value = SHOWN_STRENGTH_SORTS[sortItem];
+  if (value === undefined || words.every((word) => word.ownStrength === undefined)) return words;
+  const direction = sortPattern === SortPattern.desc ? -1 : 1;
+  return words
+    .map((word, index) => ({ word, index, key: value(word) }))
+    .sort((a, b) => (a.key - b.key) * direction || a.index - b.index)
+    .map(({ word }) => word);
 }

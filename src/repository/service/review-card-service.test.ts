@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { fsrs, createEmptyCard, type Card } from 'ts-fsrs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CardState, type Grade } from '../../review/card-schedule';
+import { fromLibraryCard } from '../../review/scheduler';
 import { installTestStore, learnedWord, T0 } from '../../test/store';
 import { DatabaseProvider } from '../database-provider';
 import type { ReviewCard } from '../model/review-card';
@@ -18,21 +19,7 @@ const word = (wordId: string, course: Partial<typeof COURSE> = {}) => ({
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
-/** The library's card in the store's terms, for comparing with what the store holds. */
-function asStored(card: Card) {
-  return {
-    due: card.due,
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsedDays: card.elapsed_days,
-    scheduledDays: card.scheduled_days,
-    learningSteps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
-    lastReview: card.last_review ?? null,
-  };
-}
+const asStored = fromLibraryCard;
 
 async function rawCards(): Promise<unknown[]> {
   const db = await DatabaseProvider.getInstance().database;
@@ -105,6 +92,21 @@ describe('grading a word', () => {
     expect(await rawCards()).toEqual([]);
     expect(await count('REVIEW_LOG')).toBe(0);
     expect(await service.undo(word('w1'))).toBeNull();
+  });
+
+  it('stores grades and undos given at once one after another, each on the card the last left', async () => {
+    const at = (minutes: number) => new Date(T0 + minutes * MINUTE);
+    const [first, second] = await Promise.all([
+      service.grade(word('w1'), 3, at(0)),
+      service.grade(word('w1'), 3, at(11)),
+    ]);
+    expect(second.log.previousSchedule).toEqual(first.card.schedule);
+    const [, undone] = await Promise.all([
+      service.grade(word('w1'), 4, at(30)),
+      service.undo(word('w1')),
+    ]);
+    expect(undone?.schedule).toEqual(second.card.schedule);
+    expect(await count('REVIEW_LOG')).toBe(2);
   });
 
   it('grades again after an undo as if the grade taken back had never been given', async () => {

@@ -90,8 +90,17 @@ export class ReviewCardService extends ReviewCardRepository {
     return ReviewCardService.singleton.get();
   }
 
+  /** Grades and undos, one after another: each reads the card the one before it wrote. */
+  private writes: Promise<unknown> = Promise.resolve();
+
   private now(): Date {
     return new Date(platform('clock').nowMs());
+  }
+
+  private inTurn<T>(write: () => Promise<T>): Promise<T> {
+    const turn = this.writes.then(write, write);
+    this.writes = turn.catch(() => undefined);
+    return turn;
   }
 
   private async cards(where: string, args: SqlValue[]): Promise<ReviewCard[]> {
@@ -148,9 +157,14 @@ export class ReviewCardService extends ReviewCardRepository {
   /**
    * Grades the word at `now` with the learner's settings: the card as the library computes it
    * from the stored one (a word never graded starts from a new card) and its log are written in
-   * one transaction. Returns both as stored.
+   * one transaction. Returns both as stored. Grades and undos given at once are stored in the
+   * order given, each on the card the one before left.
    */
-  async grade(word: SessionWord, grade: Grade, now: Date = this.now()): Promise<StoredGrade> {
+  grade(word: SessionWord, grade: Grade, now: Date = this.now()): Promise<StoredGrade> {
+    return this.inTurn(() => this._grade(word, grade, now));
+  }
+
+  private async _grade(word: SessionWord, grade: Grade, now: Date): Promise<StoredGrade> {
     const { desiredRetention } = await readReviewSettings();
     const scheduler = new ReviewScheduler(desiredRetention);
     const stored = await this.findByWord(word);
@@ -210,7 +224,11 @@ export class ReviewCardService extends ReviewCardRepository {
    * before it, or leaves the store where that grade was its first. Returns the card as it is
    * afterwards, null where it left or the word has no grade to take back.
    */
-  async undo(word: SessionWord): Promise<ReviewCard | null> {
+  undo(word: SessionWord): Promise<ReviewCard | null> {
+    return this.inTurn(() => this._undo(word));
+  }
+
+  private async _undo(word: SessionWord): Promise<ReviewCard | null> {
     const logs = await this.findLogsByWord(word);
     const last = logs.at(-1);
     if (last === undefined) return null;

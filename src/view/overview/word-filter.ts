@@ -1,6 +1,7 @@
 import { MatchPattern } from '../../component/const/match-pattern';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
+import { shownStrengthBarsText } from '../../repository/model/learned-word-strength';
 import { OverviewTabType } from './overview-tab-type';
 
 /** Whether one word is drawn in an overview list: tab, then search, then filter. */
@@ -77,7 +78,8 @@ export function filterValueOf(filterPattern: FilterPattern, word: LearnedWord): 
     case FilterPattern.gender:
       return word.gender;
     case FilterPattern.strength:
-      return String(word.strengthBars);
+      // The service's bars, or the word's own where the service gives none.
+      return shownStrengthBarsText(word);
     case FilterPattern.none:
       return null;
   }
