@@ -380,3 +380,77 @@ describe('the words a review session takes', () => {
     );
   });
 });
+
+describe('the word list after a review', () => {
+  /** The header facts of the word's card in the word list, as label and value. */
+  async function headerFacts(wordId: string): Promise<Record<string, string>> {
+    const card = wordList(page).locator(`.overview-entry[data-word-id="${wordId}"] ion-card`);
+    await card.waitFor();
+    const pairs = await card
+      .locator('[data-header-row] .common-card-header-text')
+      .evaluateAll((items) =>
+        items.map((item): [string, string] => [
+          item.querySelector('.common-card-header-text__label')?.textContent ?? '',
+          item.querySelector('.common-card-header-text__value')?.textContent ?? '',
+        ]),
+      );
+    return Object.fromEntries(pairs);
+  }
+
+  /** What a reviewed word's card shows at `at`, from its stored card as the library reads it. */
+  function ownStrengthFacts(row: SqlRow, at: number): Record<string, string> {
+    const retrievability = library.get_retrievability(cardOf(row), new Date(at), false);
+    return {
+      Strength: String(Math.round(retrievability * 4)),
+      'Last practiced at': format(new Date(Number(row.LAST_REVIEW)), 'yyyy/MM/dd HH:mm'),
+      Proficiency: `${(retrievability * 100).toFixed(2)} %`,
+    };
+  }
+
+  it('shows the reviewed words\' own strength and last review, and "—" for the others', async () => {
+    await openAt(T0);
+    const ids = await wordList(page)
+      .locator('.overview-entry:not(.overview-entry--hidden)')
+      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    await openReview();
+    const reviewed: string[] = [];
+    for (const next of [GOOD, EASY]) {
+      reviewed.push(await shownWord());
+      await reveal();
+      await grade(next);
+    }
+    await review().getByRole('button', { name: 'Back' }).click();
+    await review().waitFor({ state: 'detached' });
+    // Just graded: recalled for certain, and the list shows it without being read afresh.
+    for (const id of reviewed) {
+      expect(await headerFacts(id)).toMatchObject({
+        Strength: '4',
+        'Last practiced at': format(new Date(T0), 'yyyy/MM/dd HH:mm'),
+        Proficiency: '100.00 %',
+      });
+    }
+
+    const later = T0 + 20 * 60 * MINUTE;
+    await page.reload();
+    await wordCards(page).first().waitFor();
+    const stored = await storedReviews();
+    await reopenAt(later);
+    for (const id of reviewed) {
+      const row = stored.cards.get(id);
+      if (row === undefined) throw new Error(`no card stored for ${id}`);
+      expect(await headerFacts(id)).toMatchObject(ownStrengthFacts(row, later));
+    }
+    const others = ids.filter((id) => !reviewed.includes(id)).slice(0, 3);
+    expect(others.length).toBeGreaterThan(0);
+    for (const id of others) {
+      expect(await headerFacts(id)).toMatchObject({
+        Strength: '—',
+        'Last practiced at': '—',
+        Proficiency: '—',
+      });
+    }
+    const texts = (await wordCards(page).allTextContents()).join('\n');
+    expect(texts).not.toContain('-1');
+    expect(texts).not.toContain('1969');
+  });
+});
