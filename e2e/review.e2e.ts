@@ -1,11 +1,19 @@
-import { format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import type { SqlRow } from '../src/platform/sqlite/types';
 import { DEFAULT_DESIRED_RETENTION, formatInterval } from '../src/review/scheduler';
 import { gotoFixture, setUpE2E, setUpPageEachTest } from './harness';
-import { openSignedIn, runAction, wordCards, wordList } from './screens';
+import {
+  openHomeTab,
+  openSignedIn,
+  runAction,
+  SHOWN_TAB_PAGE,
+  shownWordIds,
+  wordCards,
+  wordList,
+} from './screens';
 
 // A review session in Chromium against the sandbox answering as the service does today: opened
 // from the word list, graded with the keys and the buttons, its cards stored as the library
@@ -327,9 +335,7 @@ describe('the words a review session takes', () => {
     await wordList(page).getByRole('button', { name: 'Show Search Bar' }).click();
     await wordList(page).getByPlaceholder('Search Word').fill(title);
     await expect.poll(() => wordCards(page).count()).toBeGreaterThan(0);
-    const shown = await wordList(page)
-      .locator('.overview-entry:not(.overview-entry--hidden)')
-      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    const shown = await shownWordIds(page);
     await openReview();
     expect(await progress()).toBe(`1 / ${shown.length}`);
     expect(await shownWord()).toBe(shown[0]);
@@ -337,9 +343,7 @@ describe('the words a review session takes', () => {
 
   it('takes a folder\'s words in the folder\'s order from "Review Folder"', async () => {
     await openAt(T0);
-    const words = await wordList(page)
-      .locator('.overview-entry:not(.overview-entry--hidden)')
-      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    const words = await shownWordIds(page);
     const kept = [words[4], words[1]];
     await page.getByRole('tablist', { name: 'Home' }).getByRole('tab', { name: 'Folders' }).click();
     const folders = page.locator('[role=tabpanel][aria-hidden=false] .folder-view').first();
@@ -409,9 +413,7 @@ describe('the word list after a review', () => {
 
   it('shows the reviewed words\' own strength and last review, and "—" for the others', async () => {
     await openAt(T0);
-    const ids = await wordList(page)
-      .locator('.overview-entry:not(.overview-entry--hidden)')
-      .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-word-id') ?? ''));
+    const ids = await shownWordIds(page);
     await openReview();
     const reviewed: string[] = [];
     for (const next of [GOOD, EASY]) {
@@ -452,5 +454,72 @@ describe('the word list after a review', () => {
     const texts = (await wordCards(page).allTextContents()).join('\n');
     expect(texts).not.toContain('-1');
     expect(texts).not.toContain('1969');
+  });
+});
+
+describe('the history of reviews', () => {
+  it("charts a word's grades on its card, and counts the day's reviews and tomorrow's cards", async () => {
+    // Late in the evening, so that the short-term steps fall due tomorrow.
+    const late = new Date(2026, 2, 10, 23, 50).getTime();
+    await storeReviewSettings({ review_cards_per_session: 2 });
+    await openAt(late);
+    await openReview();
+    const a = await shownWord();
+    await reveal();
+    await grade(AGAIN);
+    const b = await shownWord();
+    await reveal();
+    await grade(GOOD);
+    expect(await shownWord()).toBe(a);
+    await reveal();
+    await grade(GOOD);
+    await page.locator('.review-view[data-state=done]').waitFor();
+    await review().getByRole('button', { name: 'Done' }).click();
+    await review().waitFor({ state: 'detached' });
+
+    const stored = await storedReviews();
+    const tomorrow = startOfDay(addDays(new Date(late), 1)).getTime();
+    const dueTomorrow = [...stored.cards.values()].filter(
+      (row) => Number(row.DUE) >= tomorrow && Number(row.DUE) < tomorrow + 24 * 60 * MINUTE,
+    ).length;
+    expect(dueTomorrow).toBeGreaterThan(0);
+    await reopenAt(late);
+
+    const card = (id: string) =>
+      wordList(page).locator(`.overview-entry[data-word-id="${id}"] ion-card`);
+    const history = page.getByRole('dialog', { name: 'Review History' });
+    await card(a).getByRole('button', { name: 'Review History', exact: true }).click();
+    await history
+      .locator('.review-history__chart[data-grades="1 3"] [data-chart-state=drawn]')
+      .waitFor();
+    await history.getByRole('button', { name: 'Close' }).click();
+    await history.waitFor({ state: 'detached' });
+    await card(b).getByRole('button', { name: 'Review History', exact: true }).click();
+    await history.locator('.review-history__chart[data-grades="3"]').waitFor();
+    await history.getByRole('button', { name: 'Close' }).click();
+    await history.waitFor({ state: 'detached' });
+    const never = (await shownWordIds(page)).find((id) => id !== a && id !== b);
+    if (never === undefined) throw new Error('every word shown was reviewed');
+    await card(never).getByRole('button', { name: 'Review History', exact: true }).click();
+    expect(await history.locator('.review-history__message').textContent()).toBe(
+      'Not reviewed yet',
+    );
+    await history.getByRole('button', { name: 'Close' }).click();
+    await history.waitFor({ state: 'detached' });
+
+    await openHomeTab(page, 'Proficiency Analysis');
+    const counts = page.locator(`${SHOWN_TAB_PAGE} .review-counts`);
+    await counts.locator('.review-counts__chart[data-counts] [data-chart-state=drawn]').waitFor();
+    const perDay = (
+      (await counts.locator('.review-counts__chart').getAttribute('data-counts')) ?? ''
+    )
+      .split(' ')
+      .map(Number);
+    expect(perDay).toHaveLength(30);
+    expect(perDay.at(-1)).toBe(stored.logs.length);
+    expect(perDay.slice(0, -1).every((count) => count === 0)).toBe(true);
+    expect(await counts.locator('.review-counts__due').textContent()).toBe(
+      `Due tomorrow: ${dueTomorrow}`,
+    );
   });
 });

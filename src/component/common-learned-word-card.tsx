@@ -1,6 +1,7 @@
 import { IonCard } from '@ionic/react';
 import { format } from 'date-fns';
 import {
+  analyticsOutline,
   arrowUndoOutline,
   bookmark,
   bookmarkOutline,
@@ -27,6 +28,7 @@ import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
 import { useBuildContext, type BuildContext } from './dialog/build-context';
+import { REVIEW_HISTORY_TITLE, showReviewHistoryDialog } from './dialog/review-history-dialog';
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
 import { CardIconButton } from './card-icon-button';
 import { copyWord } from './learned-word-card-actions';
@@ -249,6 +251,14 @@ function _createCardActions(
             tooltip="Show Tips & Notes"
             icon={ellipsisHorizontalCircleOutline}
             onPress={() => onOpenTips(tip)}
+          />
+        )}
+        {word.ownStrength !== undefined && (
+          // Only a word whose strength comes from its reviews has a history of them on its card.
+          <CardIconButton
+            tooltip={REVIEW_HISTORY_TITLE}
+            icon={analyticsOutline}
+            onPress={() => void showReviewHistoryDialog(context, word)}
           />
         )}
         <CardIconButton
