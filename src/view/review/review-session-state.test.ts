@@ -8,6 +8,8 @@ import {
   sessionProgress,
   startReviewSession,
 } from './review-session-state';
+import { nextReviewOf } from './use-review-session';
+import { learnedWord } from '../../test/store';
 
 const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
 const [, HARD, GOOD] = GRADES;
@@ -54,5 +56,19 @@ describe('a review session', () => {
     expect(state).toMatchObject({ reviewed: ['a', 'b', 'c'], finished: ['b', 'c', 'a'] });
     expect(state.againCount).toBe(2);
     expect(sessionProgress(state)).toBe('3 / 3');
+  });
+});
+
+describe('the next review of a page with nothing to review', () => {
+  const local = new Date(2024, 5, 1, 15, 30);
+  const due = new Date(2024, 5, 3, 8, 0);
+  const words = [learnedWord({ wordId: 'w' })];
+  it.each([
+    ['the next due card', due, words, 20, due],
+    ['tomorrow, when only new words are left', null, words, 20, new Date(2024, 5, 2)],
+    ['none, when no new word is ever allowed', null, words, 0, null],
+    ['none, without words', null, [], 20, null],
+  ])('is %s', (_, nextDue, shown, newWordsPerDay, expected) => {
+    expect(nextReviewOf(nextDue, shown, newWordsPerDay, local)).toEqual(expected);
   });
 });

@@ -48,7 +48,7 @@ export interface ReviewSession {
  * When a page with nothing to review can say the next review comes: the next due card, or
  * tomorrow where only new words are left and today's allowance of them is used up.
  */
-function nextReviewOf(
+export function nextReviewOf(
   nextDue: Date | null,
   words: readonly LearnedWord[],
   newWordsPerDay: number,
