@@ -21,11 +21,23 @@ export interface WordStanding {
 }
 
 /**
- * What is known of the word's standing. Words of the documented interface keep every stored
- * value, its defaults included (a -1 there is the service's own "no bars yet"); words of today's
- * interface have only placeholders, which are taken for missing.
+ * What is known of the word's standing. A word the service gave no strength at all has its own
+ * from the learner's reviews, where the store's read added it (`ownStrength`). Otherwise words of
+ * the documented interface keep every stored value, its defaults included (a -1 there is the
+ * service's own "no bars yet"); words of today's interface have only placeholders, which are
+ * taken for missing.
  */
 export function wordStanding(word: LearnedWord, source: WordSource): WordStanding {
+  const own = word.ownStrength;
+  if (own !== undefined) {
+    // The service gave none of it: the learner's own reviews stand in (all null: never reviewed).
+    return {
+      strengthBars: own.bars,
+      strength: own.retrievability,
+      lastPracticedMs: own.lastReviewedAt === null ? null : own.lastReviewedAt.getTime(),
+      shortSkill: source === 'token' && word.shortSkill === '' ? null : word.shortSkill,
+    };
+  }
   if (source === 'documented') {
     return {
       strengthBars: word.strengthBars,

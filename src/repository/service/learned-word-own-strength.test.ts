@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed';
 import { FilterPattern } from '../model/filter-pattern';
 import { shownStrength, shownStrengthBarsText } from '../model/learned-word-strength';
+import { wordStanding } from '../model/word-standing';
 import { SortItem, SortItemExt } from '../model/sort-item';
 import { SortPattern, SortPatternExt } from '../model/sort-pattern';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
@@ -104,12 +105,37 @@ describe('the strength a word shows where the service gives none', () => {
     expect(folder.get('old')?.ownStrength).toEqual(byId.get('old')?.ownStrength);
   });
 
-  it('keeps the service’s own strength where it gives one, and the store’s order with it', async () => {
+  it('is what the card reads of the word’s standing, on either interface', async () => {
+    const words = await listed();
+    const fresh = await reviews().findByWord({ ...COURSE, wordId: 'fresh' });
+    for (const source of ['token', 'documented'] as const) {
+      expect(wordStanding(pick(words, 'fresh'), source)).toMatchObject({
+        strengthBars: shownStrength(pick(words, 'fresh')).bars,
+        strength: libraryRetrievability(fresh, T0),
+        lastPracticedMs: fresh.lastReview?.getTime(),
+      });
+      expect(wordStanding(pick(words, 'never'), source)).toMatchObject({
+        strengthBars: null,
+        strength: null,
+        lastPracticedMs: null,
+      });
+    }
+  });
+
+  it('keeps the service’s own standing where it gives any, and the store’s order with it', async () => {
     await LearnedWordService.getInstance().replaceByIds([
       learnedWord({ wordId: 'documented', strengthBars: 3, strength: 0.7, sortOrder: 9 }),
+      learnedWord({ wordId: 'no-bars-yet', strengthBars: -1, strength: 0, sortOrder: 10 }),
     ]);
     await reviews().grade({ ...COURSE, wordId: 'documented' }, 1, new Date(T0));
-    const word = pick(await listed(), 'documented');
+    await reviews().grade({ ...COURSE, wordId: 'no-bars-yet' }, 1, new Date(T0));
+    const listedWords = await listed();
+    expect(pick(listedWords, 'no-bars-yet').ownStrength).toBeUndefined();
+    expect(wordStanding(pick(listedWords, 'no-bars-yet'), 'documented')).toMatchObject({
+      strengthBars: -1,
+      lastPracticedMs: T0 - 1000,
+    });
+    const word = pick(listedWords, 'documented');
     expect(word.ownStrength).toBeUndefined();
     expect(shownStrength(word)).toEqual({
       bars: 3,

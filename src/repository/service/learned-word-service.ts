@@ -4,7 +4,7 @@ import type { SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
-import { flag, integer, text, time } from '../model/row';
+import { flag, integer, real, text, time } from '../model/row';
 import { SortItem, SortItemExt } from '../model/sort-item';
 import { SortPattern, SortPatternExt } from '../model/sort-pattern';
 import { TipAndNote } from '../model/tip-and-note';
@@ -268,15 +268,24 @@ export class LearnedWordService extends LearnedWordRepository {
     });
     const serviceBars = rows.map((row) => integer(row, 'STRENGTH_BARS'));
     if (serviceBars.every((bars) => bars >= 0)) return serviceBars.map(String);
-    const withoutStrength = await db.query(TABLE, {
-      columns: ['WORD_ID'],
+    const barless = await db.query(TABLE, {
+      columns: ['WORD_ID', 'STRENGTH_BARS', 'STRENGTH', 'LAST_PRACTICED_MS'],
       where: 'USER_ID = ? AND LEARNING_LANGUAGE = ? AND FROM_LANGUAGE = ? AND STRENGTH_BARS < 0',
       whereArgs: [course.userId, course.learningLanguage, course.fromLanguage],
     });
     const cards = await this.reviewCardService.findAllByCourse(course);
     const now = new Date(platform('clock').nowMs());
     const bars = new Set(serviceBars.filter((value) => value >= 0));
-    for (const row of withoutStrength) {
+    for (const row of barless) {
+      const standing = {
+        strengthBars: integer(row, 'STRENGTH_BARS'),
+        strength: real(row, 'STRENGTH'),
+        lastPracticedMs: integer(row, 'LAST_PRACTICED_MS'),
+      };
+      if (hasServiceStrength(standing)) {
+        bars.add(standing.strengthBars);
+        continue;
+      }
       const card = cards.get(text(row, 'WORD_ID'));
       bars.add(ownStrengthOf(this.scheduler, card?.schedule ?? null, now).bars ?? NO_BARS);
     }
