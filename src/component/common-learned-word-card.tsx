@@ -20,9 +20,7 @@ import {
   MISSING_VALUE_TEXT,
   wordStanding,
   type WordSource,
-  type WordStanding,
 } from '../repository/model/word-standing';
-import { shownStrength } from '../repository/model/learned-word-strength';
 import { useSignedInAccount } from './account-context';
 import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
@@ -95,21 +93,6 @@ function known<T>(value: T | null, show: (value: T) => string): string {
 }
 
 /**
- * The standing with the word's own strength from its reviews where the service gives none: its
- * bars, retrievability and last review, each "—" for a word never reviewed.
- */
-function withOwnStrength(word: LearnedWord, standing: WordStanding): WordStanding {
-  if (word.ownStrength === undefined) return standing;
-  const shown = shownStrength(word);
-  return {
-    ...standing,
-    strengthBars: shown.bars,
-    strength: shown.proficiency,
-    lastPracticedMs: shown.lastPracticedMs,
-  };
-}
-
-/**
  * The header facts of a word, row by row. What the service did not give (today's interface gives
  * no strength, practice time or lesson) reads "—".
  */
@@ -117,7 +100,7 @@ export function learnedWordCardHeaderRows(
   word: LearnedWord,
   source: WordSource = 'documented',
 ): [string, string][][] {
-  const standing = withOwnStrength(word, wordStanding(word, source));
+  const standing = wordStanding(word, source);
   return [
     [
       ['Index', String(word.sortOrder + 1)],
