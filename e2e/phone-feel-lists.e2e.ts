@@ -34,7 +34,7 @@ describe('the action menu', () => {
       screen: 'word list',
       menu: () => wordList(page),
       open: () => openSignedIn(page, e2e),
-      labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language', 'Export Words'],
+      labels: ['Sort', 'Filter', 'Sync Words', 'Switch Language', 'Export Words', 'Review Words'],
       runs: { entry: 'Sort', dialog: 'Sort Options' },
     },
     {

@@ -166,4 +166,20 @@ describe("the learned-word card on what today's interface stored", () => {
       ],
     ]);
   });
+
+  it.each([
+    [
+      'reviewed',
+      { retrievability: 0.8123, bars: 3, lastReviewedAt: new Date(2025, 4, 6, 7, 8) },
+      ['3', '2025/05/06 07:08', '81.23 %'],
+    ],
+    ['never reviewed', { retrievability: null, bars: null, lastReviewedAt: null }, ['—', '—', '—']],
+  ])('shows its own strength where a word %s has one from its reviews', (_, own, expected) => {
+    const word = learnedWord(placeholders);
+    word.ownStrength = own;
+    const rows = learnedWordCardHeaderRows(word, 'token');
+    expect([rows[0][2][1], rows[0][3][1], rows[1][3][1]]).toEqual(expected);
+    // The lesson is still the service's, which it did not give.
+    expect(rows[0][1]).toEqual(['Lesson', '—']);
+  });
 });

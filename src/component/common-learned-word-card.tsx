@@ -1,19 +1,18 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { format } from 'date-fns';
 import {
+  analyticsOutline,
   arrowUndoOutline,
   bookmark,
   bookmarkOutline,
-  checkmark,
   checkmarkCircleOutline,
   copyOutline,
   ellipsisHorizontalCircleOutline,
   folderOpenOutline,
-  playCircle,
   refreshCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment } from 'react';
 import { FolderType } from '../repository/model/folder-type';
 import type { LearnedWord } from '../repository/model/learned-word';
 import type { TipAndNote } from '../repository/model/tip-and-note';
@@ -22,27 +21,25 @@ import {
   wordStanding,
   type WordSource,
 } from '../repository/model/word-standing';
-import { WordHintService } from '../repository/service/word-hint-service';
 import { useSignedInAccount } from './account-context';
 import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
 import { useBuildContext, type BuildContext } from './dialog/build-context';
+import { REVIEW_HISTORY_TITLE, showReviewHistoryDialog } from './dialog/review-history-dialog';
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
-import { copyWord, downloadWordHint, playWord } from './learned-word-card-actions';
-import { Loading } from './loading';
-import { useStoreQuery } from './store-query/use-store-query';
+import { CardIconButton } from './card-icon-button';
+import { copyWord } from './learned-word-card-actions';
+import { useWordHints, WordHintArea } from './word-hint-area';
+import { WordPlayButton } from './word-play-button';
 import './common-learned-word-card.css';
 
 export const DATE_TIME_PATTERN = 'yyyy/MM/dd HH:mm';
 
+export { NO_HINTS_TEXT } from './word-hint-area';
+export { NO_RECORDING_TEXT } from './word-play-button';
+
 /** What a card shows for the folder type it is drawn for. */
-/** What a word without translations shows when the hints come with the words. */
-export const NO_HINTS_TEXT = 'No hints';
-
-/** The play button's name for a word that has no sound: no recording, and no voice to speak it. */
-export const NO_RECORDING_TEXT = 'No recording';
-
 export interface LearnedWordCardElements {
   header: boolean;
   copyButton: boolean;
@@ -141,55 +138,6 @@ export interface CommonLearnedWordCardProps {
   onOpenTips?: (tip: TipAndNote) => void;
 }
 
-type HintButtonState = 'idle' | 'working' | 'succeeded';
-
-/** An icon button whose tooltip is its accessible name. */
-function CardIconButton({
-  tooltip,
-  icon,
-  onPress,
-  className,
-  disabled = false,
-}: {
-  tooltip?: string;
-  icon: string;
-  onPress: () => void;
-  className?: string;
-  disabled?: boolean;
-}) {
-  return (
-    <IonButton
-      fill="clear"
-      size="small"
-      className={
-        className === undefined ? 'learned-word-card__icon' : `learned-word-card__icon ${className}`
-      }
-      aria-label={tooltip}
-      title={tooltip}
-      disabled={disabled}
-      onClick={onPress}
-    >
-      <IonIcon slot="icon-only" icon={icon} />
-    </IonButton>
-  );
-}
-
-/**
- * The stored hints of the word, read again whenever hints are stored, and whether they come with
- * the words: signed in with a token there is nothing to download.
- */
-function useWordHints(wordId: string, userId: string) {
-  const account = useSignedInAccount();
-  const readHints = useCallback(
-    () => WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(wordId, userId),
-    [wordId, userId],
-  );
-  const hints = useStoreQuery(readHints, ['WORD_HINT']).value;
-  // Both are needed to tell "No hints" from the download button: neither is shown before both.
-  if (hints === null || account === null) return null;
-  return { hints, comeWithWords: account.serviceInterface === 'token' };
-}
-
 /**
  * One learned word with its details, hints and actions, in the overview or in a folder, drawn
  * from the screen's record of it; every mark and removal is handed to the screen.
@@ -204,20 +152,9 @@ export function CommonLearnedWordCard({
   onOpenTips,
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
-  const stored = useWordHints(word.wordId, word.userId);
+  const hints = useWordHints(word.wordId, word.userId);
   const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
-  const [hintButton, setHintButton] = useState<HintButtonState>('idle');
   const shows = learnedWordCardElements(folderType);
-  // A word without a recording of its own, where no voice is named for its course, has no sound.
-  const playable = word.ttsVoiceUrls.length > 0;
-  const hints = stored?.hints ?? null;
-  const hintsComeWithWords = stored?.comeWithWords ?? false;
-
-  const pressDownloadWordHint = async () => {
-    setHintButton('working');
-    const ok = await downloadWordHint(context, word, () => setHintButton('succeeded'));
-    if (!ok) setHintButton('idle');
-  };
 
   return (
     <IonCard className="learned-word-card" data-word-id={word.wordId}>
@@ -234,13 +171,7 @@ export function CommonLearnedWordCard({
         ))}
       <div className="learned-word-card__main">
         <div className="learned-word-card__leading">
-          <CardIconButton
-            tooltip={playable ? 'Play Audio' : NO_RECORDING_TEXT}
-            icon={playCircle}
-            className="learned-word-card__play"
-            disabled={!playable}
-            onPress={() => void playWord(context, word)}
-          />
+          <WordPlayButton word={word} />
         </div>
         <div className="learned-word-card__body">
           <div className="learned-word-card__title">
@@ -263,37 +194,7 @@ export function CommonLearnedWordCard({
               {word.isNew && <span className="learned-word-card__new">New</span>}
             </div>
           )}
-          <div className="learned-word-card__hints">
-            {hints === null ? (
-              <Loading />
-            ) : hints.length === 0 && hintsComeWithWords ? (
-              <div className="learned-word-card__hint" data-no-hints="">
-                <CommonText text={NO_HINTS_TEXT} size={13} opacity={0.7} />
-              </div>
-            ) : hints.length === 0 ? (
-              <IonButton
-                size="small"
-                className="learned-word-card__hint-button"
-                aria-label="Download Word Hint"
-                data-state={hintButton}
-                onClick={() => void pressDownloadWordHint()}
-              >
-                {hintButton === 'working' ? (
-                  <IonSpinner name="crescent" />
-                ) : hintButton === 'succeeded' ? (
-                  <IonIcon icon={checkmark} />
-                ) : (
-                  'Download Word Hint'
-                )}
-              </IonButton>
-            ) : (
-              hints.map((hint) => (
-                <div key={hint.id} className="learned-word-card__hint">
-                  <CommonText text={`${hint.value} : ${hint.hint}`} size={13} opacity={0.7} />
-                </div>
-              ))
-            )}
-          </div>
+          <WordHintArea word={word} stored={hints} />
         </div>
         <div className="learned-word-card__trailing">
           {shows.bookmarkButton && !word.deleted && (
@@ -348,6 +249,14 @@ function _createCardActions(
             tooltip="Show Tips & Notes"
             icon={ellipsisHorizontalCircleOutline}
             onPress={() => onOpenTips(tip)}
+          />
+        )}
+        {word.ownStrength !== undefined && (
+          // Only a word whose strength comes from its reviews has a history of them on its card.
+          <CardIconButton
+            tooltip={REVIEW_HISTORY_TITLE}
+            icon={analyticsOutline}
+            onPress={() => void showReviewHistoryDialog(context, word)}
           />
         )}
         <CardIconButton

@@ -4,6 +4,8 @@ import type { ChartPalette } from './chart-palette';
 import { goalTooltip, proficiencyTooltip } from './chart-tooltips';
 import { columnChartOption } from './column-chart-option';
 import { radicalBarChartOption } from './radical-bar-chart-option';
+import { GRADE_COLOURS, retrievabilityChartOption } from './retrievability-chart-option';
+import { reviewsPerDayChartOption } from './reviews-per-day-chart';
 
 const PALETTE: ChartPalette = {
   dark: true,
@@ -96,5 +98,55 @@ describe('tooltip texts', () => {
   it('escape names and drop floating-point noise', () => {
     expect(goalTooltip('<b>', 0.1 + 0.2)).toBe('&lt;b&gt; : 0.3%');
     expect(proficiencyTooltip('a&b', 0.50001)).toBe('<b>Proficiency</b><br/>a&amp;b : 0.50001');
+  });
+});
+
+describe('the review history chart', () => {
+  const at = (hours: number) => new Date(Date.UTC(2024, 5, 1, hours));
+  const option = retrievabilityChartOption(
+    {
+      grades: [
+        { at: at(0), grade: 1, retrievabilityBefore: 0 },
+        { at: at(5), grade: 4, retrievabilityBefore: 0.7 },
+      ],
+      curve: [
+        { at: at(0), retrievability: 1 },
+        { at: at(5), retrievability: 0.7 },
+      ],
+    },
+    'hola',
+    PALETTE,
+  ) as { series: (Series & { label?: { formatter: Formatter } })[] };
+
+  it('draws the curve over time and marks each grade where retrievability stood before it', () => {
+    const [curve, marks] = option.series;
+    expect(curve).toMatchObject({ type: 'line' });
+    expect(curve.data).toEqual([
+      [at(0).getTime(), 1],
+      [at(5).getTime(), 0.7],
+    ]);
+    expect(marks.type).toBe('scatter');
+    expect(marks.data).toEqual([
+      { value: [at(0).getTime(), 0, 1], itemStyle: { color: GRADE_COLOURS[1] } },
+      { value: [at(5).getTime(), 0.7, 4], itemStyle: { color: GRADE_COLOURS[4] } },
+    ]);
+    const label = marks.label?.formatter;
+    expect(label?.({ value: [0, 0, 1] })).toBe('Again');
+    expect(label?.({ value: [0, 0, 4] })).toBe('Easy');
+  });
+});
+
+describe('the reviews-per-day chart', () => {
+  it('draws one column per day, in order, labelled by the day', () => {
+    const days = [
+      { day: new Date(2024, 4, 31), count: 0 },
+      { day: new Date(2024, 5, 1), count: 12 },
+    ];
+    const option = reviewsPerDayChartOption(days, 'Reviews Per Day', PALETTE) as {
+      xAxis: { data: string[] };
+      series: Series[];
+    };
+    expect(option.xAxis.data).toEqual(['05/31', '06/01']);
+    expect(option.series[0].data).toEqual([0, 12]);
   });
 });

@@ -1,6 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { ChartDataSource } from '../../repository/model/chart-data-source';
 import type { ChartPalette } from './chart-palette';
+import { chartTitle } from './chart-title';
 import { proficiencyTooltip } from './chart-tooltips';
 
 interface TooltipParams {
@@ -15,12 +16,7 @@ export function columnChartOption(
   palette: ChartPalette,
 ): EChartsCoreOption {
   return {
-    title: {
-      text: title,
-      left: 'center',
-      top: 4,
-      textStyle: { fontWeight: 'bold', fontSize: 16, color: palette.secondaryText },
-    },
+    title: chartTitle(title, palette),
     grid: { left: 12, right: 12, top: 44, bottom: 8, containLabel: true },
     tooltip: {
       trigger: 'item',

@@ -7,6 +7,7 @@ import { useStoreQuery } from '../../component/store-query/use-store-query';
 import { ProficiencyRange } from '../../repository/model/proficiency-range';
 import { ChartService } from '../../repository/service/chart-service';
 import { useScreenBanner } from '../../component/kept-banner-slot';
+import { ReviewCountsView } from './review-counts-view';
 import './proficiency-analysis-view.css';
 
 export const ANALYSIS_CHART_TITLE = 'Skill Analysis By Proficiency';
@@ -74,6 +75,7 @@ export function ProficiencyAnalysisView() {
         value={barValue}
         onInput={setBarValue}
       />
+      <ReviewCountsView />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonReorder } from '@ionic/react';
-import { downloadOutline, playOutline, stopOutline } from 'ionicons/icons';
+import { downloadOutline, playOutline, schoolOutline, stopOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
@@ -19,6 +19,7 @@ import { LearnedWord } from '../../repository/model/learned-word';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { LEARNED_WORD_READ_TABLES } from '../../repository/service/learned-word-service';
 import type { StoreTable } from '../../repository/database-provider';
+import { showReviewView } from '../review/review-view';
 import { folderTypeTexts } from './folder-type-texts';
 import { usePlaylistPlayer } from './playlist-playback';
 import './folder-view.css';
@@ -161,24 +162,46 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
     </IonButton>
   );
 
-  const actions =
+  // The folder's words in the order shown; an item whose word has left the store has none.
+  const reviewFolder = () => {
+    const shown = (status === 'ready' ? (value ?? []) : [])
+      .map((item) => item.learnedWord)
+      .filter((word): word is LearnedWord => word !== undefined && !word.isEmpty);
+    void showReviewView(context, shown, `Folder: ${folderName}`);
+  };
+  const reviewButton = (
+    <IonButton
+      fill="clear"
+      className="folder-items-view__review"
+      aria-label="Review Folder"
+      title="Review Folder"
+      disabled={status !== 'ready'}
+      onClick={reviewFolder}
+    >
+      <IonIcon slot="icon-only" icon={schoolOutline} />
+    </IonButton>
+  );
+
+  const playButton =
     folderType === FolderType.voice ? (
-      <>
-        {exportButton}
-        <IonButton
-          fill="clear"
-          className="folder-items-view__play"
-          data-state={player.playing ? 'playing' : 'idle'}
-          aria-label={player.playing ? 'Stop' : undefined}
-          title={player.playing ? 'Stop' : undefined}
-          onClick={player.toggle}
-        >
-          <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
-        </IonButton>
-      </>
-    ) : (
-      exportButton
-    );
+      <IonButton
+        fill="clear"
+        className="folder-items-view__play"
+        data-state={player.playing ? 'playing' : 'idle'}
+        aria-label={player.playing ? 'Stop' : undefined}
+        title={player.playing ? 'Stop' : undefined}
+        onClick={player.toggle}
+      >
+        <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
+      </IonButton>
+    ) : null;
+  const actions = (
+    <>
+      {exportButton}
+      {reviewButton}
+      {playButton}
+    </>
+  );
 
   return (
     <div className="folder-items-view" data-folder-type={folderType} data-state={status}>

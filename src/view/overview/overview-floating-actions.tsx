@@ -2,6 +2,7 @@ import {
   downloadOutline,
   funnelOutline,
   languageOutline,
+  schoolOutline,
   swapVerticalOutline,
   syncOutline,
 } from 'ionicons/icons';
@@ -13,15 +14,18 @@ export interface OverviewFloatingActionsProps {
   onSyncWords: () => void;
   onSwitchLanguage: () => void;
   onExportWords: () => void;
+  /** Reviews the words the tab shows; the entry is left out without it. */
+  onReviewWords?: () => void;
 }
 
-/** The button at the bottom centre that opens the list actions upward. */
+/** The button at the bottom centre that opens the list's actions upward. */
 export function OverviewFloatingActions({
   onSort,
   onFilter,
   onSyncWords,
   onSwitchLanguage,
   onExportWords,
+  onReviewWords,
 }: OverviewFloatingActionsProps) {
   return (
     <FloatingActionMenu
@@ -32,6 +36,9 @@ export function OverviewFloatingActions({
         { label: 'Sync Words', icon: syncOutline, run: onSyncWords },
         { label: 'Switch Language', icon: languageOutline, run: onSwitchLanguage },
         { label: 'Export Words', icon: downloadOutline, run: onExportWords },
+        ...(onReviewWords === undefined
+          ? []
+          : [{ label: 'Review Words', icon: schoolOutline, run: onReviewWords }]),
       ]}
     />
   );

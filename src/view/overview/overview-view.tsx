@@ -21,6 +21,7 @@ import type { LearnedWord } from '../../repository/model/learned-word';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
+import { showReviewView } from '../review/review-view';
 import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
 import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
@@ -226,6 +227,10 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
           if (account !== null)
             void exportShownWords(context, (words ?? []).filter(isVisible), account);
         }}
+        // The words as the tab shows them: its search and filter applied, in its order.
+        onReviewWords={() =>
+          void showReviewView(context, (words ?? []).filter(isVisible), OVERVIEW_TITLES[tabType])
+        }
         onSwitchLanguage={() =>
           void (async () => {
             if (!(await Network.isConnected())) {
