@@ -72,6 +72,7 @@ export async function startLexiwellServer(
     token: runtimeSettings.relayToken,
     serviceOrigins: [webUrl, dictionaryUrl, ...(guidebookUrl === '' ? [] : [guidebookUrl])],
     credentialOrigin: webUrl,
+    soundOrigins: soundHosts,
   });
   let app: RunningServer;
   try {

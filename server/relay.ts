@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   RELAY_PATH,
   RELAY_TOKEN_HEADER,
+  MAX_SOUND_BYTES,
   RESOLVE_PATH,
+  SOUND_PATH,
   TOKEN_REFUSED,
   type RelayRefusal,
   type RelayRequest,
@@ -28,6 +30,8 @@ export interface RelayOptions {
    * origin the relay drops it. Left out: it goes nowhere.
    */
   credentialOrigin?: string;
+  /** Origins recordings may be fetched from through the sound route; left out: none. */
+  soundOrigins?: readonly string[];
   timeoutMs?: number;
   /** The largest answer body the relay takes in from the service. */
   maxAnswerBytes?: number;
@@ -166,6 +170,41 @@ const JSON_HEADERS = {
   'x-content-type-options': 'nosniff',
 };
 
+function soundAddress(value: unknown): URL {
+  const url = (value as { url?: unknown } | null)?.url;
+  if (typeof url !== 'string') throw new Refusal(400, 'malformed request');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Refusal(400, 'malformed request');
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Refusal(403, 'target not allowed');
+  }
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new Refusal(403, 'credentials in the address');
+  }
+  return parsed;
+}
+
+/** The recording in a sound host's answer; any other answer is refused with its reason. */
+function recordingOf(result: ForwardResult): { type: string; body: Buffer } {
+  if (result.outcome === 'failure') {
+    throw new Refusal(
+      502,
+      result.failure === 'too-large'
+        ? `recording larger than ${MAX_SOUND_BYTES} bytes`
+        : `sound host not reached (${result.failure})`,
+    );
+  }
+  if (result.status >= 300 && result.status < 400) throw new Refusal(502, 'redirect not followed');
+  if (result.status !== 200) throw new Refusal(502, `sound host answered ${result.status}`);
+  const type = result.headers.find(([name]) => name === 'content-type')?.[1] ?? '';
+  if (!mediaType(type).startsWith('audio/')) throw new Refusal(502, 'not audio');
+  return { type, body: result.body };
+}
+
 function answer(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, JSON_HEADERS);
   res.end(JSON.stringify(body));
@@ -218,6 +257,8 @@ export function createRelayRoute(options: RelayOptions): Route {
   allowed.delete(null);
   const credentialOrigin =
     options.credentialOrigin === undefined ? null : originOf(options.credentialOrigin);
+  const soundOrigins = new Set((options.soundOrigins ?? []).map((origin) => originOf(origin)));
+  soundOrigins.delete(null);
   const allowedHosts = new Set([...allowed].map((origin) => new URL(origin ?? '').hostname));
 
   function checkCaller(req: IncomingMessage): void {
@@ -262,6 +303,25 @@ export function createRelayRoute(options: RelayOptions): Route {
     await answerEnvelope(res, result);
   }
 
+  async function sound(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    checkCaller(req);
+    const url = soundAddress(await readJson(req));
+    if (!soundOrigins.has(url.origin)) throw new Refusal(403, 'target not allowed');
+    // A fresh header set: nothing of the page's, its token or credentials, goes to a sound host.
+    const result = await forward(
+      { method: 'GET', url: url.href, headers: { accept: 'audio/*' } },
+      { timeoutMs, maxAnswerBytes: MAX_SOUND_BYTES },
+    );
+    const recording = recordingOf(result);
+    res.writeHead(200, {
+      'content-type': recording.type,
+      'content-length': String(recording.body.length),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(recording.body);
+  }
+
   async function resolve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkCaller(req);
     const body = await readJson(req);
@@ -273,8 +333,12 @@ export function createRelayRoute(options: RelayOptions): Route {
   }
 
   return async (req, res, url) => {
-    const handler =
-      url.pathname === RELAY_PATH ? relay : url.pathname === RESOLVE_PATH ? resolve : null;
+    const handlers: Record<string, typeof relay> = {
+      [RELAY_PATH]: relay,
+      [RESOLVE_PATH]: resolve,
+      [SOUND_PATH]: sound,
+    };
+    const handler = Object.hasOwn(handlers, url.pathname) ? handlers[url.pathname] : null;
     if (handler === null) return false;
     try {
       await handler(req, res);

@@ -5,6 +5,13 @@ import type { TransportFailureKind } from './types';
 export const RELAY_PATH = '/lexiwell/relay';
 /** Where the browser build asks whether a service host's name resolves. */
 export const RESOLVE_PATH = '/lexiwell/resolve';
+/**
+ * Where the browser build fetches one recording from a sound host: a GET only, sent without the
+ * page's credentials, answered with the audio's own bytes and type.
+ */
+export const SOUND_PATH = '/lexiwell/sound';
+/** The largest recording the relay takes in from a sound host. */
+export const MAX_SOUND_BYTES = 2 * 1024 * 1024;
 /** The header that carries the per-run token. */
 export const RELAY_TOKEN_HEADER = 'x-lexiwell-relay-token';
 
@@ -37,6 +44,11 @@ export const TOKEN_REFUSED = 'token';
 export interface RelayRefusal {
   error: string;
   refused?: typeof TOKEN_REFUSED;
+}
+
+/** What the app asks of the sound route. */
+export interface SoundRequest {
+  url: string;
 }
 
 export interface ResolveAnswer {
