@@ -94,7 +94,12 @@ const SERVER_IMPORTS = [
  * What the server's tests may reach besides: the app's side of the relay and its HTTP clients,
  * which they drive against the real server, and the test support that builds the relay's client.
  */
-const SERVER_TEST_IMPORTS = ['platform/http/', 'platform/host-resolver/', 'test/relay-client.ts'];
+const SERVER_TEST_IMPORTS = [
+  'platform/http/',
+  'platform/sound-fetcher/',
+  'platform/host-resolver/',
+  'test/relay-client.ts',
+];
 
 /** Deepest folder level below src/ that the generated blocks cover; deeper files get the plugin rule only. */
 const MAX_DEPTH = 4;

@@ -7,6 +7,11 @@ import {
   RELAY_TOKEN_HEADER,
   SOUND_PATH,
 } from '../src/platform/http/relay-envelope';
+import { NodeHttpClient } from '../src/platform/http/node';
+import { HttpSoundFetcher } from '../src/platform/sound-fetcher/http';
+import { SoundFetchError, type SoundFetcher } from '../src/platform/sound-fetcher/types';
+import { RelaySoundFetcher } from '../src/platform/sound-fetcher/web';
+import { fetchFrom } from '../src/test/relay-client';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import { projectRoot } from './settings';
 
@@ -186,5 +191,42 @@ describe('the sound route', () => {
     const answer = await fetchSound(`${sounds.url}/ok.mp3`, { [RELAY_TOKEN_HEADER]: 'wrong' });
     expect(answer.status).toBe(403);
     expect(sounds.seen).toEqual([]);
+  });
+});
+
+describe.each<[string, () => SoundFetcher]>([
+  [
+    'the browser’s sound fetcher, through the relay',
+    () =>
+      new RelaySoundFetcher({
+        token: () => server.runtimeSettings.relayToken,
+        soundUrl: `${server.app.url}${SOUND_PATH}`,
+        fetch: fetchFrom(server.app.url),
+      }),
+  ],
+  [
+    'a sound fetcher over a client that reaches hosts itself',
+    () => new HttpSoundFetcher(new NodeHttpClient({ timeoutMs: 2000 })),
+  ],
+])('%s', (_, make) => {
+  it('hands over the recording’s bytes and type', async () => {
+    const sound = await make().fetch(`${sounds.url}/ok.mp3`);
+    expect(sound.type).toBe('audio/mpeg');
+    expect(Buffer.from(sound.bytes).equals(RECORDING)).toBe(true);
+    expect(sounds.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, string, string]>([
+    ['credentials in the address', 'http://user:pass@127.0.0.1:9/ok.mp3', 'credentials'],
+    ['an answer that is not audio', '/page', 'not audio'],
+    ['a recording larger than 2 MB', '/declared-large.mp3', 'larger than'],
+    ['a redirect', '/moved.mp3', 'redirect not followed'],
+    ['a missing recording', '/nothing.mp3', '404'],
+  ])('rejects %s with its reason', async (_, address, reason) => {
+    const url = address.startsWith('/') ? `${sounds.url}${address}` : address;
+    const fetched = make().fetch(url);
+    await expect(fetched).rejects.toBeInstanceOf(SoundFetchError);
+    await expect(fetched).rejects.toThrow(reason);
+    expect(other.seen).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { nativeShareSheet } from './share/native';
 import { nativeEmailComposer } from './email-composer/native';
 import { nativeServiceSignInView } from './service-sign-in/native';
 import { nativeFileSaver } from './file-saver/native';
+import { HttpSoundFetcher } from './sound-fetcher/http';
 
 /** The phone's facilities, each a thin layer over its Capacitor plugin. */
 export function installNativePlatform(): void {
@@ -47,5 +48,6 @@ export function installNativePlatform(): void {
     serviceSignIn: nativeServiceSignInView,
     scratchDatabase: workerScratchDatabase,
     fileSaver: nativeFileSaver,
+    soundFetcher: new HttpSoundFetcher(nativeHttpClient),
   });
 }

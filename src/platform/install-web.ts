@@ -23,6 +23,7 @@ import { createWebShareSheet } from './share/web';
 import { webEmailComposer } from './email-composer/web';
 import { webServiceSignInView } from './service-sign-in/web';
 import { webFileSaver } from './file-saver/web';
+import { RelaySoundFetcher } from './sound-fetcher/web';
 
 /** How the local server answered at start-up, and how to reach it again. */
 export type WebPlatformOptions = Pick<WebNetworkStateOptions, 'serverReached' | 'reachServer'>;
@@ -68,5 +69,6 @@ export function installWebPlatform(
     serviceSignIn: webServiceSignInView,
     scratchDatabase: workerScratchDatabase,
     fileSaver: webFileSaver,
+    soundFetcher: new RelaySoundFetcher(relay),
   });
 }
