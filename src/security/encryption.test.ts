@@ -27,7 +27,8 @@ describe('Encryption', () => {
     const stored = await Encryption.encode(password);
     expect(stored).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
     expect(base64ToBytes(stored).length).toBe(new TextEncoder().encode(password).length);
-    expect(stored).not.toContain(password);
+    // A one-letter text may turn up in four Base64 characters by chance: only longer ones tell.
+    if (password.length > 3) expect(stored).not.toContain(password);
     expect(await Encryption.decode(stored)).toBe(password);
   });
 
