@@ -11,28 +11,10 @@ import {
 import { ankiGuid } from './anki-guid';
 import { ankiPackage } from './anki-package';
 import type { ExportedWord } from './exported-word';
+import { exportedWord as exported } from '../test/exported-words';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const DECK_ID = 1_717_243_200_123;
-
-function exported(fields: Partial<ExportedWord> = {}): ExportedWord {
-  return {
-    wordId: 'w1',
-    word: 'hola',
-    normalizedWord: 'hola',
-    translations: ['hello', 'hi'],
-    recordingUrl: 'https://sound.example/hola.mp3',
-    strength: 0.5,
-    lastPracticed: null,
-    bookmarked: false,
-    completed: false,
-    folders: [],
-    fromLanguage: 'en',
-    learningLanguage: 'es',
-    review: null,
-    ...fields,
-  };
-}
 
 /** Writes the collection with the Node engine and gives its file's bytes. */
 async function collectionBytes(words: readonly ExportedWord[]): Promise<Uint8Array> {
@@ -62,7 +44,11 @@ async function readBack(bytes: Uint8Array, sql: string): Promise<SqlRow[]> {
 
 describe('the deck package', () => {
   const words = [
-    exported({ folders: ['Greetings', 'Day one'], bookmarked: true }),
+    exported({
+      translations: ['hello', 'hi'],
+      folders: ['Greetings', 'Day one'],
+      bookmarked: true,
+    }),
     exported({
       wordId: 'w2',
       word: 'a <b> & c',

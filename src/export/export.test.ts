@@ -12,7 +12,7 @@ import { ReviewCardService } from '../repository/service/review-card-service';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { installTestStore, learnedWord, T0, wordHint } from '../test/store';
 import { exportFileName } from './export-file-name';
-import type { ExportedWord } from './exported-word';
+import { exportedWord as exported } from '../test/exported-words';
 import { exportWords } from './export-words';
 import { CSV_HEADER, wordsToCsv } from './word-csv';
 
@@ -27,25 +27,6 @@ const TRICKY = [
   '=SUM(A1)',
   ' padded ',
 ];
-
-function exported(fields: Partial<ExportedWord> = {}): ExportedWord {
-  return {
-    wordId: 'w1',
-    word: 'hola',
-    normalizedWord: 'hola',
-    translations: ['hello'],
-    recordingUrl: 'https://sound.example/hola.mp3',
-    strength: 0.5,
-    lastPracticed: new Date(Date.UTC(2024, 5, 1, 11, 59, 59)),
-    bookmarked: false,
-    completed: true,
-    folders: [],
-    fromLanguage: 'en',
-    learningLanguage: 'es',
-    review: null,
-    ...fields,
-  };
-}
 
 const parse = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: false });
 
@@ -65,7 +46,7 @@ describe('wordsToCsv', () => {
   it('writes dates in UTC, the course as from → learning, and the review where there is one', () => {
     const due = new Date(Date.UTC(2025, 0, 2, 3, 4, 5));
     const text = wordsToCsv([
-      exported({ review: { due, reps: 4, lapses: 1 } }),
+      exported({ completed: true, review: { due, reps: 4, lapses: 1 } }),
       exported({ strength: null, lastPracticed: null, bookmarked: true }),
     ]);
     const [, first, second] = parse(text).data;
