@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
-import { NodeSqliteEngine } from '../platform/sqlite/node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform/platform';
+import { nodeScratchDatabase, NodeSqliteEngine } from '../platform/sqlite/node';
 import type { SqlRow } from '../platform/sqlite/types';
 import {
   ankiCollectionStatements,
@@ -9,9 +10,10 @@ import {
   NOTE_TYPE_NAME,
 } from './anki-collection';
 import { ankiGuid } from './anki-guid';
+import { wordsToAnkiPackage } from './anki-deck';
 import { ankiPackage } from './anki-package';
 import type { ExportedWord } from './exported-word';
-import { exportedWord as exported } from '../test/exported-words';
+import { exportedWord as exported, mp3, TableSoundFetcher } from '../test/exported-words';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const DECK_ID = 1_717_243_200_123;
@@ -114,5 +116,77 @@ describe('the deck package', () => {
     expect(JSON.parse(new TextDecoder().decode(files.media))).toEqual({ '0': 'lexiwell-w1.mp3' });
     expect(files['0']).toEqual(sound);
     expect(files['collection.anki2']).toEqual(collection);
+  });
+});
+
+describe('the deck package with its recordings', () => {
+  const HOLA = 'https://s.test/es/hola';
+  const GATO = 'https://s.test/es/gato.ogg';
+  const GONE = 'https://s.test/es/gone.mp3';
+  let fetcher: TableSoundFetcher;
+  beforeEach(() => {
+    fetcher = new TableSoundFetcher({
+      [HOLA]: mp3(7),
+      [GATO]: { type: 'audio/ogg', bytes: new Uint8Array([79, 103, 103, 83]) },
+    });
+    installPlatform({ soundFetcher: fetcher, scratchDatabase: nodeScratchDatabase });
+  });
+
+  /** Each note's Recording field, and the bytes of the media file it cites, by word. */
+  async function recordingsOf(bytes: Uint8Array) {
+    const files = unzipSync(bytes);
+    const map = JSON.parse(new TextDecoder().decode(files.media)) as Record<string, string>;
+    const byName = new Map(Object.entries(map).map(([file, name]) => [name, files[file]]));
+    const notes = await readBack(files['collection.anki2'], 'SELECT flds FROM notes ORDER BY id');
+    return {
+      files,
+      map,
+      notes: notes.map((note) => {
+        const [word, , field] = String(note.flds).split('\x1f');
+        const name = /^\[sound:(.+)\]$/.exec(field)?.[1];
+        return { word, field, bytes: name === undefined ? undefined : byName.get(name) };
+      }),
+    };
+  }
+
+  it('packs each fetched recording once, cites it in its notes, and leaves a miss empty and counted', async () => {
+    const words = [
+      exported({ wordId: 'w1', word: 'hola', recordingUrl: HOLA }),
+      exported({ wordId: 'w2', word: 'perdido', recordingUrl: GONE }),
+      exported({ wordId: 'w3', word: '¡hola!', recordingUrl: HOLA }),
+      exported({ wordId: 'w4', word: 'gato', recordingUrl: GATO }),
+      exported({ wordId: 'w5', word: 'mudo', recordingUrl: '' }),
+    ];
+    const deck = await wordsToAnkiPackage(
+      words,
+      { fromLanguage: 'en', learningLanguage: 'es' },
+      NOW,
+    );
+
+    expect(deck.recordingFailures).toBe(1);
+    const { files, map, notes } = await recordingsOf(deck.bytes);
+    expect(notes).toEqual([
+      { word: 'hola', field: '[sound:lexiwell-1.mp3]', bytes: mp3(7).bytes },
+      { word: 'perdido', field: '', bytes: undefined },
+      { word: '¡hola!', field: '[sound:lexiwell-1.mp3]', bytes: mp3(7).bytes },
+      { word: 'gato', field: '[sound:lexiwell-3.ogg]', bytes: new Uint8Array([79, 103, 103, 83]) },
+      { word: 'mudo', field: '', bytes: undefined },
+    ]);
+    // One file per fetched address, whatever the number of words citing it.
+    expect(map).toEqual({ '0': 'lexiwell-1.mp3', '1': 'lexiwell-3.ogg' });
+    expect(Object.keys(files).sort()).toEqual(['0', '1', 'collection.anki2', 'media']);
+    expect(fetcher.asked.filter((url) => url === HOLA)).toHaveLength(1);
+    expect([...fetcher.asked].sort()).toEqual([GATO, GONE, HOLA].sort());
+  });
+
+  it('asks no sound host when no word has a recording', async () => {
+    const deck = await wordsToAnkiPackage(
+      [exported({ recordingUrl: '' })],
+      { fromLanguage: 'en', learningLanguage: 'es' },
+      NOW,
+    );
+    expect(deck.recordingFailures).toBe(0);
+    expect(fetcher.asked).toEqual([]);
+    expect(Object.keys(unzipSync(deck.bytes)).sort()).toEqual(['collection.anki2', 'media']);
   });
 });

@@ -12,7 +12,8 @@ import { ReviewCardService } from '../repository/service/review-card-service';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { installTestStore, learnedWord, T0, wordHint } from '../test/store';
 import { exportFileName } from './export-file-name';
-import { exportedWord as exported } from '../test/exported-words';
+import { exportedWord as exported, mp3, TableSoundFetcher } from '../test/exported-words';
+import { ExportCancelledError, ExportSaveError } from './export-watch';
 import { exportWords } from './export-words';
 import { CSV_HEADER, wordsToCsv } from './word-csv';
 
@@ -128,7 +129,11 @@ describe('exportWords from the store', () => {
 
     const result = await exportWords(words, course, 'csv');
 
-    expect(result).toEqual({ fileName: exportFileName('es', new Date(T0), 'csv'), wordCount: 2 });
+    expect(result).toEqual({
+      fileName: exportFileName('es', new Date(T0), 'csv'),
+      wordCount: 2,
+      recordingFailures: 0,
+    });
     expect(saver.saved.map((saved) => saved.name)).toEqual([result.fileName]);
     const [file] = saver.saved;
     const rows = parse(String(file.content)).data.slice(1);
@@ -158,5 +163,81 @@ describe('exportWords from the store', () => {
     expect(
       Object.values(JSON.parse(String(col.decks))).map((d) => (d as { name: string }).name),
     ).toContain('Lexiwell::Spanish');
+  });
+
+  describe('with recordings', () => {
+    const HOLA = 'https://s.test/es/hola.mp3';
+    const words = (count: number) =>
+      Array.from({ length: count }, (_, n) =>
+        learnedWord({
+          wordId: `w${n}`,
+          wordString: `palabra${n}`,
+          pronunciationUrl: n === 0 ? HOLA : `https://s.test/es/${n}.mp3`,
+        }),
+      );
+
+    it('counts the recordings it could not fetch in its result', async () => {
+      installPlatform({ soundFetcher: new TableSoundFetcher({ [HOLA]: mp3(1) }) });
+      const result = await exportWords(words(3), course, 'apkg');
+      expect(result.recordingFailures).toBe(2);
+      const files = unzipSync(saver.saved[0].content as Uint8Array);
+      expect(JSON.parse(new TextDecoder().decode(files.media))).toEqual({ '0': 'lexiwell-1.mp3' });
+    });
+
+    it('stops fetching and writes nothing once cancelled', async () => {
+      const fetcher = new TableSoundFetcher({});
+      installPlatform({ soundFetcher: fetcher });
+      let packed = 0;
+      const exporting = exportWords(words(40), course, 'apkg', {
+        onRecordings: (done) => (packed = done),
+        cancelled: () => packed >= 5,
+      });
+      await expect(exporting).rejects.toBeInstanceOf(ExportCancelledError);
+      expect(saver.saved).toEqual([]);
+      // Those already under way finish; no other is asked.
+      expect(fetcher.asked.length).toBeGreaterThanOrEqual(5);
+      expect(fetcher.asked.length).toBeLessThan(10);
+    });
+
+    it('writes nothing when cancelled after the last recording', async () => {
+      installPlatform({ soundFetcher: new TableSoundFetcher({ [HOLA]: mp3(1) }) });
+      let cancel = false;
+      const exporting = exportWords(words(1), course, 'apkg', {
+        onRecordings: () => (cancel = true),
+        cancelled: () => cancel,
+      });
+      await expect(exporting).rejects.toBeInstanceOf(ExportCancelledError);
+      expect(saver.saved).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['a course without a voice', { ttsVoiceUrls: ['//token/hola'] }, ''],
+    [
+      'an address of its own',
+      { pronunciationUrl: 'https://s.test/es/hola.mp3' },
+      'https://s.test/es/hola.mp3',
+    ],
+    [
+      'a voice address',
+      { ttsVoiceUrls: ['https://tts.test/es/token/hola'] },
+      'https://tts.test/es/token/hola',
+    ],
+  ])('takes as the recording of a word with %s: %j → "%s"', async (_, fields, recording) => {
+    const word = Object.assign(learnedWord(), fields);
+    await exportWords([word], course, 'csv');
+    const [, row] = parse(String(saver.saved[0].content)).data;
+    expect(row[CSV_HEADER.indexOf('recording')]).toBe(recording);
+  });
+
+  it('names the file in the message when it cannot be handed over, and says why', async () => {
+    installPlatform({
+      fileSaver: { save: () => Promise.reject(new Error('No space left on the device')) },
+    });
+    const exporting = exportWords([learnedWord()], course, 'csv');
+    await expect(exporting).rejects.toBeInstanceOf(ExportSaveError);
+    await expect(exporting).rejects.toThrow(
+      `The file ${exportFileName('es', new Date(T0), 'csv')} could not be saved: No space left on the device.`,
+    );
   });
 });

@@ -12,6 +12,18 @@ export interface ExportedCourse {
   learningLanguage: string;
 }
 
+/** Where a word's recording can be fetched from: an absolute web address, else nothing. */
+function recordingAddress(word: LearnedWord): string {
+  const address = word.ttsVoiceUrls[0] ?? word.pronunciationUrl ?? '';
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:' ? address : '';
+  } catch {
+    // A course without a voice leaves a bare path, which no host serves.
+    return '';
+  }
+}
+
 /**
  * The given words, in the given order, with their hints, folders and review state: three reads
  * of the course, whatever the number of words.
@@ -34,7 +46,7 @@ export async function gatherExportedWords(
       word: word.wordString,
       normalizedWord: word.normalizedString,
       translations: hints.get(word.wordId) ?? [],
-      recordingUrl: word.ttsVoiceUrls[0] ?? word.pronunciationUrl ?? '',
+      recordingUrl: recordingAddress(word),
       strength: shown.proficiency ?? null,
       lastPracticed: shown.lastPracticedMs == null ? null : new Date(shown.lastPracticedMs),
       bookmarked: word.bookmarked,

@@ -22,7 +22,7 @@ describe('packRecordings', () => {
         word('w6', 'https://s.test/gone.mp3'),
       ],
       fetcher,
-      (done, total) => progress.push([done, total]),
+      { onRecordings: (done, total) => progress.push([done, total]) },
     );
     expect([...packed.names]).toEqual([
       ['w1', 'lexiwell-1.mp3'],

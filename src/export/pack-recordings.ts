@@ -1,5 +1,6 @@
 import type { SoundFetcher } from '../platform/sound-fetcher/types';
 import type { PackedMedia } from './anki-package';
+import { ExportCancelledError, type ExportWatch } from './export-watch';
 import type { ExportedWord } from './exported-word';
 
 /** The recordings of a deck: the name each word's note cites, the files, and what was missed. */
@@ -34,14 +35,18 @@ function extensionOf(type: string, url: string): string {
   return fromPath === undefined ? '.mp3' : `.${fromPath.toLowerCase()}`;
 }
 
+/** A deck of words none of which has a recording. */
+export const NO_RECORDINGS: PackedRecordings = { names: new Map(), media: [], failures: 0 };
+
 /**
  * Fetches each word's recording once per address, a few at a time, and names the files in the
- * words' order; a recording that cannot be had leaves its word without one and is counted.
+ * words' order; a recording that cannot be had leaves its word without one and is counted. A
+ * cancel takes no further address, lets those under way finish and throws `ExportCancelledError`.
  */
 export async function packRecordings(
   words: readonly ExportedWord[],
   fetcher: SoundFetcher,
-  onProgress?: (done: number, total: number) => void,
+  { onRecordings, cancelled = () => false }: ExportWatch = {},
 ): Promise<PackedRecordings> {
   const withRecording = words.filter((word) => word.recordingUrl !== '');
   const addresses = [...new Set(withRecording.map((word) => word.recordingUrl))];
@@ -49,7 +54,7 @@ export async function packRecordings(
   let next = 0;
   let done = 0;
   const worker = async (): Promise<void> => {
-    while (next < addresses.length) {
+    while (next < addresses.length && !cancelled()) {
       const index = next++;
       const url = addresses[index];
       try {
@@ -59,10 +64,11 @@ export async function packRecordings(
       } catch {
         fetched.set(url, null);
       }
-      onProgress?.(++done, addresses.length);
+      onRecordings?.(++done, addresses.length);
     }
   };
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, addresses.length) }, worker));
+  if (cancelled()) throw new ExportCancelledError();
   const names = new Map<string, string>();
   let failures = 0;
   for (const word of withRecording) {
