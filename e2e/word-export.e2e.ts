@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteEngine } from '../src/platform/sqlite/node';
 import type { SqlRow } from '../src/platform/sqlite/types';
+import { speechUrl } from '../server/sandbox/sandbox-server';
 import { setUpE2E, setUpPageEachTest } from './harness';
 import {
   openHomeTab,
@@ -84,6 +85,39 @@ async function openPackage(bytes: Buffer) {
   return { files, query: (sql: string): Promise<SqlRow[]> => db.rawQuery(sql) };
 }
 
+/** What the sandbox serves at the address it gives a Spanish word's recording. */
+async function servedRecording(word: string): Promise<Buffer> {
+  const answer = await fetch(speechUrl(e2e.sandbox.url, 'es', word) ?? '');
+  expect(answer.headers.get('content-type')).toMatch(/^audio\//);
+  return Buffer.from(await answer.arrayBuffer());
+}
+
+type OpenedPackage = Awaited<ReturnType<typeof openPackage>>;
+
+/**
+ * Each note's word and Recording field, with the bytes of the media file the field cites as the
+ * package's media map names it (null for an empty field).
+ */
+async function notedRecordings({ files, query }: OpenedPackage) {
+  const map = JSON.parse(new TextDecoder().decode(files.media)) as Record<string, string>;
+  const byName = new Map(Object.entries(map).map(([file, name]) => [name, files[file]]));
+  expect(byName.size).toBe(Object.keys(map).length);
+  const notes = await query('SELECT flds FROM notes ORDER BY id');
+  return notes.map((note) => {
+    const [word, , field] = String(note.flds).split('\x1f');
+    const name = /^\[sound:([^\]]+)\]$/.exec(field)?.[1];
+    const bytes = name === undefined ? null : byName.get(name);
+    expect(bytes, `the media file of ${word}`).not.toBeUndefined();
+    return {
+      word,
+      field,
+      bytes: bytes === null || bytes === undefined ? null : Buffer.from(bytes),
+    };
+  });
+}
+
+const waiting = () => page.getByRole('dialog', { name: 'Exporting words' });
+
 describe('Export Words', () => {
   it('writes exactly the searched cards of a tab on screen to CSV, in order, text intact', async () => {
     await openSignedIn(page, e2e, { as: { token: pastedToken() } });
@@ -152,19 +186,16 @@ describe('Export Words', () => {
     await runAction(wordList(page), 'Export Words');
     const first = await exportAs('Anki Deck');
     expect(first.name).toMatch(/^lexiwell-words-es-\d{8}\.apkg$/);
-    const { files, query } = await openPackage(first.bytes);
-    expect(Object.keys(files).sort()).toEqual(['collection.anki2', 'media']);
+    const opened = await openPackage(first.bytes);
+    const { files, query } = opened;
     const notes = await query('SELECT guid, flds, tags FROM notes ORDER BY id');
     const fields = notes.map((note) => String(note.flds).split('\x1f'));
     expect(fields.map(([word]) => word)).toEqual(
       onScreen.map((title) => title.replace(/ \(.*\)$/, '')),
     );
     const hola = fields.find(([word]) => word === 'hola');
-    expect(hola?.slice(1, 4)).toEqual([
-      'hi, "there"\tyou<br>next line<br>and 😀 שלום; hello',
-      '',
-      'en → es',
-    ]);
+    expect(hola?.[1]).toBe('hi, "there"\tyou<br>next line<br>and 😀 שלום; hello');
+    expect(hola?.[3]).toBe('en → es');
     expect(notes.every((note) => String(note.tags).includes(' bookmarked '))).toBe(true);
     const [col] = await query('SELECT models, decks FROM col');
     const decks = Object.values(JSON.parse(String(col.decks)) as Record<string, { name: string }>);
@@ -175,11 +206,74 @@ describe('Export Words', () => {
     expect(models.map((model) => model.name)).toEqual(['Lexiwell Word']);
     const [{ count }] = await query('SELECT COUNT(*) AS count FROM cards');
     expect(count).toBe(notes.length);
+    // Each word's recording asked once, through the relay, which never sends the token on.
+    await page.getByText(`${notes.length} words exported`, { exact: true }).waitFor();
+    const fetched = e2e.requestsTo('speech');
+    expect(fetched).toHaveLength(notes.length);
+    expect(fetched.every(({ headers }) => headers.authorization === undefined)).toBe(true);
+    // Every word's recording, byte for byte as the sandbox serves it, one media file each.
+    const recordings = await notedRecordings(opened);
+    for (const { word, field, bytes } of recordings) {
+      expect(field, word).toMatch(/^\[sound:lexiwell-\d+\.wav\]$/);
+      expect(bytes?.equals(await servedRecording(word)), word).toBe(true);
+    }
+    expect(Object.keys(files).sort()).toEqual(
+      [...recordings.map((_, n) => String(n)), 'collection.anki2', 'media'].sort(),
+    );
 
     await runAction(wordList(page), 'Export Words');
     const second = await openPackage((await exportAs('Anki Deck')).bytes);
     expect(await second.query('SELECT guid FROM notes ORDER BY id')).toEqual(
       notes.map(({ guid }) => ({ guid })),
     );
+  });
+
+  it('leaves a recording it could not fetch empty and counts it in the notice', async () => {
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    await bookmarkFirstThenShow(4);
+    e2e.sandbox.control('speech', { status: 503, times: 1 });
+
+    await runAction(wordList(page), 'Export Words');
+    const recordings = await notedRecordings(
+      await openPackage((await exportAs('Anki Deck')).bytes),
+    );
+
+    await page.getByText('4 words exported; 1 recording could not be fetched').waitFor();
+    const missed = recordings.filter(({ field }) => field === '');
+    expect(missed).toHaveLength(1);
+    expect(missed[0].bytes).toBeNull();
+    for (const { word, bytes } of recordings.filter(({ field }) => field !== '')) {
+      expect(bytes?.equals(await servedRecording(word)), word).toBe(true);
+    }
+  });
+
+  it('stops fetching at Cancel, shows how far it came, and downloads nothing', async () => {
+    e2e.sandbox.generateVocabulary(60);
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // The first eight come at once, every later one slowly: Cancel lands part way.
+    e2e.sandbox.control('speech', { delayMs: 3000, after: 8 });
+
+    await runAction(wordList(page), 'Export Words');
+    const dialog = page.getByRole('dialog', { name: 'Export Words' });
+    await dialog.getByRole('radio', { name: 'Anki Deck', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+    const progress = waiting().locator('.loading-dialog__progress');
+    await expect
+      .poll(async () => Number((await progress.getAttribute('data-progress-done')) ?? 0))
+      .toBeGreaterThanOrEqual(8);
+    const total = Number(await progress.getAttribute('data-progress-total'));
+    expect(total).toBeGreaterThan(20);
+    await waiting()
+      .getByText(new RegExp(`^Packing recordings \\d+ / ${total.toLocaleString('en-US')}$`))
+      .waitFor();
+    await waiting().getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByText('Export cancelled; no file was written').waitFor();
+    await waiting().waitFor({ state: 'detached' });
+    expect(downloads).toEqual([]);
+    // Those under way when Cancel came finish; none is asked after.
+    expect(e2e.requestsTo('speech').length).toBeLessThanOrEqual(12);
   });
 });

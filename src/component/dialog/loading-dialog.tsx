@@ -18,7 +18,13 @@ export function progressText({ done, total }: ProgressFigures): string {
 }
 
 /** How far the task is (a bar that fills, or one that runs while the total is unknown), and "Cancel". */
-function TaskProgress({ progress }: { progress: StepProgress }) {
+function TaskProgress({
+  progress,
+  describe,
+}: {
+  progress: StepProgress;
+  describe: (figures: ProgressFigures) => string;
+}) {
   const figures = useSyncExternalStore(
     (changed) => progress.subscribe(changed),
     () => progress.figures,
@@ -35,9 +41,9 @@ function TaskProgress({ progress }: { progress: StepProgress }) {
       <IonProgressBar
         type={known ? 'determinate' : 'indeterminate'}
         value={known ? Math.min(1, done / total) : undefined}
-        aria-label={progressText(figures)}
+        aria-label={describe(figures)}
       />
-      <div className="loading-dialog__figures">{done > 0 ? progressText(figures) : ''}</div>
+      <div className="loading-dialog__figures">{done > 0 ? describe(figures) : ''}</div>
       <IonButton
         fill="clear"
         className="loading-dialog__cancel"
@@ -57,13 +63,15 @@ function TaskProgress({ progress }: { progress: StepProgress }) {
  * Shows a progress dialog for as long as `task` runs; neither the back key nor a tap outside closes
  * it. The task's result is dropped and its error swallowed: the operations behind it report their
  * own outcomes. With `progress`, it shows how far the task is and offers "Cancel", which the task
- * heeds where it can stop. Returns once the dialog has closed.
+ * heeds where it can stop; `describe` words the figures ("1,250 / 3,000 words" by default). Returns
+ * once the dialog has closed.
  */
 export async function showLoadingDialog(
   _context: BuildContext,
   task: Promise<unknown>,
   title: string,
   progress?: StepProgress,
+  describe: (figures: ProgressFigures) => string = progressText,
 ): Promise<void> {
   // Settle handlers are attached at once, so a task that fails early is never an unhandled rejection.
   const settled = task.then(
@@ -90,7 +98,7 @@ export async function showLoadingDialog(
             <div className="loading-dialog__message">{LOADING_DIALOG_MESSAGE}</div>
           </div>
         </div>
-        {progress !== undefined && <TaskProgress progress={progress} />}
+        {progress !== undefined && <TaskProgress progress={progress} describe={describe} />}
       </div>
     ),
   });
