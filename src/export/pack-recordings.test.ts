@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ServerRestartedError } from '../platform/http/server-restart';
+import type { FetchedSound } from '../platform/sound-fetcher/types';
 import { exportedWord, mp3, TableSoundFetcher } from '../test/exported-words';
 import { packRecordings } from './pack-recordings';
 
@@ -62,5 +64,23 @@ describe('packRecordings', () => {
     const fetcher = new TableSoundFetcher({ [url]: { type, bytes: new Uint8Array([1]) } });
     const packed = await packRecordings([word('w1', url)], fetcher);
     expect(packed.names.get('w1')).toBe(name);
+  });
+
+  it('stops at a failure that is not the recording’s own and passes it on', async () => {
+    const urls = Array.from({ length: 40 }, (_, n) => `https://s.test/${n}.mp3`);
+    const asked: string[] = [];
+    const fetcher = {
+      async fetch(url: string): Promise<FetchedSound> {
+        asked.push(url);
+        await new Promise((tick) => setTimeout(tick, 0));
+        throw new ServerRestartedError();
+      },
+    };
+    const packing = packRecordings(
+      urls.map((url, n) => word(`w${n}`, url)),
+      fetcher,
+    );
+    await expect(packing).rejects.toBeInstanceOf(ServerRestartedError);
+    expect(asked.length).toBeLessThanOrEqual(4);
   });
 });

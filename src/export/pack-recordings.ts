@@ -1,4 +1,4 @@
-import type { SoundFetcher } from '../platform/sound-fetcher/types';
+import { SoundFetchError, type SoundFetcher } from '../platform/sound-fetcher/types';
 import type { PackedMedia } from './anki-package';
 import { ExportCancelledError, type ExportWatch } from './export-watch';
 import type { ExportedWord } from './exported-word';
@@ -41,7 +41,9 @@ export const NO_RECORDINGS: PackedRecordings = { names: new Map(), media: [], fa
 /**
  * Fetches each word's recording once per address, a few at a time, and names the files in the
  * words' order; a recording that cannot be had leaves its word without one and is counted. A
- * cancel takes no further address, lets those under way finish and throws `ExportCancelledError`.
+ * cancel takes no further address, lets those under way finish and throws `ExportCancelledError`;
+ * a failure that is not the recording's own (not a `SoundFetchError`) stops the packing and is
+ * passed on.
  */
 export async function packRecordings(
   words: readonly ExportedWord[],
@@ -53,15 +55,21 @@ export async function packRecordings(
   const fetched = new Map<string, PackedMedia | null>();
   let next = 0;
   let done = 0;
+  let stopped = false;
   const worker = async (): Promise<void> => {
-    while (next < addresses.length && !cancelled()) {
+    while (next < addresses.length && !stopped && !cancelled()) {
       const index = next++;
       const url = addresses[index];
       try {
         const sound = await fetcher.fetch(url);
         const name = `lexiwell-${index + 1}${extensionOf(sound.type, url)}`;
         fetched.set(url, { name, bytes: sound.bytes });
-      } catch {
+      } catch (error) {
+        // Only the recording is missing; anything else (the local server gone) ends the export.
+        if (!(error instanceof SoundFetchError)) {
+          stopped = true;
+          throw error;
+        }
         fetched.set(url, null);
       }
       onRecordings?.(++done, addresses.length);
