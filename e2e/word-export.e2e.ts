@@ -276,4 +276,32 @@ describe('Export Words', () => {
     // Those under way when Cancel came finish; none is asked after.
     expect(e2e.requestsTo('speech').length).toBeLessThanOrEqual(12);
   });
+
+  it('says which file could not be saved and why, and leaves the list as it was', async () => {
+    await openSignedIn(page, e2e, { as: { token: pastedToken() } });
+    const before = await shownTitles();
+    // The browser refuses the download's object URL, as a locked-down profile may.
+    await page.evaluate(() => {
+      URL.createObjectURL = () => {
+        throw new Error('Downloads are blocked');
+      };
+    });
+
+    await runAction(wordList(page), 'Export Words');
+    const dialog = page.getByRole('dialog', { name: 'Export Words' });
+    await dialog.getByRole('radio', { name: 'CSV', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+
+    const failed = page.getByRole('dialog', { name: 'Export Failed' });
+    await failed.waitFor();
+    expect(await failed.locator('.common-awesome-dialog__content').textContent()).toBe(
+      'The words could not be written to a file. Nothing was changed.',
+    );
+    expect(await failed.locator('.common-awesome-dialog__detail').textContent()).toMatch(
+      /^The file lexiwell-words-es-\d{8}\.csv could not be saved: Downloads are blocked\.$/,
+    );
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'detached' });
+    expect(await shownTitles()).toEqual(before);
+  });
 });
