@@ -60,6 +60,7 @@ describe('packRecordings', () => {
     ['audio/ogg; codecs=opus', 'https://s.test/x', 'lexiwell-1.ogg'],
     ['audio/x-unknown', 'https://s.test/x.WAV', 'lexiwell-1.wav'],
     ['audio/x-unknown', 'https://s.test/x', 'lexiwell-1.mp3'],
+    ['audio/x-unknown', 'a bare name', 'lexiwell-1.mp3'],
   ])('names a %s answer from %s as %s', async (type, url, name) => {
     const fetcher = new TableSoundFetcher({ [url]: { type, bytes: new Uint8Array([1]) } });
     const packed = await packRecordings([word('w1', url)], fetcher);

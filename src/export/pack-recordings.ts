@@ -31,7 +31,13 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 function extensionOf(type: string, url: string): string {
   const known = EXTENSIONS[type.split(';')[0].trim().toLowerCase()];
   if (known !== undefined) return known;
-  const fromPath = /\.([a-z0-9]{2,4})$/i.exec(new URL(url).pathname)?.[1];
+  let path = '';
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // No address to take an extension from.
+  }
+  const fromPath = /\.([a-z0-9]{2,4})$/i.exec(path)?.[1];
   return fromPath === undefined ? '.mp3' : `.${fromPath.toLowerCase()}`;
 }
 

@@ -46,10 +46,13 @@ export class RelaySoundFetcher implements SoundFetcher {
       throw new SoundFetchError('the local server was not reached');
     }
     if (answer.status === 200) {
-      return {
-        type: answer.headers.get('content-type') ?? '',
-        bytes: new Uint8Array(await answer.arrayBuffer()),
-      };
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await answer.arrayBuffer());
+      } catch {
+        throw new SoundFetchError('the recording was cut off');
+      }
+      return { type: answer.headers.get('content-type') ?? '', bytes };
     }
     if (await isTokenRefusal(answer.clone())) {
       this.options.onServerRestarted?.();
