@@ -117,6 +117,15 @@ describe('the deck package', () => {
     expect(files['0']).toEqual(sound);
     expect(files['collection.anki2']).toEqual(collection);
   });
+
+  it('stores the media files as they are, compressing only the collection', () => {
+    const silence = new Uint8Array(20_000);
+    const collection = new Uint8Array(20_000);
+    const stored = ankiPackage(collection, [{ name: 'lexiwell-1.wav', bytes: silence }]);
+    expect(stored.length).toBeGreaterThan(silence.length);
+    expect(stored.length).toBeLessThan(silence.length + collection.length / 10);
+    expect(unzipSync(stored)['0']).toEqual(silence);
+  });
 });
 
 describe('the deck package with its recordings', () => {

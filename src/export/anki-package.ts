@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 
 /** A recording packed into a deck: the name the notes cite, and its bytes. */
 export interface PackedMedia {
@@ -11,13 +11,13 @@ export interface PackedMedia {
  * the names the notes cite, and the numbered files.
  */
 export function ankiPackage(collection: Uint8Array, media: readonly PackedMedia[]): Uint8Array {
-  const files: Record<string, Uint8Array> = { 'collection.anki2': collection };
+  const files: Zippable = { 'collection.anki2': collection };
   const map: Record<string, string> = {};
   for (const [n, { name, bytes }] of media.entries()) {
     map[String(n)] = name;
-    files[String(n)] = bytes;
+    // Sound files are compressed already: stored as they are, they cost no time to pack.
+    files[String(n)] = [bytes, { level: 0 }];
   }
   files.media = new TextEncoder().encode(JSON.stringify(map));
-  // Sound files are compressed already.
   return zipSync(files, { level: 6 });
 }
