@@ -1,4 +1,5 @@
-import { ExportCancelledError, type ExportWatch } from '../export/export-watch';
+import { ExportCancelledError } from '../export/export-errors';
+import type { ExportWatch } from '../export/export-watch';
 import type { ExportedCourse } from '../export/gather-exported-words';
 import { exportWords, type ExportResult } from '../export/export-words';
 import { StepProgress, type ProgressFigures } from '../http/step-progress';

@@ -13,7 +13,7 @@ import { WordHintService } from '../repository/service/word-hint-service';
 import { installTestStore, learnedWord, T0, wordHint } from '../test/store';
 import { exportFileName } from './export-file-name';
 import { exportedWord as exported, mp3, TableSoundFetcher } from '../test/exported-words';
-import { ExportCancelledError, ExportSaveError } from './export-watch';
+import { ExportCancelledError, ExportSaveError } from './export-errors';
 import { exportWords } from './export-words';
 import { CSV_HEADER, wordsToCsv } from './word-csv';
 

@@ -1,6 +1,7 @@
 import { SoundFetchError, type SoundFetcher } from '../platform/sound-fetcher/types';
 import type { PackedMedia } from './anki-package';
-import { ExportCancelledError, type ExportWatch } from './export-watch';
+import { ExportCancelledError } from './export-errors';
+import type { ExportWatch } from './export-watch';
 import type { ExportedWord } from './exported-word';
 
 /** The recordings of a deck: the name each word's note cites, the files, and what was missed. */
