@@ -11,6 +11,7 @@ import {
   type RelayRequest,
   type ResolveAnswer,
 } from '../src/platform/http/relay-envelope';
+import { carriesCredentials } from '../src/platform/http/target-address';
 import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/types';
 import type { HostResolver } from '../src/platform/host-resolver/types';
 import { NodeHostResolver } from '../src/platform/host-resolver/node';
@@ -26,8 +27,8 @@ export interface RelayOptions {
   /** Origins the relay may forward to: the service's web and dictionary hosts, the guidebooks' host. */
   serviceOrigins: readonly string[];
   /**
-   * The one origin an `Authorization` header goes to, the service's web host; toward every other
-   * origin the relay drops it. Left out: it goes nowhere.
+   * The one origin the `Authorization` and `Cookie` headers go to, the service's web host; toward
+   * every other origin the relay drops them. Left out: they go nowhere.
    */
   credentialOrigin?: string;
   /** Origins recordings may be fetched from through the sound route; left out: none. */
@@ -135,12 +136,18 @@ function relayRequest(value: unknown): RelayRequest {
   return { method, url, headers, form, json };
 }
 
-/** The headers without the one named `dropped` (lower case), in any case. */
-function without(headers: Record<string, string>, dropped: string): Record<string, string> {
+/** The headers without those named in `dropped` (lower case), in any case. */
+function without(
+  headers: Record<string, string>,
+  ...dropped: readonly string[]
+): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== dropped),
+    Object.entries(headers).filter(([name]) => !dropped.includes(name.toLowerCase())),
   );
 }
+
+/** The headers that carry the learner's credential with the service. */
+const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 
 /**
  * The request is made on behalf of the learner's browser, so it names that browser and nothing
@@ -182,7 +189,7 @@ function soundAddress(value: unknown): URL {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new Refusal(403, 'target not allowed');
   }
-  if (parsed.username !== '' || parsed.password !== '') {
+  if (carriesCredentials(parsed)) {
     throw new Refusal(403, 'credentials in the address');
   }
   return parsed;
@@ -281,11 +288,15 @@ export function createRelayRoute(options: RelayOptions): Route {
     const request = relayRequest(await readJson(req));
     const origin = originOf(request.url);
     if (origin === null || !allowed.has(origin)) throw new Refusal(403, 'target not allowed');
+    // Node would send them as an Authorization header of its own, to whichever host it names.
+    if (carriesCredentials(new URL(request.url))) {
+      throw new Refusal(403, 'credentials in the address');
+    }
     // The service's credential is for its web host only, never for the hosts beside it.
     const headers = asTheBrowser(request.headers, req);
     const target = {
       ...request,
-      headers: origin === credentialOrigin ? headers : without(headers, 'authorization'),
+      headers: origin === credentialOrigin ? headers : without(headers, ...CREDENTIAL_HEADERS),
     };
     try {
       checkHeaders(target.headers);

@@ -61,4 +61,25 @@ describe('readServerSettings', () => {
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(SettingsError);
   });
+
+  it.each([
+    ['LEXIWELL_WEB_URL', 'https://learner:secret@web.example.test'],
+    ['LEXIWELL_DICTIONARY_URL', 'https://learner@dictionary.example.test'],
+    ['LEXIWELL_GUIDEBOOK_URL', 'https://:secret@guides.example.test'],
+    ['LEXIWELL_IMAGE_HOSTS', 'https://img.example.test, https://learner:secret@img2.example.test'],
+    ['LEXIWELL_SOUND_HOSTS', 'https://learner:secret@tts.example.test'],
+    ['LEXIWELL_SPEECH_HOSTS', 'de=https://learner:secret@tts.example.test/tts/de_voice'],
+  ])('refuses %s with a user name or password, without printing it', (name, value) => {
+    const error: unknown = (() => {
+      try {
+        readServerSettings({ [name]: value });
+      } catch (thrown) {
+        return thrown;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).message).toContain(name);
+    expect((error as SettingsError).message).not.toMatch(/learner|secret/);
+  });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { carriesCredentials } from '../src/platform/http/target-address';
 import { SANDBOX_MODES, type SandboxMode } from './sandbox/controls';
 
 export const LIVE_WEB_URL = 'https://www.duolingo.com';
@@ -56,6 +57,9 @@ function baseUrl(name: string, value: string | undefined): string | null {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http or https URL: ${value}`);
   }
+  // Said without the value, which holds a secret.
+  if (carriesCredentials(url))
+    throw new SettingsError(`${name} must not hold a user name or password`);
   return url.origin;
 }
 

@@ -2,6 +2,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { HeaderLine } from './header-lines';
 import { namesContentType, requestBodyText } from './request-body';
+import { carriesCredentials } from './target-address';
 import { transportFailureKind } from './transport-failure';
 import type { HttpRequest, TransportFailureKind } from './types';
 
@@ -58,6 +59,8 @@ function declaredLength(answer: IncomingMessage): number | null {
  */
 export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<ForwardResult> {
   const url = new URL(target.url);
+  // Node would turn them into an Authorization header for the host.
+  if (carriesCredentials(url)) return Promise.resolve({ outcome: 'failure', failure: 'other' });
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(target.headers ?? {})) {
     if (!DROPPED_HEADERS.has(name.toLowerCase())) headers[name] = value;
