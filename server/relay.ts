@@ -18,6 +18,7 @@ import { NodeHostResolver } from '../src/platform/host-resolver/node';
 import type { Route } from './app-server';
 import { forward, type ForwardResult } from '../src/platform/http/node-forward';
 import { isOwnHost } from './own-host';
+import { AnswerBudget, type AnswerShare } from './answer-budget';
 
 export interface RelayOptions {
   /** The app's own origin, e.g. http://127.0.0.1:8100; known once the server listens. */
@@ -36,6 +37,10 @@ export interface RelayOptions {
   timeoutMs?: number;
   /** The largest answer body the relay takes in from the service. */
   maxAnswerBytes?: number;
+  /** The bytes the bodies of all answers in flight may hold together, the sounds' included. */
+  maxInFlightBytes?: number;
+  /** How long a request waits for room among them before it is answered as busy. */
+  roomWaitMs?: number;
   resolver?: HostResolver;
   /** Where the relay reports refusals and failures; never with headers, paths or bodies. */
   log?: (line: string) => void;
@@ -198,6 +203,7 @@ function soundAddress(value: unknown): URL {
 /** The recording in a sound host's answer; any other answer is refused with its reason. */
 function recordingOf(result: ForwardResult): { type: string; body: Buffer } {
   if (result.outcome === 'failure') {
+    if (result.failure === 'busy') throw new Refusal(503, 'busy with other answers');
     throw new Refusal(
       502,
       result.failure === 'too-large'
@@ -257,7 +263,13 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
  */
 export function createRelayRoute(options: RelayOptions): Route {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+  const budget = new AnswerBudget(options.maxInFlightBytes, options.roomWaitMs);
+  // An answer larger than the whole budget could never be taken in: it is too large, not early.
+  const maxAnswerBytes = Math.min(
+    options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+    budget.totalBytes,
+  );
+  const maxSoundBytes = Math.min(MAX_SOUND_BYTES, budget.totalBytes);
   const resolver = options.resolver ?? new NodeHostResolver();
   const log = options.log ?? ((line: string) => console.error(line));
   const allowed = new Set(options.serviceOrigins.map((origin) => originOf(origin)));
@@ -306,12 +318,31 @@ export function createRelayRoute(options: RelayOptions): Route {
       answer(res, 200, { outcome: 'failure', failure: 'relay' });
       return;
     }
-    const result = await forward(target, { timeoutMs, maxAnswerBytes });
+    const result = await forward(target, { timeoutMs, maxAnswerBytes, ...roomFor(res) });
     if (result.outcome === 'failure') {
-      const limit = result.failure === 'too-large' ? `, limit ${maxAnswerBytes} bytes` : '';
-      log(`relay: ${target.method} to ${origin} failed (${result.failure}${limit})`);
+      log(`relay: ${target.method} to ${origin} failed (${result.failure}${limitOf(result)})`);
     }
     await answerEnvelope(res, result);
+  }
+
+  function limitOf(result: ForwardResult & { outcome: 'failure' }): string {
+    if (result.failure === 'too-large') return `, limit ${maxAnswerBytes} bytes`;
+    if (result.failure === 'busy') return `, ${budget.totalBytes} bytes of answers in flight`;
+    return '';
+  }
+
+  /**
+   * A share of the budget for the answer to the call `res` answers, given back once that answer
+   * is out or its caller has gone; the caller going also ends the exchange with the host.
+   */
+  function roomFor(res: ServerResponse): { room: AnswerShare; signal: AbortSignal } {
+    const room = budget.open();
+    const gone = new AbortController();
+    res.once('close', () => {
+      gone.abort();
+      room.release();
+    });
+    return { room, signal: gone.signal };
   }
 
   async function sound(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -321,7 +352,7 @@ export function createRelayRoute(options: RelayOptions): Route {
     // A fresh header set: nothing of the page's, its token or credentials, goes to a sound host.
     const result = await forward(
       { method: 'GET', url: url.href, headers: { accept: 'audio/*' } },
-      { timeoutMs, maxAnswerBytes: MAX_SOUND_BYTES },
+      { timeoutMs, maxAnswerBytes: maxSoundBytes, ...roomFor(res) },
     );
     const recording = recordingOf(result);
     res.writeHead(200, {

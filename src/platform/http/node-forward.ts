@@ -38,7 +38,20 @@ export interface ForwardLimits {
   timeoutMs: number;
   /** The largest answer body taken in; a larger one ends the exchange. */
   maxAnswerBytes: number;
+  /** Room for the answer's body beside the other answers in flight; left out: no bound. */
+  room?: AnswerRoom;
+  /** Ends the exchange, as when the one it is made for has gone. */
+  signal?: AbortSignal;
 }
+
+/** A share of a memory budget that an answer's body is read into. */
+export interface AnswerRoom {
+  /** Resolves true once `bytes` more are held for the answer, false when no room came in time. */
+  take(bytes: number): Promise<boolean>;
+}
+
+/** How much more room an answer without a declared length asks for at a time. */
+const ROOM_STEP = 1024 * 1024;
 
 function lines(raw: readonly string[]): HeaderLine[] {
   const result: HeaderLine[] = [];
@@ -55,7 +68,8 @@ function declaredLength(answer: IncomingMessage): number | null {
 /**
  * Sends one request to the service exactly once: no redirect is followed, an answer that does not
  * come within `timeoutMs` is reported as a time-out, and one larger than `maxAnswerBytes` is cut
- * off as soon as it says so or its bytes pass the limit, so memory stays bounded.
+ * off as soon as it says so or its bytes pass the limit, so memory stays bounded. With a `room`,
+ * the body is read only into room taken for it, and an answer that gets none is reported busy.
  */
 export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<ForwardResult> {
   const url = new URL(target.url);
@@ -73,47 +87,81 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
     headers['content-length'] = String(body.length);
   }
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  const { room, signal } = limits;
+  if (signal?.aborted === true) return Promise.resolve({ outcome: 'failure', failure: 'reset' });
   return new Promise<ForwardResult>((resolve) => {
     let settled = false;
     const settle = (result: ForwardResult): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
       resolve(result);
     };
     const fail = (failure: TransportFailureKind): void => settle({ outcome: 'failure', failure });
+    const end = (failure: TransportFailureKind): void => {
+      fail(failure);
+      outgoing.destroy();
+    };
+    const abort = (): void => end('reset');
     let outgoing: ReturnType<typeof send>;
     try {
       outgoing = send(url, { method: target.method, headers }, (answer: IncomingMessage) => {
-        const tooLarge = (): void => {
-          fail('too-large');
-          outgoing.destroy();
-        };
         const declared = declaredLength(answer);
         if (declared !== null && declared > limits.maxAnswerBytes) {
-          tooLarge();
+          end('too-large');
           return;
         }
         const chunks: Buffer[] = [];
         let size = 0;
+        let reserved = 0;
+        /** The room being waited for; the answer is read no further meanwhile. */
+        let waiting: Promise<boolean> | null = null;
+        const reserve = (bytes: number): void => {
+          if (room === undefined) return;
+          answer.pause();
+          const taken = room.take(bytes).then((granted) => {
+            waiting = null;
+            if (!granted) {
+              chunks.length = 0;
+              end('busy');
+              return false;
+            }
+            reserved += bytes;
+            if (!settled) answer.resume();
+            return true;
+          });
+          waiting = taken;
+        };
+        // A declared length is held before the first byte is read.
+        if (declared !== null) reserve(declared);
         answer.on('data', (chunk: Buffer) => {
           if (settled) return;
           size += chunk.length;
           if (size > limits.maxAnswerBytes) {
             chunks.length = 0;
-            tooLarge();
+            end('too-large');
             return;
           }
           chunks.push(chunk);
+          if (room !== undefined && size > reserved) {
+            // A step at a time, never past the answer limit, which `size` is within here.
+            reserve(
+              Math.min(Math.max(ROOM_STEP, size - reserved), limits.maxAnswerBytes - reserved),
+            );
+          }
         });
-        answer.on('end', () =>
-          settle({
-            outcome: 'response',
-            status: answer.statusCode ?? 0,
-            headers: lines(answer.rawHeaders),
-            body: Buffer.concat(chunks, size),
-          }),
-        );
+        answer.on('end', () => {
+          const complete = (): void =>
+            settle({
+              outcome: 'response',
+              status: answer.statusCode ?? 0,
+              headers: lines(answer.rawHeaders),
+              body: Buffer.concat(chunks, size),
+            });
+          if (waiting === null) complete();
+          else void waiting.then((granted) => granted && complete());
+        });
         answer.on('error', (error) => fail(transportFailureKind(error)));
         answer.on('aborted', () => fail('reset'));
       });
@@ -122,10 +170,8 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
       resolve({ outcome: 'failure', failure: transportFailureKind(error) });
       return;
     }
-    const timer = setTimeout(() => {
-      fail('timeout');
-      outgoing.destroy();
-    }, limits.timeoutMs);
+    const timer = setTimeout(() => end('timeout'), limits.timeoutMs);
+    signal?.addEventListener('abort', abort, { once: true });
     outgoing.on('error', (error) => fail(transportFailureKind(error)));
     outgoing.end(body ?? undefined);
   });

@@ -1,0 +1,129 @@
+import { request } from 'node:http';
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RELAY_PATH, RELAY_TOKEN_HEADER } from '../src/platform/http/relay-envelope';
+import { HttpTransportError } from '../src/platform/http/types';
+import { relayClientAt } from '../src/test/relay-client';
+import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
+import { projectRoot } from './settings';
+import { startTestUpstream, type TestUpstream } from './test-upstream';
+
+// The relay with a small budget in front of a stand-in host whose answers' bodies can be held,
+// so that what holds room, and for how long, is up to each test.
+const KB = 1024;
+const BUDGET = 1024 * KB;
+const WAIT_MS = 1500;
+
+let upstream: TestUpstream;
+let server: LexiwellServer;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  upstream = await startTestUpstream();
+  server = await startLexiwellServer(
+    { port: 0, webUrl: upstream.url, dictionaryUrl: upstream.url },
+    resolve(projectRoot, 'dist'),
+    {},
+    { maxInFlightBytes: BUDGET, roomWaitMs: WAIT_MS, log: (line) => printed.push(line) },
+  );
+});
+afterAll(async () => {
+  await server.close();
+  await upstream.close();
+});
+afterEach(() => {
+  upstream.release();
+});
+
+/** What the app's client makes of the relay's answer: the body's size, or the failure. */
+function relayed(path: string): Promise<string> {
+  return relayClientAt(server.app.url, () => server.runtimeSettings.relayToken)
+    .send({ method: 'GET', url: `${upstream.url}${path}` })
+    .then(
+      (answer) => `${answer.body.length} bytes`,
+      (error: unknown) =>
+        error instanceof HttpTransportError ? `${error.kind}: ${error.message}` : String(error),
+    );
+}
+
+/** Resolves once the host has had `count` more requests than when it was made. */
+function arrivals(): (count: number) => Promise<void> {
+  const start = upstream.received;
+  return (count) => expect.poll(() => upstream.received).toBe(start + count);
+}
+
+/** A relay call whose caller hangs up once its request has reached the host. */
+async function abandoned(path: string): Promise<string> {
+  const arrived = arrivals();
+  const outgoing = request(`${server.app.url}${RELAY_PATH}`, {
+    method: 'POST',
+    headers: {
+      origin: server.app.url,
+      'content-type': 'application/json',
+      [RELAY_TOKEN_HEADER]: server.runtimeSettings.relayToken,
+    },
+  });
+  outgoing.on('error', () => undefined);
+  outgoing.end(
+    JSON.stringify({ method: 'GET', url: `${upstream.url}${path}`, headers: {}, form: null }),
+  );
+  await arrived(1);
+  outgoing.destroy();
+  return 'hung up';
+}
+
+const busy = (): string =>
+  `busy: The request to ${upstream.url} failed: the local server's relay was busy with other ` +
+  'answers; try again in a moment.';
+
+describe('the relay within its budget for the answers in flight', () => {
+  it.each(['declared', 'streamed'])(
+    'lets a %s answer wait for room, and takes it in once another is done',
+    async (how) => {
+      const arrived = arrivals();
+      const first = relayed(`/bytes/${700 * KB}/declared/held`);
+      await arrived(1);
+      const second = relayed(`/bytes/${600 * KB}/${how}`);
+      await arrived(2);
+      upstream.release();
+      expect(await Promise.all([first, second])).toEqual([
+        `${700 * KB} bytes`,
+        `${600 * KB} bytes`,
+      ]);
+    },
+  );
+
+  it('answers busy, with its reason, when no room comes within the wait', async () => {
+    const arrived = arrivals();
+    const holding = relayed(`/bytes/${900 * KB}/declared/held`);
+    await arrived(1);
+    expect(
+      await Promise.all([
+        relayed(`/bytes/${200 * KB}/declared`),
+        relayed(`/bytes/${200 * KB}/streamed`),
+      ]),
+    ).toEqual([busy(), busy()]);
+    expect(printed.join('\n')).toContain(`failed (busy, ${BUDGET} bytes of answers in flight)`);
+    upstream.release();
+    expect(await holding).toBe(`${900 * KB} bytes`);
+  });
+
+  it('takes an answer larger than the whole budget as too large, not as busy', async () => {
+    expect(await relayed(`/bytes/${BUDGET + 1}/declared`)).toMatch(/^too-large: /);
+    expect(await relayed(`/bytes/${BUDGET + 1}/streamed`)).toMatch(/^too-large: /);
+  });
+
+  it.each<[string, (path: string) => Promise<string>, string, RegExp]>([
+    ['its caller hangs up', abandoned, `/bytes/${900 * KB}/declared/held`, /^hung up$/],
+    ['its host hangs up halfway', relayed, `/cut/${900 * KB}`, /^reset: /],
+  ])('gives the room back when %s', async (_how, start, path, outcome) => {
+    const abandonedBefore = upstream.abandoned;
+    expect(await start(path)).toMatch(outcome);
+    if (start === abandoned) {
+      // The exchange with the host ends with its caller.
+      await expect.poll(() => upstream.abandoned).toBe(abandonedBefore + 1);
+    }
+    // Were the room still held, this would wait and come back busy.
+    expect(await relayed(`/bytes/${900 * KB}/declared`)).toBe(`${900 * KB} bytes`);
+  });
+});
