@@ -59,6 +59,30 @@ describe('the budget of the answers in flight', () => {
     expect(budget.inUse).toBe(90);
   });
 
+  it('refuses the youngest answers when every answer holding room waits to grow', async () => {
+    const budget = new AnswerBudget(100, 1000);
+    const [oldest, middle, youngest] = [budget.open(), budget.open(), budget.open()];
+    for (const share of [oldest, middle, youngest]) await share.take(30);
+    // The youngest asks first: the oldest still goes first once room comes.
+    const asked = [youngest, oldest, middle].map((share) => track(share.take(20)));
+    await settle();
+    expect(asked.map((a) => a.outcome)).toEqual([false, true, true]);
+    expect([oldest.held, middle.held, youngest.held]).toEqual([50, 50, 0]);
+    expect(budget.inUse).toBe(100);
+  });
+
+  it('refuses none while an answer holding room will give it back of itself', async () => {
+    const budget = new AnswerBudget(100, 1000);
+    const [first, second, writing] = [budget.open(), budget.open(), budget.open()];
+    for (const share of [first, second, writing]) await share.take(30);
+    const asked = [first, second].map((share) => track(share.take(20)));
+    await settle();
+    expect(asked.map((a) => a.outcome)).toEqual(['waiting', 'waiting']);
+    writing.release();
+    await settle();
+    expect(asked.map((a) => a.outcome)).toEqual([true, true]);
+  });
+
   it('refuses a request after the wait, and then serves the one behind it', async () => {
     const budget = new AnswerBudget(100, 1000);
     const [holder, first, second] = [budget.open(), budget.open(), budget.open()];

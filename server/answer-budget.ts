@@ -5,6 +5,8 @@ export const DEFAULT_MAX_IN_FLIGHT_BYTES = 256 * 1024 * 1024;
 
 interface Waiter {
   share: AnswerShare;
+  /** The order in which the shares were opened: the oldest answer grows first. */
+  age: number;
   bytes: number;
   grant: (granted: boolean) => void;
   timer: ReturnType<typeof setTimeout>;
@@ -30,11 +32,17 @@ export interface AnswerShare {
 /**
  * The bytes that all answers in flight may hold together. Requests that find no room wait in the
  * order they came; an answer already taking in its body grows before any new answer starts, since
- * finishing it is what frees room. A wait ends after `waitMs` with a refusal.
+ * finishing it is what frees room, the oldest first. A wait ends after `waitMs` with a refusal.
+ *
+ * Answers of unknown length could hold the whole budget between them, each waiting for more: when
+ * every answer holding room waits to grow, the youngest are refused until the oldest can go on.
  */
 export class AnswerBudget {
   private used = 0;
-  /** Answers already holding room and wanting more, in the order they asked. */
+  private opened = 0;
+  /** Shares holding some room. */
+  private holders = 0;
+  /** Answers already holding room and wanting more, oldest first. */
   private readonly growing: Waiter[] = [];
   /** Answers holding nothing yet, in the order they came. */
   private readonly arriving: Waiter[] = [];
@@ -56,8 +64,14 @@ export class AnswerBudget {
 
   /** A share for one answer, holding nothing yet. */
   open(): AnswerShare {
+    const age = this.opened++;
     let held = 0;
     let released = false;
+    const hold = (bytes: number): void => {
+      if (held === 0) this.holders++;
+      this.used += bytes;
+      held += bytes;
+    };
     const share: AnswerShare = {
       get held() {
         return held;
@@ -67,23 +81,20 @@ export class AnswerBudget {
         if (bytes <= 0) return Promise.resolve(true);
         // More than the whole budget never fits: refused at once rather than after the wait.
         if (held + bytes > this.totalBytes) return Promise.resolve(false);
-        const queue = held > 0 ? this.growing : this.arriving;
-        const ahead = held > 0 ? this.growing.length : this.waiting;
+        const growing = held > 0;
+        const ahead = growing ? this.growing.length : this.waiting;
         if (ahead === 0 && this.fits(bytes)) {
-          this.used += bytes;
-          held += bytes;
+          hold(bytes);
           return Promise.resolve(true);
         }
         return new Promise<boolean>((resolve) => {
           const waiter: Waiter = {
             share,
+            age,
             bytes,
             grant: (granted) => {
               clearTimeout(waiter.timer);
-              if (granted) {
-                this.used += bytes;
-                held += bytes;
-              }
+              if (granted) hold(bytes);
               resolve(granted);
             },
             timer: setTimeout(() => {
@@ -93,7 +104,13 @@ export class AnswerBudget {
               this.pump();
             }, this.waitMs),
           };
-          queue.push(waiter);
+          if (growing) {
+            const younger = this.growing.findIndex((other) => other.age > age);
+            this.growing.splice(younger < 0 ? this.growing.length : younger, 0, waiter);
+          } else {
+            this.arriving.push(waiter);
+          }
+          this.pump();
         });
       },
       release: () => {
@@ -104,6 +121,7 @@ export class AnswerBudget {
           this.leave(waiter);
           waiter.grant(false);
         }
+        if (held > 0) this.holders--;
         this.used -= held;
         held = 0;
         this.pump();
@@ -127,7 +145,12 @@ export class AnswerBudget {
   private pump(): void {
     for (const queue of [this.growing, this.arriving]) {
       while (queue.length > 0 && this.fits(queue[0].bytes)) queue.shift()?.grant(true);
-      if (queue.length > 0) return;
+      if (queue.length > 0) break;
+    }
+    // Nothing holding room will give it back of itself: the youngest grower makes way.
+    if (this.growing.length > 1 && this.holders === this.growing.length) {
+      const youngest = this.growing[this.growing.length - 1];
+      youngest.share.release();
     }
   }
 }

@@ -215,7 +215,7 @@ function recordingOf(result: ForwardResult): { type: string; body: Buffer } {
   if (result.status !== 200) throw new Refusal(502, `sound host answered ${result.status}`);
   const type = result.headers.find(([name]) => name === 'content-type')?.[1] ?? '';
   if (!mediaType(type).startsWith('audio/')) throw new Refusal(502, 'not audio');
-  return { type, body: result.body };
+  return { type, body: Buffer.concat(result.parts) };
 }
 
 function answer(res: ServerResponse, status: number, body: unknown): void {
@@ -223,8 +223,18 @@ function answer(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-// Base64 of whole 3-byte groups needs no padding, so slices can be encoded one by one.
-const BASE64_SLICE = 3 * 256 * 1024;
+// Base64 of whole 3-byte groups needs no padding, so slices can be encoded one by one. Small
+// ones: the text of each is short-lived and goes with the young generation's next collection.
+const BASE64_SLICE = 3 * 16 * 1024;
+
+/** The body in slices to encode one by one; every part but the last is whole 3-byte groups. */
+function* base64Slices(parts: readonly Buffer[]): Generator<Buffer> {
+  for (const part of parts) {
+    for (let start = 0; start < part.length; start += BASE64_SLICE) {
+      yield part.subarray(start, start + BASE64_SLICE);
+    }
+  }
+}
 
 /**
  * Writes the envelope with the body's Base64 made slice by slice, so a large answer is never held
@@ -238,8 +248,7 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
   res.writeHead(200, JSON_HEADERS);
   const head = { outcome: result.outcome, status: result.status, headers: result.headers };
   res.write(`${JSON.stringify(head).slice(0, -1)},"body":"`);
-  for (let start = 0; start < result.body.length; start += BASE64_SLICE) {
-    const slice = result.body.subarray(start, start + BASE64_SLICE);
+  for (const slice of base64Slices(result.parts)) {
     if (!res.write(slice.toString('base64'))) {
       await new Promise<void>((drained) => {
         const done = (): void => {

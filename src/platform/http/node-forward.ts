@@ -29,9 +29,12 @@ export interface ForwardRequest extends Pick<HttpRequest, 'method' | 'url' | 'he
   json?: string | null;
 }
 
-/** The service's answer as it was received, its body still as bytes. */
+/**
+ * The service's answer as it was received, its body still as bytes: in parts, each but the last
+ * a whole number of 3-byte groups long, so that each can be written out in Base64 on its own.
+ */
 export type ForwardResult =
-  | { outcome: 'response'; status: number; headers: HeaderLine[]; body: Buffer }
+  | { outcome: 'response'; status: number; headers: HeaderLine[]; parts: Buffer[] }
   | { outcome: 'failure'; failure: TransportFailureKind };
 
 export interface ForwardLimits {
@@ -50,8 +53,12 @@ export interface AnswerRoom {
   take(bytes: number): Promise<boolean>;
 }
 
-/** How much more room an answer without a declared length asks for at a time. */
-const ROOM_STEP = 1024 * 1024;
+/**
+ * How much more room an answer without a declared length asks for at a time, and the parts its
+ * body is gathered in: a multiple of 3 bytes (see `ForwardResult`).
+ */
+const STEP = 3 * 256 * 1024;
+const FIRST_PART = 3 * 16 * 1024;
 
 function lines(raw: readonly string[]): HeaderLine[] {
   const result: HeaderLine[] = [];
@@ -112,8 +119,29 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
           end('too-large');
           return;
         }
-        const chunks: Buffer[] = [];
+        /**
+         * The body is copied into parts as it comes, one of the declared length or parts of a
+         * step each, so that it is never held twice, as the socket's pieces and joined. Each part
+         * is made only once room for it is held.
+         */
+        let parts: Buffer[] = [];
+        let filled = 0;
         let size = 0;
+        const gather = (chunk: Buffer): void => {
+          let from = 0;
+          while (from < chunk.length) {
+            let part = parts.at(-1);
+            if (part === undefined || filled === part.length) {
+              // A small first part, for the many small answers sent without a length.
+              part = Buffer.allocUnsafe(declared ?? (parts.length === 0 ? FIRST_PART : STEP));
+              parts.push(part);
+              filled = 0;
+            }
+            const copied = chunk.copy(part, filled, from);
+            filled += copied;
+            from += copied;
+          }
+        };
         let reserved = 0;
         /** The room being waited for; the answer is read no further meanwhile. */
         let waiting: Promise<boolean> | null = null;
@@ -123,7 +151,7 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
           const taken = room.take(bytes).then((granted) => {
             waiting = null;
             if (!granted) {
-              chunks.length = 0;
+              parts = [];
               end('busy');
               return false;
             }
@@ -139,16 +167,15 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
           if (settled) return;
           size += chunk.length;
           if (size > limits.maxAnswerBytes) {
-            chunks.length = 0;
+            parts = [];
             end('too-large');
             return;
           }
-          chunks.push(chunk);
+          // Node's parser reads no more of a body than its declared length.
+          gather(chunk);
           if (room !== undefined && size > reserved) {
             // A step at a time, never past the answer limit, which `size` is within here.
-            reserve(
-              Math.min(Math.max(ROOM_STEP, size - reserved), limits.maxAnswerBytes - reserved),
-            );
+            reserve(Math.min(Math.max(STEP, size - reserved), limits.maxAnswerBytes - reserved));
           }
         });
         answer.on('end', () => {
@@ -157,7 +184,9 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
               outcome: 'response',
               status: answer.statusCode ?? 0,
               headers: lines(answer.rawHeaders),
-              body: Buffer.concat(chunks, size),
+              parts: parts.map((part, at) =>
+                at === parts.length - 1 ? part.subarray(0, filled) : part,
+              ),
             });
           if (waiting === null) complete();
           else void waiting.then((granted) => granted && complete());
