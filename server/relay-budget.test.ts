@@ -1,9 +1,11 @@
 import { request } from 'node:http';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RELAY_PATH, RELAY_TOKEN_HEADER } from '../src/platform/http/relay-envelope';
+import { RELAY_PATH, RELAY_TOKEN_HEADER, SOUND_PATH } from '../src/platform/http/relay-envelope';
 import { HttpTransportError } from '../src/platform/http/types';
-import { relayClientAt } from '../src/test/relay-client';
+import { SoundFetchError } from '../src/platform/sound-fetcher/types';
+import { RelaySoundFetcher } from '../src/platform/sound-fetcher/web';
+import { fetchFrom, relayClientAt } from '../src/test/relay-client';
 import { startLexiwellServer, type LexiwellServer } from './lexiwell-server';
 import { projectRoot } from './settings';
 import { startTestUpstream, type TestUpstream } from './test-upstream';
@@ -12,7 +14,7 @@ import { startTestUpstream, type TestUpstream } from './test-upstream';
 // so that what holds room, and for how long, is up to each test.
 const KB = 1024;
 const BUDGET = 1024 * KB;
-const WAIT_MS = 1500;
+const WAIT_MS = 600;
 
 let upstream: TestUpstream;
 let server: LexiwellServer;
@@ -52,6 +54,13 @@ function arrivals(): (count: number) => Promise<void> {
   return (count) => expect.poll(() => upstream.received).toBe(start + count);
 }
 
+/** Resolves once an answer of `bytes` finds no room: the held answers hold theirs by then. */
+async function noRoomFor(bytes: number): Promise<void> {
+  await expect
+    .poll(() => relayed(`/bytes/${bytes}/declared`), { timeout: 4 * WAIT_MS, interval: 20 })
+    .toMatch(/^busy: /);
+}
+
 /** A relay call whose caller hangs up once its request has reached the host. */
 async function abandoned(path: string): Promise<string> {
   const arrived = arrivals();
@@ -80,11 +89,11 @@ describe('the relay within its budget for the answers in flight', () => {
   it.each(['declared', 'streamed'])(
     'lets a %s answer wait for room, and takes it in once another is done',
     async (how) => {
-      const arrived = arrivals();
       const first = relayed(`/bytes/${700 * KB}/declared/held`);
-      await arrived(1);
+      await noRoomFor(400 * KB);
+      const arrived = arrivals();
       const second = relayed(`/bytes/${600 * KB}/${how}`);
-      await arrived(2);
+      await arrived(1);
       upstream.release();
       expect(await Promise.all([first, second])).toEqual([
         `${700 * KB} bytes`,
@@ -94,9 +103,8 @@ describe('the relay within its budget for the answers in flight', () => {
   );
 
   it('answers busy, with its reason, when no room comes within the wait', async () => {
-    const arrived = arrivals();
     const holding = relayed(`/bytes/${900 * KB}/declared/held`);
-    await arrived(1);
+    await noRoomFor(200 * KB);
     expect(
       await Promise.all([
         relayed(`/bytes/${200 * KB}/declared`),
@@ -106,6 +114,23 @@ describe('the relay within its budget for the answers in flight', () => {
     expect(printed.join('\n')).toContain(`failed (busy, ${BUDGET} bytes of answers in flight)`);
     upstream.release();
     expect(await holding).toBe(`${900 * KB} bytes`);
+  });
+
+  it("counts the sounds' answers in the budget, refusing one as busy when no room comes", async () => {
+    const holding = relayed(`/bytes/${BUDGET}/declared/held`);
+    await noRoomFor(1);
+    const sounds = new RelaySoundFetcher({
+      token: () => server.runtimeSettings.relayToken,
+      soundUrl: `${server.app.url}${SOUND_PATH}`,
+      fetch: fetchFrom(server.app.url),
+    });
+    const error: unknown = await sounds
+      .fetch(`${upstream.url}/bytes/1000/declared`)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SoundFetchError);
+    expect((error as SoundFetchError).message).toBe('busy with other answers');
+    upstream.release();
+    expect(await holding).toBe(`${BUDGET} bytes`);
   });
 
   it('takes an answer larger than the whole budget as too large, not as busy', async () => {
