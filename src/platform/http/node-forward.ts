@@ -171,7 +171,12 @@ export function forward(target: ForwardRequest, limits: ForwardLimits): Promise<
             end('too-large');
             return;
           }
-          // Node's parser reads no more of a body than its declared length.
+          // Node's parser reads no more of a body than its declared length; were it to, the
+          // parts would no longer be what `ForwardResult` says.
+          if (declared !== null && size > declared) {
+            end('other');
+            return;
+          }
           gather(chunk);
           if (room !== undefined && size > reserved) {
             // A step at a time, never past the answer limit, which `size` is within here.
