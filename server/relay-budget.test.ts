@@ -38,8 +38,8 @@ afterEach(() => {
 });
 
 /** What the app's client makes of the relay's answer: the body's size, or the failure. */
-function relayed(path: string): Promise<string> {
-  return relayClientAt(server.app.url, () => server.runtimeSettings.relayToken)
+function relayed(path: string, through = server): Promise<string> {
+  return relayClientAt(through.app.url, () => through.runtimeSettings.relayToken)
     .send({ method: 'GET', url: `${upstream.url}${path}` })
     .then(
       (answer) => `${answer.body.length} bytes`,
@@ -55,9 +55,12 @@ function arrivals(): (count: number) => Promise<void> {
 }
 
 /** Resolves once an answer of `bytes` finds no room: the held answers hold theirs by then. */
-async function noRoomFor(bytes: number): Promise<void> {
+async function noRoomFor(bytes: number, through = server): Promise<void> {
   await expect
-    .poll(() => relayed(`/bytes/${bytes}/declared`), { timeout: 4 * WAIT_MS, interval: 20 })
+    .poll(() => relayed(`/bytes/${bytes}/declared`, through), {
+      timeout: 4 * WAIT_MS,
+      interval: 20,
+    })
     .toMatch(/^busy: /);
 }
 
@@ -131,6 +134,31 @@ describe('the relay within its budget for the answers in flight', () => {
     expect((error as SoundFetchError).message).toBe('busy with other answers');
     upstream.release();
     expect(await holding).toBe(`${BUDGET} bytes`);
+  });
+
+  it('refuses the younger of two answers without a length that each wait to grow into the other', async () => {
+    // Room for two steps (768 KB each): each answer takes one for its first half, then wants a
+    // second one for the rest, which only one of them can have.
+    const STEP = 768 * KB;
+    const pair = await startLexiwellServer(
+      { port: 0, webUrl: upstream.url, dictionaryUrl: upstream.url },
+      resolve(projectRoot, 'dist'),
+      {},
+      { maxInFlightBytes: 2 * STEP, roomWaitMs: WAIT_MS, log: () => undefined },
+    );
+    try {
+      const through = (path: string) => relayed(path, pair);
+      const noRoom = (bytes: number) => noRoomFor(bytes, pair);
+      const older = through(`/bytes/${KB * KB}/streamed/half`);
+      await noRoom(STEP + 1);
+      const younger = through(`/bytes/${KB * KB}/streamed/half`);
+      await noRoom(1);
+      upstream.release();
+      // Left to wait, the older one's wait would end first, and the younger one go on.
+      expect([await older, await younger]).toEqual([`${KB * KB} bytes`, busy()]);
+    } finally {
+      await pair.close();
+    }
   });
 
   it('takes an answer larger than the whole budget as too large, not as busy', async () => {

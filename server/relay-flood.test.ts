@@ -58,16 +58,4 @@ describe('the relay under 80 parallel answers of 31 MB', () => {
     for (const o of whole) expect(o.bytes).toBeGreaterThan((ANSWER * 4) / 3);
     expect(server.output()).toContain('failed (busy, 268435456 bytes of answers in flight)');
   }, 60_000);
-
-  it('answers every one sent without a length, whole or busy, none left to wait for the host', async () => {
-    const all = await Promise.all(
-      Array.from({ length: CALLS }, () => call(`/bytes/${ANSWER}/streamed`)),
-    );
-    const whole = all.filter((o) => o.outcome === 'response');
-    const busy = all.filter((o) => o.outcome === 'failure' && o.failure === 'busy');
-    expect(whole.length + busy.length).toBe(CALLS);
-    expect(whole.length).toBeGreaterThan(0);
-    expect(busy.length).toBeGreaterThan(0);
-    for (const o of whole) expect(o.bytes).toBeGreaterThan((ANSWER * 4) / 3);
-  }, 60_000);
 });

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
  * A stand-in for a service host on loopback, for the relay's tests and benchmarks: it answers
  * `/bytes/<n>/declared` and `/bytes/<n>/streamed` with n bytes, with or without a Content-Length,
  * and `/cut/<n>` with a declared n bytes of which it sends half before it hangs up. With `/held`
- * after the path it sends the head of the answer at once and its body only on release.
+ * after the path it sends the head of the answer at once and its body only on release; with
+ * `/half`, the head and the first half of the body at once, the rest on release.
  */
 export interface TestUpstream {
   url: string;
@@ -36,7 +37,7 @@ export async function startTestUpstream(): Promise<TestUpstream> {
   function answer(
     res: ServerResponse,
     size: number,
-    how: { declared: boolean; cut: boolean; held: boolean },
+    how: { declared: boolean; cut: boolean; held: 'all' | 'half' | null },
   ): void {
     const { declared, cut } = how;
     res.writeHead(200, {
@@ -47,24 +48,34 @@ export async function startTestUpstream(): Promise<TestUpstream> {
     res.on('close', () => {
       if (!res.writableFinished) abandoned++;
     });
-    const send = (): void => {
-      const body = bodyOf(size);
-      if (cut) {
-        res.write(body.subarray(0, size >> 1), () => res.destroy());
-        return;
-      }
-      // Two writes, so that a streamed answer comes in more than one piece.
-      res.write(body.subarray(0, size >> 1));
-      res.end(body.subarray(size >> 1));
+    const body = bodyOf(size);
+    const first = (): void => {
+      if (cut) res.write(body.subarray(0, size >> 1), () => res.destroy());
+      else res.write(body.subarray(0, size >> 1));
     };
-    if (how.held) held.push(send);
-    else send();
+    // Two writes, so that a streamed answer comes in more than one piece.
+    const rest = (): void => {
+      if (!cut) res.end(body.subarray(size >> 1));
+    };
+    if (how.held === 'all') {
+      held.push(() => {
+        first();
+        rest();
+      });
+    } else if (how.held === 'half') {
+      first();
+      held.push(rest);
+    } else {
+      first();
+      rest();
+    }
   }
 
   const server = createServer((req, res) => {
     received++;
-    const holding = (req.url ?? '').endsWith('/held');
-    const path = holding ? (req.url ?? '').slice(0, -'/held'.length) : (req.url ?? '');
+    const suffix = /\/(held|half)$/.exec(req.url ?? '');
+    const holding = suffix === null ? null : suffix[1] === 'held' ? 'all' : 'half';
+    const path = (req.url ?? '').slice(0, suffix?.index);
     const sized = /^\/bytes\/(\d+)\/(declared|streamed)$/.exec(path);
     if (sized !== null) {
       return answer(res, Number(sized[1]), {
