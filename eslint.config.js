@@ -82,6 +82,7 @@ const SERVER_IMPORTS = [
   'platform/http/request-body.ts',
   'platform/http/types.ts',
   'platform/http/transport-failure.ts',
+  'platform/http/target-address.ts',
   'platform/host-resolver/types.ts',
   'platform/host-resolver/node.ts',
   'http/duolingo-api.ts',

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Settings } from '../src/config/installation-settings';
 import { isOwnHost } from './own-host';
+import { framingProblem } from './request-framing';
 import { securityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
@@ -59,6 +60,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (framingProblem(req, origin) !== null) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      res.end('Bad Request');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // The relay checks its callers itself and answers its refusals in its own form.
     for (const route of routes) {

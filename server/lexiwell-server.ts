@@ -27,7 +27,10 @@ export async function startLexiwellServer(
   settings: ServerSettings,
   distDir: string,
   env: NodeJS.ProcessEnv = process.env,
-  relayOptions: Pick<RelayOptions, 'timeoutMs' | 'log' | 'resolver' | 'maxAnswerBytes'> = {},
+  relayOptions: Pick<
+    RelayOptions,
+    'timeoutMs' | 'log' | 'resolver' | 'maxAnswerBytes' | 'maxInFlightBytes' | 'roomWaitMs'
+  > = {},
 ): Promise<LexiwellServer> {
   const sandbox =
     settings.webUrl === null || settings.dictionaryUrl === null
@@ -67,6 +70,7 @@ export async function startLexiwellServer(
   let appOrigin = '';
   const relay = createRelayRoute({
     maxAnswerBytes: settings.relayMaxAnswerBytes,
+    maxInFlightBytes: settings.relayMaxInFlightBytes,
     ...relayOptions,
     appOrigin: () => appOrigin,
     token: runtimeSettings.relayToken,

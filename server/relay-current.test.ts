@@ -127,6 +127,26 @@ describe('the relay toward the current interface', () => {
     expect(dictionary.requests.every((r) => !('authorization' in r.headers))).toBe(true);
   });
 
+  it.each<[string, () => RunningSandbox, string, boolean]>([
+    ['the web host', () => web, '/api/1/version_info', true],
+    ['the dictionary host', () => dictionary, '/words/hints/es/en?sentence=hola', false],
+    ['the guidebook host', () => guidebooks, '/guidebook/es/en/1', false],
+  ])(
+    'hands the cookie and the token to %s only if it is the web host',
+    async (_, host, path, gets) => {
+      await relayClient().send({
+        method: 'GET',
+        url: `${host().url}${path}`,
+        headers: { Cookie: 'jwt_token=secret-cookie', AUTHORIZATION: `Bearer ${TOKEN}` },
+      });
+      const [sent] = host().requests;
+      const credentials = [sent.headers.cookie, sent.headers.authorization];
+      expect(credentials).toEqual(
+        gets ? ['jwt_token=secret-cookie', `Bearer ${TOKEN}`] : [undefined, undefined],
+      );
+    },
+  );
+
   it.each<[string, () => string]>([
     [
       'a sound host, whose audio plays without the relay',

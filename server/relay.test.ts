@@ -175,6 +175,24 @@ describe('the relay refuses', () => {
       403,
     ],
     [
+      'the service origin with a user name and password',
+      () => {},
+      () => relayBody(`http://learner:secret@127.0.0.1:${sandboxPort()}/login`),
+      403,
+    ],
+    [
+      'the service origin with a user name',
+      () => {},
+      () => relayBody(`http://learner@127.0.0.1:${sandboxPort()}/login`),
+      403,
+    ],
+    [
+      'the service origin with a password',
+      () => {},
+      () => relayBody(`http://:secret@127.0.0.1:${sandboxPort()}/login`),
+      403,
+    ],
+    [
       'the service origin with another scheme',
       () => {},
       () => relayBody(`https://127.0.0.1:${sandboxPort()}/login`),

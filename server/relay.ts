@@ -11,12 +11,14 @@ import {
   type RelayRequest,
   type ResolveAnswer,
 } from '../src/platform/http/relay-envelope';
+import { carriesCredentials } from '../src/platform/http/target-address';
 import { DEFAULT_TIMEOUT_MS } from '../src/platform/http/types';
 import type { HostResolver } from '../src/platform/host-resolver/types';
 import { NodeHostResolver } from '../src/platform/host-resolver/node';
 import type { Route } from './app-server';
 import { forward, type ForwardResult } from '../src/platform/http/node-forward';
 import { isOwnHost } from './own-host';
+import { AnswerBudget, type AnswerShare } from './answer-budget';
 
 export interface RelayOptions {
   /** The app's own origin, e.g. http://127.0.0.1:8100; known once the server listens. */
@@ -26,8 +28,8 @@ export interface RelayOptions {
   /** Origins the relay may forward to: the service's web and dictionary hosts, the guidebooks' host. */
   serviceOrigins: readonly string[];
   /**
-   * The one origin an `Authorization` header goes to, the service's web host; toward every other
-   * origin the relay drops it. Left out: it goes nowhere.
+   * The one origin the `Authorization` and `Cookie` headers go to, the service's web host; toward
+   * every other origin the relay drops them. Left out: they go nowhere.
    */
   credentialOrigin?: string;
   /** Origins recordings may be fetched from through the sound route; left out: none. */
@@ -35,6 +37,10 @@ export interface RelayOptions {
   timeoutMs?: number;
   /** The largest answer body the relay takes in from the service. */
   maxAnswerBytes?: number;
+  /** The bytes the bodies of all answers in flight may hold together, the sounds' included. */
+  maxInFlightBytes?: number;
+  /** How long a request waits for room among them before it is answered as busy. */
+  roomWaitMs?: number;
   resolver?: HostResolver;
   /** Where the relay reports refusals and failures; never with headers, paths or bodies. */
   log?: (line: string) => void;
@@ -135,12 +141,18 @@ function relayRequest(value: unknown): RelayRequest {
   return { method, url, headers, form, json };
 }
 
-/** The headers without the one named `dropped` (lower case), in any case. */
-function without(headers: Record<string, string>, dropped: string): Record<string, string> {
+/** The headers without those named in `dropped` (lower case), in any case. */
+function without(
+  headers: Record<string, string>,
+  ...dropped: readonly string[]
+): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== dropped),
+    Object.entries(headers).filter(([name]) => !dropped.includes(name.toLowerCase())),
   );
 }
+
+/** The headers that carry the learner's credential with the service. */
+const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 
 /**
  * The request is made on behalf of the learner's browser, so it names that browser and nothing
@@ -182,7 +194,7 @@ function soundAddress(value: unknown): URL {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new Refusal(403, 'target not allowed');
   }
-  if (parsed.username !== '' || parsed.password !== '') {
+  if (carriesCredentials(parsed)) {
     throw new Refusal(403, 'credentials in the address');
   }
   return parsed;
@@ -191,6 +203,7 @@ function soundAddress(value: unknown): URL {
 /** The recording in a sound host's answer; any other answer is refused with its reason. */
 function recordingOf(result: ForwardResult): { type: string; body: Buffer } {
   if (result.outcome === 'failure') {
+    if (result.failure === 'busy') throw new Refusal(503, 'busy with other answers');
     throw new Refusal(
       502,
       result.failure === 'too-large'
@@ -202,7 +215,7 @@ function recordingOf(result: ForwardResult): { type: string; body: Buffer } {
   if (result.status !== 200) throw new Refusal(502, `sound host answered ${result.status}`);
   const type = result.headers.find(([name]) => name === 'content-type')?.[1] ?? '';
   if (!mediaType(type).startsWith('audio/')) throw new Refusal(502, 'not audio');
-  return { type, body: result.body };
+  return { type, body: Buffer.concat(result.parts) };
 }
 
 function answer(res: ServerResponse, status: number, body: unknown): void {
@@ -210,8 +223,18 @@ function answer(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-// Base64 of whole 3-byte groups needs no padding, so slices can be encoded one by one.
-const BASE64_SLICE = 3 * 256 * 1024;
+// Base64 of whole 3-byte groups needs no padding, so slices can be encoded one by one. Small
+// ones: the text of each is short-lived and goes with the young generation's next collection.
+const BASE64_SLICE = 3 * 16 * 1024;
+
+/** The body in slices to encode one by one; every part but the last is whole 3-byte groups. */
+function* base64Slices(parts: readonly Buffer[]): Generator<Buffer> {
+  for (const part of parts) {
+    for (let start = 0; start < part.length; start += BASE64_SLICE) {
+      yield part.subarray(start, start + BASE64_SLICE);
+    }
+  }
+}
 
 /**
  * Writes the envelope with the body's Base64 made slice by slice, so a large answer is never held
@@ -225,8 +248,7 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
   res.writeHead(200, JSON_HEADERS);
   const head = { outcome: result.outcome, status: result.status, headers: result.headers };
   res.write(`${JSON.stringify(head).slice(0, -1)},"body":"`);
-  for (let start = 0; start < result.body.length; start += BASE64_SLICE) {
-    const slice = result.body.subarray(start, start + BASE64_SLICE);
+  for (const slice of base64Slices(result.parts)) {
     if (!res.write(slice.toString('base64'))) {
       await new Promise<void>((drained) => {
         const done = (): void => {
@@ -250,7 +272,13 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
  */
 export function createRelayRoute(options: RelayOptions): Route {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+  const budget = new AnswerBudget(options.maxInFlightBytes, options.roomWaitMs);
+  // An answer larger than the whole budget could never be taken in: it is too large, not early.
+  const maxAnswerBytes = Math.min(
+    options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+    budget.totalBytes,
+  );
+  const maxSoundBytes = Math.min(MAX_SOUND_BYTES, budget.totalBytes);
   const resolver = options.resolver ?? new NodeHostResolver();
   const log = options.log ?? ((line: string) => console.error(line));
   const allowed = new Set(options.serviceOrigins.map((origin) => originOf(origin)));
@@ -281,11 +309,15 @@ export function createRelayRoute(options: RelayOptions): Route {
     const request = relayRequest(await readJson(req));
     const origin = originOf(request.url);
     if (origin === null || !allowed.has(origin)) throw new Refusal(403, 'target not allowed');
+    // Node would send them as an Authorization header of its own, to whichever host it names.
+    if (carriesCredentials(new URL(request.url))) {
+      throw new Refusal(403, 'credentials in the address');
+    }
     // The service's credential is for its web host only, never for the hosts beside it.
     const headers = asTheBrowser(request.headers, req);
     const target = {
       ...request,
-      headers: origin === credentialOrigin ? headers : without(headers, 'authorization'),
+      headers: origin === credentialOrigin ? headers : without(headers, ...CREDENTIAL_HEADERS),
     };
     try {
       checkHeaders(target.headers);
@@ -295,12 +327,31 @@ export function createRelayRoute(options: RelayOptions): Route {
       answer(res, 200, { outcome: 'failure', failure: 'relay' });
       return;
     }
-    const result = await forward(target, { timeoutMs, maxAnswerBytes });
+    const result = await forward(target, { timeoutMs, maxAnswerBytes, ...roomFor(res) });
     if (result.outcome === 'failure') {
-      const limit = result.failure === 'too-large' ? `, limit ${maxAnswerBytes} bytes` : '';
-      log(`relay: ${target.method} to ${origin} failed (${result.failure}${limit})`);
+      log(`relay: ${target.method} to ${origin} failed (${result.failure}${limitOf(result)})`);
     }
     await answerEnvelope(res, result);
+  }
+
+  function limitOf(result: ForwardResult & { outcome: 'failure' }): string {
+    if (result.failure === 'too-large') return `, limit ${maxAnswerBytes} bytes`;
+    if (result.failure === 'busy') return `, ${budget.totalBytes} bytes of answers in flight`;
+    return '';
+  }
+
+  /**
+   * A share of the budget for the answer to the call `res` answers, given back once that answer
+   * is out or its caller has gone; the caller going also ends the exchange with the host.
+   */
+  function roomFor(res: ServerResponse): { room: AnswerShare; signal: AbortSignal } {
+    const room = budget.open();
+    const gone = new AbortController();
+    res.once('close', () => {
+      gone.abort();
+      room.release();
+    });
+    return { room, signal: gone.signal };
   }
 
   async function sound(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -310,7 +361,7 @@ export function createRelayRoute(options: RelayOptions): Route {
     // A fresh header set: nothing of the page's, its token or credentials, goes to a sound host.
     const result = await forward(
       { method: 'GET', url: url.href, headers: { accept: 'audio/*' } },
-      { timeoutMs, maxAnswerBytes: MAX_SOUND_BYTES },
+      { timeoutMs, maxAnswerBytes: maxSoundBytes, ...roomFor(res) },
     );
     const recording = recordingOf(result);
     res.writeHead(200, {

@@ -5,6 +5,7 @@ describe('readServerSettings', () => {
   it('leaves the relay limit and the hosts to their defaults when unset', () => {
     expect(readServerSettings({})).toMatchObject({
       relayMaxAnswerBytes: undefined,
+      relayMaxInFlightBytes: undefined,
       imageHosts: null,
       soundHosts: null,
     });
@@ -14,11 +15,13 @@ describe('readServerSettings', () => {
     expect(
       readServerSettings({
         LEXIWELL_RELAY_MAX_ANSWER_MB: '0.5',
+        LEXIWELL_RELAY_MAX_IN_FLIGHT_MB: '64',
         LEXIWELL_IMAGE_HOSTS: 'https://img.example.test/pics/, http://127.0.0.1:9000',
         LEXIWELL_SOUND_HOSTS: 'https://tts.example.test',
       }),
     ).toMatchObject({
       relayMaxAnswerBytes: 512 * 1024,
+      relayMaxInFlightBytes: 64 * 1024 * 1024,
       imageHosts: ['https://img.example.test', 'http://127.0.0.1:9000'],
       soundHosts: ['https://tts.example.test'],
     });
@@ -56,9 +59,32 @@ describe('readServerSettings', () => {
     ['LEXIWELL_SANDBOX_MODE', 'tomorrow'],
     ['LEXIWELL_RELAY_MAX_ANSWER_MB', '0'],
     ['LEXIWELL_RELAY_MAX_ANSWER_MB', 'lots'],
+    ['LEXIWELL_RELAY_MAX_IN_FLIGHT_MB', '-1'],
+    ['LEXIWELL_RELAY_MAX_IN_FLIGHT_MB', 'all'],
     ['LEXIWELL_IMAGE_HOSTS', 'img.example.test'],
     ['LEXIWELL_SOUND_HOSTS', 'ftp://tts.example.test'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it.each([
+    ['LEXIWELL_WEB_URL', 'https://learner:secret@web.example.test'],
+    ['LEXIWELL_DICTIONARY_URL', 'https://learner@dictionary.example.test'],
+    ['LEXIWELL_GUIDEBOOK_URL', 'https://:secret@guides.example.test'],
+    ['LEXIWELL_IMAGE_HOSTS', 'https://img.example.test, https://learner:secret@img2.example.test'],
+    ['LEXIWELL_SOUND_HOSTS', 'https://learner:secret@tts.example.test'],
+    ['LEXIWELL_SPEECH_HOSTS', 'de=https://learner:secret@tts.example.test/tts/de_voice'],
+  ])('refuses %s with a user name or password, without printing it', (name, value) => {
+    const error: unknown = (() => {
+      try {
+        readServerSettings({ [name]: value });
+      } catch (thrown) {
+        return thrown;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).message).toContain(name);
+    expect((error as SettingsError).message).not.toMatch(/learner|secret/);
   });
 });

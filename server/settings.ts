@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { carriesCredentials } from '../src/platform/http/target-address';
 import { SANDBOX_MODES, type SandboxMode } from './sandbox/controls';
 
 export const LIVE_WEB_URL = 'https://www.duolingo.com';
@@ -27,6 +28,8 @@ export interface ServerSettings {
   sandboxMode?: SandboxMode;
   /** The largest service answer the relay takes in; 32 MB when left out. */
   relayMaxAnswerBytes?: number;
+  /** The bytes all answers the relay takes in at once may hold together; 256 MB when left out. */
+  relayMaxInFlightBytes?: number;
   /** Origins tip images may come from; null or left out: the web host and its image host. */
   imageHosts?: string[] | null;
   /** Origins word audio may come from; null or left out: the service's sound hosts. */
@@ -56,6 +59,9 @@ function baseUrl(name: string, value: string | undefined): string | null {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http or https URL: ${value}`);
   }
+  // Said without the value, which holds a secret.
+  if (carriesCredentials(url))
+    throw new SettingsError(`${name} must not hold a user name or password`);
   return url.origin;
 }
 
@@ -124,6 +130,10 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     relayMaxAnswerBytes: megabytes(
       'LEXIWELL_RELAY_MAX_ANSWER_MB',
       env.LEXIWELL_RELAY_MAX_ANSWER_MB,
+    ),
+    relayMaxInFlightBytes: megabytes(
+      'LEXIWELL_RELAY_MAX_IN_FLIGHT_MB',
+      env.LEXIWELL_RELAY_MAX_IN_FLIGHT_MB,
     ),
     imageHosts: origins('LEXIWELL_IMAGE_HOSTS', env.LEXIWELL_IMAGE_HOSTS),
     soundHosts: origins('LEXIWELL_SOUND_HOSTS', env.LEXIWELL_SOUND_HOSTS),

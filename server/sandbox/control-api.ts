@@ -4,6 +4,7 @@ import { parseEndpointControl, SANDBOX_ENDPOINTS, SANDBOX_MODES } from './contro
 import type { Json } from './documents';
 import { REFUSAL_KINDS } from './refusals';
 import { mediaType, readBody } from './request-body';
+import { visibleRequest } from './request-log-view';
 import type { RunningSandbox } from './running-sandbox';
 
 export const CONTROL_PATH = '/__sandbox/';
@@ -147,9 +148,6 @@ const COMMANDS = new Map<string, Command>([
   ],
 ]);
 
-/** Request headers that carry a credential. */
-const HIDDEN_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
-
 /** Answers a request under CONTROL_PATH: a command, or the list of recorded requests. */
 export async function answerControlRequest(
   req: IncomingMessage,
@@ -160,19 +158,7 @@ export async function answerControlRequest(
   const name = url.pathname.slice(CONTROL_PATH.length);
   if (req.method === 'GET' && name === 'requests') {
     // Passwords and credentials stay in the process; the HTTP view leaves them out.
-    const visible = sandbox.requests.map((r) => ({
-      ...r,
-      headers: Object.fromEntries(
-        Object.entries(r.headers).map(([name, value]) => [
-          name,
-          HIDDEN_HEADERS.has(name) ? '(hidden)' : value,
-        ]),
-      ),
-      form:
-        r.form?.map(([k, v]): [string, string] => [k, k === 'password' ? '(hidden)' : v]) ?? null,
-      // the raw body holds what the form and the headers hide
-      body: r.body === '' ? '' : '(hidden)',
-    }));
+    const visible = sandbox.requests.map(visibleRequest);
     sendAnswer(res, json(200, visible));
     return;
   }

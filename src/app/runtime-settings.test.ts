@@ -118,4 +118,26 @@ describe('readSettings', () => {
       readSettings({ webUrl: 'https://x', appVersion: 3, tipImageHosts: ['a', 1], extra: 'y' }),
     ).toEqual({ webUrl: 'https://x' });
   });
+
+  it('drops every address with a user name or password in it, and keeps the others', () => {
+    const secret = 'http://learner:secret@127.0.0.1:9';
+    expect(
+      readSettings({
+        webUrl: `${secret}/web`,
+        dictionaryUrl: 'http://learner@127.0.0.1:9/dictionary',
+        guidebookUrl: 'http://:secret@127.0.0.1:9',
+        storeLookupUrl: RUNTIME.storeLookupUrl,
+        tipImageHosts: [secret, 'http://127.0.0.1:9'],
+        soundHosts: ['http://127.0.0.1:9', secret],
+        speechHosts: { de: `${secret}/speech/de`, es: 'http://127.0.0.1:9/speech/es' },
+        appVersion: 'user:pass@not-an-address',
+      }),
+    ).toEqual({
+      storeLookupUrl: RUNTIME.storeLookupUrl,
+      tipImageHosts: ['http://127.0.0.1:9'],
+      soundHosts: ['http://127.0.0.1:9'],
+      speechHosts: { es: 'http://127.0.0.1:9/speech/es' },
+      appVersion: 'user:pass@not-an-address',
+    });
+  });
 });

@@ -1,9 +1,27 @@
 import { applySettings, type Settings } from '../config/settings';
+import { carriesCredentials } from '../platform/http/target-address';
 
 const SETTINGS_PATH = '/lexiwell/settings.json';
 
 /** Where the browser keeps the last settings the local server handed over, less its secrets. */
 export const LAST_SETTINGS_KEY = 'lexiwell.lastRuntimeSettings';
+
+/** The settings that name a host the app fetches from or sends to. */
+const ADDRESS_KEYS: ReadonlySet<string> = new Set([
+  'webUrl',
+  'dictionaryUrl',
+  'guidebookUrl',
+  'storeLookupUrl',
+]);
+
+/** Whether a text is an address with a user name or password in it, which no host check passes. */
+function namesCredentials(text: string): boolean {
+  try {
+    return carriesCredentials(new URL(text));
+  } catch {
+    return false;
+  }
+}
 
 type TextKey = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
 
@@ -39,20 +57,25 @@ const browserSource = (): RuntimeSettingsSource => ({
   storage: localStorage,
 });
 
-/** What of a stored or received document is a setting of the right type; the rest is dropped. */
+/**
+ * What of a stored or received document is a setting of the right type; the rest is dropped, and
+ * so is every address with a user name or password in it.
+ */
 export function readSettings(value: unknown): Partial<Settings> {
   if (typeof value !== 'object' || value === null) return {};
   const record = value as Record<string, unknown>;
   const read: Partial<Settings> = {};
   for (const key of TEXT_KEYS) {
     const item = record[key];
-    if (typeof item === 'string') read[key] = item;
+    if (typeof item !== 'string') continue;
+    if (ADDRESS_KEYS.has(key) && namesCredentials(item)) continue;
+    read[key] = item;
   }
   if (typeof record.relayToken === 'string') read.relayToken = record.relayToken;
   for (const key of ['tipImageHosts', 'soundHosts'] as const) {
     const hosts = record[key];
     if (Array.isArray(hosts) && hosts.every((host) => typeof host === 'string')) {
-      read[key] = hosts;
+      read[key] = hosts.filter((host) => !namesCredentials(host));
     }
   }
   const voices = record.speechHosts;
@@ -62,7 +85,11 @@ export function readSettings(value: unknown): Partial<Settings> {
     !Array.isArray(voices) &&
     Object.values(voices).every((voice) => typeof voice === 'string')
   ) {
-    read.speechHosts = voices as Record<string, string>;
+    read.speechHosts = Object.fromEntries(
+      Object.entries(voices as Record<string, string>).filter(
+        ([, voice]) => !namesCredentials(voice),
+      ),
+    );
   }
   return read;
 }

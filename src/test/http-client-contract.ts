@@ -242,6 +242,19 @@ export function describeHttpClientContract(
         expect((await send({ method: 'GET', url: `${sandbox().url}/courses` })).status).toBe(200);
       });
 
+      it.each(['learner:secret@', 'learner@', ':secret@'])(
+        'sends nothing to an address with %s before its host, and names none of it',
+        async (credentials) => {
+          const url = versionInfo().url.replace('//', `//${credentials}`);
+          const error = await failure(send({ method: 'GET', url }));
+          expect(['other', 'relay']).toContain(error.kind);
+          expect(error.message).toContain(sandbox().url);
+          expect(error.message).not.toContain('learner');
+          expect(error.message).not.toContain('secret');
+          expect(sandbox().requests).toEqual([]);
+        },
+      );
+
       it('reports a connection closed without an answer as a reset', async () => {
         sandbox().control('versionInfo', { reset: true });
         expect((await failure(send(versionInfo()))).kind).toBe('reset');

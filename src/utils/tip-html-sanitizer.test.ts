@@ -103,6 +103,21 @@ describe('sanitizeTipHtml with the image hosts', () => {
       'chart',
     ],
     [
+      'the allowed host with a user name and password',
+      `<img src="https://learner:secret@img.example.test/a.png" alt="chart">`,
+      'chart',
+    ],
+    [
+      'the allowed host with a user name',
+      `<img src="https://learner@img.example.test/a.png" alt="chart">`,
+      'chart',
+    ],
+    [
+      'the allowed host with a password',
+      `<img src="https://:secret@img.example.test/a.png" alt="chart">`,
+      'chart',
+    ],
+    [
       'another host without alt text',
       '<p>a<img src="https://beacon.example.test/t.gif">b</p>',
       '<p>ab</p>',
@@ -179,6 +194,16 @@ describe('sanitizeTipHtml with the sound hosts', () => {
       false,
     ],
     ['a host with user info', `<p>${mark(`${SOUNDS}@beacon.example.test/a.mp3`)}</p>`, false],
+    [
+      'the allowed host with a user name and password',
+      `<p>${mark('https://learner:secret@sounds.example.test/a.mp3')}</p>`,
+      false,
+    ],
+    [
+      'the allowed host with a user name',
+      `<p>${mark('https://learner@sounds.example.test/a.mp3')}</p>`,
+      false,
+    ],
     ['a script address', `<p>${mark('javascript:alert(1)')}</p>`, false],
     ['a relative address', `<p>${mark('/a.mp3')}</p>`, false],
     ['a mark on another element', `<p data-sound="${SOUNDS}/a.mp3">Hallo</p>`, false],

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { settings } from '../config/settings';
+import { fetchableOrigin } from '../platform/http/target-address';
 import { SOUND_MARK } from './sound-mark';
 
 // Lesson tips come from the network and are drawn inside a WebView that can reach device plugins,
@@ -83,24 +84,17 @@ const DROPPED_WITH_CONTENT = [
 // picture, so javascript: and the like are dropped; plain values ("2", "a.png") pass.
 const ALLOWED_URI = /^(?:https?:|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    // relative and scheme-relative addresses name no host of their own
-    return null;
-  }
-}
-
-/** Whether the address is on one of the origins, compared exactly. */
+/**
+ * Whether the address is on one of the origins, compared exactly. Relative and scheme-relative
+ * addresses name no host of their own, and one with a user name or password in it is never on one.
+ */
 function isOnHosts(address: string, origins: ReadonlySet<string>): boolean {
-  const origin = originOf(address);
+  const origin = fetchableOrigin(address);
   return origin !== null && origins.has(origin);
 }
 
 const originsOf = (hosts: readonly string[]): ReadonlySet<string> =>
-  new Set(hosts.map(originOf).filter((origin) => origin !== null));
+  new Set(hosts.map(fetchableOrigin).filter((origin) => origin !== null));
 
 /**
  * Cleans a tip's HTML for display. Links keep their text but lose the element, so a tap does

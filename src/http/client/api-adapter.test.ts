@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NodeHostResolver } from '../../platform/host-resolver/node';
 import { NodeHttpClient } from '../../platform/http/node';
+import { HttpTransportError } from '../../platform/http/types';
 import { installPlatform } from '../../platform/platform';
 import type { SandboxEndpoint } from '../../../server/sandbox/sandbox-server';
+import { startLexiwellServer } from '../../../server/lexiwell-server';
+import { startTestUpstream } from '../../../server/test-upstream';
+import { relayClientAt } from '../../test/relay-client';
 import type { ApiContext } from '../outcome-port';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiAdapterExt } from '../duolingo-api-adapter';
@@ -186,6 +190,49 @@ describe('ApiAdapter.execute against the sandbox', () => {
         content: `The request to ${h.sandbox.url} failed: the host refused the connection.`,
       },
     ]);
+  });
+
+  it('shows "Connection Failed" with the reason when the relay is busy with other answers', async () => {
+    const BUDGET = 64 * 1024;
+    const upstream = await startTestUpstream();
+    // The guidebook host stands in for a host whose answer takes up the relay's whole budget.
+    const server = await startLexiwellServer(
+      { port: 0, webUrl: h.sandbox.url, dictionaryUrl: h.sandbox.url, guidebookUrl: upstream.url },
+      import.meta.dirname,
+      {},
+      { maxInFlightBytes: BUDGET, roomWaitMs: 100, log: () => undefined },
+    );
+    const relay = relayClientAt(server.app.url, () => server.runtimeSettings.relayToken);
+    const get = (path: string) => relay.send({ method: 'GET', url: `${upstream.url}${path}` });
+    try {
+      const holding = get(`/bytes/${BUDGET}/declared/held`);
+      // Full once even a one-byte answer finds no room.
+      await expect
+        .poll(() =>
+          get('/bytes/1/declared').then(
+            () => 'room',
+            (e: HttpTransportError) => e.kind,
+          ),
+        )
+        .toBe('busy');
+      installPlatform({ http: relay });
+      expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(false);
+      expect(h.port.outcomes).toEqual([
+        {
+          kind: 'errorDialog',
+          title: 'Connection Failed',
+          content:
+            `The request to ${h.sandbox.url} failed: the local server's relay was busy with ` +
+            'other answers; try again in a moment.',
+        },
+      ]);
+      expect(h.sandbox.requests.map((r) => r.endpoint)).toEqual(['versionInfo']);
+      upstream.release();
+      expect((await holding).body).toHaveLength(BUDGET);
+    } finally {
+      await server.close();
+      await upstream.close();
+    }
   });
 
   it('shows "Connection Failed" when no answer comes in time', async () => {

@@ -254,6 +254,23 @@ describe('the road with a token', () => {
     expect(await h.rows('SELECT COUNT(*) AS N FROM SKILL')).toEqual([{ N: 3 }]);
   });
 
+  it.each([
+    ['a user name and a password', 'learner:secret@'],
+    ['a user name', 'learner@'],
+    ['a password', ':secret@'],
+  ])('fetches no guidebook whose address carries %s', async (_what, credentials) => {
+    await signIn();
+    const user = currentFixture('user.json').replaceAll(
+      'https://guidebook.example.test',
+      stub.url.replace('//', `//${credentials}`),
+    );
+    stub.refuse('user', { status: 200, type: 'application/json', body: user });
+    expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(true);
+    expect(stub.seen.filter((r) => r.path.startsWith('/guidebook/'))).toEqual([]);
+    expect(await h.rows('SELECT COUNT(*) AS N FROM TIP_AND_NOTE')).toEqual([{ N: 0 }]);
+    expect(await h.rows('SELECT COUNT(*) AS N FROM SKILL')).toEqual([{ N: 3 }]);
+  });
+
   it('switches the course by PATCH with the course id the service lists', async () => {
     await signIn();
     expect(

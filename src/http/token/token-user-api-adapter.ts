@@ -6,6 +6,7 @@ import type { SkillService } from '../../repository/service/skill-service';
 import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import type { UserService } from '../../repository/service/user-service';
 import { HttpTransportError } from '../../platform/http/types';
+import { fetchableOrigin } from '../../platform/http/target-address';
 import { mapWithLimit } from '../../utils/map-with-limit';
 import { ApiAdapter } from '../client/api-adapter';
 import { ApiResponse } from '../client/api-response';
@@ -34,15 +35,13 @@ import { fetchGuidebook, readTokenUser } from './token-requests';
 import { renderGuidebookText } from './guidebook';
 import { GuidebookCache } from './guidebook-cache';
 
-/** Whether the address is on the guidebook host of the settings, compared by origin. */
+/**
+ * Whether the address is on the guidebook host of the settings, compared by origin; never one
+ * with a user name or password in it.
+ */
 function isOnGuidebookHost(url: string): boolean {
-  const base = settings().guidebookUrl;
-  if (base === '') return false;
-  try {
-    return new URL(url).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
+  const host = fetchableOrigin(settings().guidebookUrl);
+  return host !== null && fetchableOrigin(url) === host;
 }
 /** Guidebooks asked for at once: as many as a browser asks of one host at a time. */
 const GUIDEBOOKS_AT_ONCE = 6;

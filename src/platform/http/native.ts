@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from './base64';
 import { foldHeaderLines, type HeaderLine } from './header-lines';
 import { namesContentType, requestBodyText } from './request-body';
+import { carriesCredentials } from './target-address';
 import { describeTransportFailure } from './transport-failure';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -17,6 +18,11 @@ import {
  */
 export const nativeHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url);
+    // The platform would send them as an Authorization header for the host.
+    if (carriesCredentials(url)) {
+      throw new HttpTransportError('other', describeTransportFailure('other', url.origin));
+    }
     const headers: Record<string, string> = { ...request.headers };
     const bodyText = requestBodyText(request.form, request.json);
     if (bodyText !== null && !namesContentType(headers)) {

@@ -39,6 +39,11 @@ export class NodeHttpClient implements HttpClient {
       );
     }
     const { headers, setCookies } = foldHeaderLines(result.headers);
-    return { status: result.status, headers, setCookies, body: new Uint8Array(result.body) };
+    return {
+      status: result.status,
+      headers,
+      setCookies,
+      body: new Uint8Array(Buffer.concat(result.parts)),
+    };
   }
 }

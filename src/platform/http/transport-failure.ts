@@ -50,6 +50,7 @@ const DESCRIPTIONS: Record<TransportFailureKind, string> = {
   tls: 'the secure connection could not be established',
   relay: "the local server's relay would not forward the request",
   'too-large': "the answer was larger than the local server's relay takes in",
+  busy: "the local server's relay was busy with other answers; try again in a moment",
   other: 'the request could not be sent',
 };
 

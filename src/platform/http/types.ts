@@ -36,6 +36,8 @@ export type TransportFailureKind =
   | 'relay'
   /** The answer was larger than the local server's relay takes in. */
   | 'too-large'
+  /** The local server's relay had no room for the answer beside the others it was taking in. */
+  | 'busy'
   | 'other';
 
 /** No answer from the service: the connection failed or nothing came back in time. */

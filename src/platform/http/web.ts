@@ -38,6 +38,7 @@ const FAILURE_KINDS: readonly string[] = [
   'tls',
   'relay',
   'too-large',
+  'busy',
   'other',
 ] satisfies TransportFailureKind[];
 

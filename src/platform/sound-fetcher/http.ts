@@ -1,4 +1,5 @@
 import { MAX_SOUND_BYTES } from '../http/relay-envelope';
+import { carriesCredentials } from '../http/target-address';
 import type { HttpClient } from '../http/types';
 import { SoundFetchError, type FetchedSound, type SoundFetcher } from './types';
 
@@ -19,7 +20,7 @@ export class HttpSoundFetcher implements SoundFetcher {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new SoundFetchError('not an address');
     }
-    if (parsed.username !== '' || parsed.password !== '') {
+    if (carriesCredentials(parsed)) {
       throw new SoundFetchError('credentials in the address');
     }
     let answer;
