@@ -66,6 +66,18 @@ describe('creating a folder', () => {
     ['a name of spaces only', FolderType.word, '   \t', FOLDER_NAME_REQUIRED],
     ['a word folder name taken', FolderType.word, ' Food ', 'The folder "Food" already exists.'],
     ['a playlist name taken', FolderType.voice, 'Songs', 'The folder "Songs" already exists.'],
+    [
+      'a name of control characters only',
+      FolderType.word,
+      '\u202e\u0007 \u2066',
+      FOLDER_NAME_REQUIRED,
+    ],
+    [
+      'a taken name behind a direction override',
+      FolderType.word,
+      '\u202eFood\u0000',
+      'The folder "Food" already exists.',
+    ],
   ])('refuses %s', async (_what, folderType, name, message) => {
     await createNewFolder(FolderType.word, 'Food', '');
     await createNewFolder(FolderType.voice, 'Songs', '');
