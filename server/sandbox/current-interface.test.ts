@@ -362,6 +362,22 @@ describe('learned words', () => {
     },
   );
 
+  it('name a next page past the last one under the paging past-total', async () => {
+    expect((await control('vocabulary', { count: 7 })).status).toBe(200);
+    expect((await control('page-size', { size: 3 })).status).toBe(200);
+    expect((await control('lexeme-paging', { paging: 'past-total' })).status).toBe(200);
+    const body = progressBody(skillIdsOf(await currentCourse()));
+    const pages = [];
+    for (const start of [0, 6, 9]) {
+      pages.push(doc(await lexemes(body, start)) as unknown as LexemePage);
+    }
+    expect(pages.map((p) => [p.learnedLexemes.length, p.pagination])).toMatchObject([
+      [3, { totalLexemes: 7, nextStartIndex: 3 }],
+      [1, { totalLexemes: 7, nextStartIndex: 9 }],
+      [0, { totalLexemes: 7, nextStartIndex: 12 }],
+    ]);
+  });
+
   it('of a course without words are none, on one last page', async () => {
     expect((await switchCourse('pt', 'en')).status).toBe(200);
     const course = await currentCourse();

@@ -38,17 +38,18 @@ export function lexemePage(
 }
 
 /**
- * How the learned-words pages end: with the course's words (`course`), or never, for tests of a
- * client that must stop by itself: every page names a next one and a total a page further on,
- * with words no page had before (`endless-new`) or with the course's first page again and again
- * (`endless-same`).
+ * How the learned-words pages end: with the course's words (`course`); with them, but with every
+ * page naming a next one, the last too, as some services do (`past-total`); or never, for tests
+ * of a client that must stop by itself: every page names a next one and a total a page further
+ * on, with words no page had before (`endless-new`) or with the course's first page again and
+ * again (`endless-same`).
  */
-export const LEXEME_PAGINGS = ['course', 'endless-new', 'endless-same'] as const;
+export const LEXEME_PAGINGS = ['course', 'past-total', 'endless-new', 'endless-same'] as const;
 export type LexemePaging = (typeof LEXEME_PAGINGS)[number];
 
 /** The page from `startIndex` on of a paging that never ends, as `lexemePage` gives it. */
 export function endlessLexemePage(
-  paging: Exclude<LexemePaging, 'course'>,
+  paging: 'endless-new' | 'endless-same',
   lexemes: readonly LearnedLexeme[],
   startIndex: number,
   requestedPageSize: number,

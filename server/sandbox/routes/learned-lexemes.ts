@@ -56,9 +56,16 @@ export function answerLearnedLexemes(call: RouteCall): Answer {
   if (named.some((id) => !known.has(id))) return json(200, null, charset);
   const lexemes = courseLexemes(learner, learning, from, context.baseUrl);
   const { lexemePaging, lexemePageSize } = context.state;
-  const page =
-    lexemePaging === 'course'
-      ? lexemePage(lexemes, startIndex, limit, lexemePageSize)
-      : endlessLexemePage(lexemePaging, lexemes, startIndex, limit, lexemePageSize);
+  if (lexemePaging === 'endless-new' || lexemePaging === 'endless-same') {
+    return json(
+      200,
+      endlessLexemePage(lexemePaging, lexemes, startIndex, limit, lexemePageSize),
+      charset,
+    );
+  }
+  const page = lexemePage(lexemes, startIndex, limit, lexemePageSize);
+  if (lexemePaging === 'past-total') {
+    page.pagination.nextStartIndex = startIndex + Math.min(limit, lexemePageSize);
+  }
   return json(200, page, charset);
 }
