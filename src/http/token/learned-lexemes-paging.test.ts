@@ -20,6 +20,8 @@ interface Course {
   sizeAt: (start: number) => number;
   /** Whether the pages say how many words there are in all. */
   withTotal: boolean;
+  /** Whether the last page still names a next one, past the end. */
+  nextPastEnd?: boolean;
   /** Answers given instead of the page, each for the given number of calls. */
   instead: Map<number, { status: number; body: string; times: number }>;
 }
@@ -41,7 +43,8 @@ function pageBody(start: number): string {
     learnedLexemes: texts.map((text) => ({ text, translations: [text.toUpperCase()] })),
     pagination: {
       ...(course.withTotal ? { totalLexemes: course.words.length } : {}),
-      nextStartIndex: texts.length > 0 && next < course.words.length ? next : null,
+      nextStartIndex:
+        course.nextPastEnd || (texts.length > 0 && next < course.words.length) ? next : null,
     },
   });
 }
@@ -143,6 +146,16 @@ describe('asking for several pages of learned words at once', () => {
     course.words = words(7);
     expect(texts(await collect())).toEqual(course.words);
     expect([...asked].sort((a, b) => a - b)).toEqual([0, 3, 6]);
+  });
+
+  it.each<[string, Partial<Course>, string[]]>([
+    ['pages of its stride', {}, words(7)],
+    ['a last page of one word', { words: words(10) }, words(10)],
+    ['a text listed twice', { words: [...words(5), 'w01', 'w05'] }, [...words(5), 'w05']],
+  ])('asks for no page past the total when the last page names one: %s', async (_, shape, kept) => {
+    course = { ...course, words: words(7), ...shape, nextPastEnd: true };
+    expect(texts(await collect())).toEqual(kept);
+    expect(Math.max(...asked)).toBeLessThan(course.words.length);
   });
 
   it('gives no words for an empty course, after one request', async () => {

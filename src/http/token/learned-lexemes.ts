@@ -160,7 +160,10 @@ export async function collectLearnedLexemes(
     if (all.length > MAX_LEARNED_LEXEMES) return endless();
     const next = page.nextStartIndex;
     if (next === null) return settled(all);
-    if (page.totalLexemes !== null && all.length >= page.totalLexemes) return settled(all);
+    // The next page would start past the total, or every word is in: a page past it is not
+    // asked for, whether or not the page names it.
+    const total = page.totalLexemes;
+    if (total !== null && (next >= total || all.length >= total)) return settled(all);
     if (barren >= 2 || all.length >= MAX_LEARNED_LEXEMES || pages >= MAX_LEARNED_LEXEME_PAGES) {
       return endless();
     }
@@ -172,8 +175,7 @@ export async function collectLearnedLexemes(
     }
     const answer = answerAt(next);
     const stride = next - startIndex;
-    const total = page.totalLexemes ?? 0;
-    for (let at = next + stride; at < total && underWay < pagesAtOnce; at += stride) {
+    for (let at = next + stride; at < (total ?? 0) && underWay < pagesAtOnce; at += stride) {
       if (!asked.has(at)) void ask(at);
     }
     fetched = await answer;
