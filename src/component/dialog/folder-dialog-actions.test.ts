@@ -62,6 +62,15 @@ describe('creating a folder', () => {
   });
 
   it.each([
+    ['blanks around controls', ' \u202e  Food \u2069 ', 'Food'],
+    ['a name cut after a blank', `${'a'.repeat(49)} b`, 'a'.repeat(49)],
+    ['a long name after blanks', `   ${'b'.repeat(60)}`, 'b'.repeat(50)],
+  ])('stores %s trimmed, clean and within 50 characters', async (_, typed, kept) => {
+    expect(await createNewFolder(FolderType.word, typed, '')).toEqual({ stored: true });
+    expect(await names(FolderType.word)).toEqual([kept]);
+  });
+
+  it.each([
     ['an empty name', FolderType.word, '', FOLDER_NAME_REQUIRED],
     ['a name of spaces only', FolderType.word, '   \t', FOLDER_NAME_REQUIRED],
     ['a word folder name taken', FolderType.word, ' Food ', 'The folder "Food" already exists.'],

@@ -17,9 +17,14 @@ function cut(text: string, max: number): string {
 
 /**
  * A folder's name as it is stored and compared: without control characters and direction
- * overrides, without blanks around it, at most 50 characters.
+ * overrides, at most 50 characters; blanks stay as given, since names compare exactly.
  */
 export function folderNameOf(text: string): string {
+  return cut(text.replace(CONTROLS, ''), FOLDER_NAME_MAX_LENGTH);
+}
+
+/** A typed name as the dialogs store it: `folderNameOf` without blanks around it. */
+export function typedFolderNameOf(text: string): string {
   return cut(text.replace(CONTROLS, '').trim(), FOLDER_NAME_MAX_LENGTH).trimEnd();
 }
 
