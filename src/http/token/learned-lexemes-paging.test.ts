@@ -9,7 +9,13 @@ import { ErrorType } from '../client/error-type';
 import { UnexpectedResponseError } from '../client/json-document';
 import { StepProgress } from '../step-progress';
 import { sendWithToken, setRetryPolicy } from './token-exchange';
-import { collectLearnedLexemes, type LearnedLexeme } from './learned-lexemes';
+import {
+  collectLearnedLexemes,
+  ENDLESS_PAGES_MESSAGE,
+  MAX_LEARNED_LEXEME_PAGES,
+  MAX_LEARNED_LEXEMES,
+  type LearnedLexeme,
+} from './learned-lexemes';
 
 // Several pages asked for at once, over loopback HTTP against a small course that pages like the
 // service: each page from its startIndex on, naming where the next one starts.
@@ -215,4 +221,36 @@ describe('the progress of the walk', () => {
     expect(underWay).toBe(0);
     expect(asked.length).toBeLessThan(20);
   });
+});
+
+describe('the ceilings of the walk', () => {
+  const endless = new ApiResponse(ErrorType.server, ENDLESS_PAGES_MESSAGE);
+
+  it.each<[string, 'all words' | 'stopped', Partial<Course>]>([
+    ['the most words, the total named', 'all words', { words: words(MAX_LEARNED_LEXEMES) }],
+    ['one word more than the most', 'stopped', { words: words(MAX_LEARNED_LEXEMES + 1) }],
+    [
+      'the most words and a next page, without a total',
+      'stopped',
+      { words: words(MAX_LEARNED_LEXEMES + 1), withTotal: false },
+    ],
+    ['the most pages', 'all words', { words: words(MAX_LEARNED_LEXEME_PAGES), sizeAt: () => 1 }],
+    [
+      'one page more than the most',
+      'stopped',
+      { words: words(MAX_LEARNED_LEXEME_PAGES + 1), sizeAt: () => 1 },
+    ],
+  ])(
+    'with %s: %s',
+    async (_, outcome, shape) => {
+      course = { ...course, sizeAt: () => 1000, ...shape };
+      const result = await collect();
+      if (outcome === 'all words') expect(texts(result)).toEqual(course.words);
+      else expect(result).toEqual(endless);
+      const pages = Math.ceil(course.words.length / course.sizeAt(0));
+      // Never a page past the ceiling, besides those asked for ahead.
+      expect(asked.length).toBeLessThanOrEqual(Math.min(pages, MAX_LEARNED_LEXEME_PAGES) + 4);
+    },
+    30_000,
+  );
 });
