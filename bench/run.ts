@@ -8,6 +8,7 @@ import { runReviewBench } from './review-bench';
 import { runBackupBench } from './backup-bench';
 import { runExportBench } from './export-bench';
 import { runRelayBench } from './relay-bench';
+import { runTokenRoadBench } from './token-road-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -16,6 +17,7 @@ benchmarks.push(runReviewBench);
 benchmarks.push(runBackupBench);
 benchmarks.push(runExportBench);
 benchmarks.push(runRelayBench);
+benchmarks.push(runTokenRoadBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);

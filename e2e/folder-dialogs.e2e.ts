@@ -66,6 +66,24 @@ describe('create dialog', () => {
     });
   });
 
+  it('stores a million-character name set on the field cut to 50, without its controls', async () => {
+    await press('create word folder');
+    const opened = dialog('Create New Word Folder');
+    await opened.waitFor();
+    // Set as a script would, past the field's own limit.
+    const setValue = (selector: string, value: string) =>
+      opened.locator(selector).evaluate((field: HTMLInputElement | HTMLTextAreaElement, text) => {
+        field.value = text;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
+    await setValue('ion-input input', `\u202e\u0007${'N'.repeat(1_000_000)}`);
+    await setValue('ion-textarea textarea', `\u2066${'r'.repeat(1_000_000)}`);
+    await opened.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(fixtureLog).toContain('create closed');
+    const created = (await stored()).find((f) => f.name.startsWith('N'));
+    expect(created).toMatchObject({ name: 'N'.repeat(50), remarks: 'r'.repeat(200) });
+  });
+
   it.each([
     ['create word folder', 'Create New Word Folder', 'Food', 'refused'],
     ['create playlist folder', 'Create New Playlist Folder', 'Songs', 'refused'],

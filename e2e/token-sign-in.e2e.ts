@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../server/sandbox/accounts';
+import { demoToken } from '../server/sandbox/tokens';
+import { TOKEN_TOO_LONG_MESSAGE } from '../src/http/client/service-token';
 import { readFixtureLog, setUpE2E, setUpPageEachTest } from './harness';
 import { dismissInputError, signInDialog as signInDialogOf } from './screens';
 
@@ -40,6 +43,11 @@ describe('the token form of the sign-in dialog', () => {
       'a text that is not a token',
       'jwt_token=not-a-token',
       'This is not a sign-in token. Paste the whole value of the "jwt_token" cookie: three parts separated by dots.',
+    ],
+    [
+      'a well-formed token over 8 KB',
+      `"jwt_token=${demoToken(DEMO_ACCOUNTS[0].username)}${'A'.repeat(8192)}";`,
+      TOKEN_TOO_LONG_MESSAGE,
     ],
   ])('refuses %s plainly, sends nothing and keeps nothing on screen', async (_, text, message) => {
     await openTokenForm();

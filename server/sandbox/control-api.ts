@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { error, json, JSON_TYPE, sendAnswer } from './answer';
 import { parseEndpointControl, SANDBOX_ENDPOINTS, SANDBOX_MODES } from './controls';
 import type { Json } from './documents';
+import { LEXEME_PAGINGS } from './lexeme-pages';
 import { REFUSAL_KINDS } from './refusals';
 import { mediaType, readBody } from './request-body';
 import { visibleRequest } from './request-log-view';
@@ -109,6 +110,15 @@ const COMMANDS = new Map<string, Command>([
         return false;
       }
       sandbox.setLexemePageSize(size);
+      return true;
+    },
+  ],
+  [
+    'lexeme-paging',
+    ({ paging }, sandbox) => {
+      const known = LEXEME_PAGINGS.find((p) => p === paging);
+      if (known === undefined) return false;
+      sandbox.setLexemePaging(known);
       return true;
     },
   ],

@@ -1,5 +1,6 @@
 import { DuolingoApi } from '../../src/http/duolingo-api';
 import type { Json } from './documents';
+import type { LexemePaging } from './lexeme-pages';
 
 /** The endpoints of the service's current interface, signed in with a token. */
 export const CURRENT_ENDPOINTS = [
@@ -69,6 +70,8 @@ export interface SandboxState {
   mode: SandboxMode;
   /** The most learned words one page holds, whatever the request's limit. */
   lexemePageSize: number;
+  /** Whether the learned-words pages end with the course's words or never (see `LEXEME_PAGINGS`). */
+  lexemePaging: LexemePaging;
   /** User ids whose tokens are refused, as after a sign-out or a new password. */
   revokedTokens: string[];
   /** Guidebooks answered in place of the course's own, by `guidebookKey`. */

@@ -332,6 +332,52 @@ describe('learned words', () => {
     expect(first.learnedLexemes.some((w) => w.audioURL === null)).toBe(true);
   });
 
+  it.each([
+    ['endless-new', (first: string[], later: string[]) => later.every((t) => !first.includes(t))],
+    ['endless-same', (first: string[], later: string[]) => later.join() === first.join()],
+  ])(
+    'never end under the paging %s, each page a total a page further on',
+    async (paging, check) => {
+      expect((await control('page-size', { size: 3 })).status).toBe(200);
+      expect((await control('lexeme-paging', { paging })).status).toBe(200);
+      const body = progressBody(skillIdsOf(await currentCourse()));
+      const pages = [];
+      for (const start of [0, 3, 300_000]) {
+        pages.push(doc(await lexemes(body, start)) as unknown as LexemePage);
+      }
+      expect(pages.map((p) => p.pagination)).toMatchObject([
+        { pageSize: 3, nextStartIndex: 3, totalLexemes: 6 },
+        { pageSize: 3, nextStartIndex: 6, totalLexemes: 9 },
+        { pageSize: 3, nextStartIndex: 300_003, totalLexemes: 300_006 },
+      ]);
+      const [first, ...later] = pages.map((p) => p.learnedLexemes.map((w) => w.text));
+      expect(first).toEqual(
+        paging === 'endless-same'
+          ? (await overviewWords()).slice(0, 3)
+          : ['endlos 1', 'endlos 2', 'endlos 3'],
+      );
+      expect(later.every((texts) => check(first, texts) && texts.length === 3)).toBe(true);
+      sandbox.reset();
+      expect(sandbox.state.lexemePaging).toBe('course');
+    },
+  );
+
+  it('name a next page past the last one under the paging past-total', async () => {
+    expect((await control('vocabulary', { count: 7 })).status).toBe(200);
+    expect((await control('page-size', { size: 3 })).status).toBe(200);
+    expect((await control('lexeme-paging', { paging: 'past-total' })).status).toBe(200);
+    const body = progressBody(skillIdsOf(await currentCourse()));
+    const pages = [];
+    for (const start of [0, 6, 9]) {
+      pages.push(doc(await lexemes(body, start)) as unknown as LexemePage);
+    }
+    expect(pages.map((p) => [p.learnedLexemes.length, p.pagination])).toMatchObject([
+      [3, { totalLexemes: 7, nextStartIndex: 3 }],
+      [1, { totalLexemes: 7, nextStartIndex: 9 }],
+      [0, { totalLexemes: 7, nextStartIndex: 12 }],
+    ]);
+  });
+
   it('of a course without words are none, on one last page', async () => {
     expect((await switchCourse('pt', 'en')).status).toBe(200);
     const course = await currentCourse();
@@ -518,10 +564,15 @@ describe('refusals on demand', () => {
     ['page-size', { size: 0 }],
     ['page-size', { size: 2.5 }],
     ['mode', { mode: 'yesterday' }],
+    ['lexeme-paging', { paging: 'forever' }],
     ['revoke-tokens', { revoked: 'yes' }],
   ])('refuses the control %s with %o', async (command, input) => {
     expect((await control(command, input)).status).toBe(400);
-    expect(sandbox.state).toMatchObject({ lexemePageSize: 50, mode: 'documented' });
+    expect(sandbox.state).toMatchObject({
+      lexemePageSize: 50,
+      mode: 'documented',
+      lexemePaging: 'course',
+    });
     expect(sandbox.state.revokedTokens).toEqual([]);
   });
 });

@@ -38,6 +38,50 @@ export function lexemePage(
 }
 
 /**
+ * How the learned-words pages end: with the course's words (`course`); with them, but with every
+ * page naming a next one, the last too, as some services do (`past-total`); or never, for tests
+ * of a client that must stop by itself: every page names a next one and a total a page further
+ * on, with words no page had before (`endless-new`) or with the course's first page again and
+ * again (`endless-same`).
+ */
+export const LEXEME_PAGINGS = ['course', 'past-total', 'endless-new', 'endless-same'] as const;
+export type LexemePaging = (typeof LEXEME_PAGINGS)[number];
+
+/** The page from `startIndex` on of a paging that never ends, as `lexemePage` gives it. */
+export function endlessLexemePage(
+  paging: 'endless-new' | 'endless-same',
+  lexemes: readonly LearnedLexeme[],
+  startIndex: number,
+  requestedPageSize: number,
+  maxPageSize: number,
+): LexemePage {
+  const size = Math.max(1, Math.min(requestedPageSize, maxPageSize));
+  const page =
+    paging === 'endless-same'
+      ? lexemes.slice(0, size)
+      : Array.from({ length: size }, (_, n) => {
+          const index = startIndex + n;
+          return {
+            text: `endlos ${index + 1}`,
+            translations: [`endless ${index + 1}`],
+            audioURL: null,
+            isNew: false,
+          };
+        });
+  const next = startIndex + size;
+  return {
+    learnedLexemes: page,
+    pagination: {
+      totalLexemes: next + size,
+      requestedPageSize,
+      pageSize: page.length,
+      previousStartIndex: startIndex === 0 ? null : Math.max(0, startIndex - size),
+      nextStartIndex: next,
+    },
+  };
+}
+
+/**
  * The skill ids a learned-words request names, or null when its body is not of the form
  * `{"progressedSkills":[{"skillId":{"id":"…"}, …}, …]}`.
  */

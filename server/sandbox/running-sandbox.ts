@@ -7,6 +7,7 @@ import type {
   SandboxState,
 } from './controls';
 import type { Json } from './documents';
+import type { LexemePaging } from './lexeme-pages';
 import type { RefusalKind } from './refusals';
 
 export interface RunningSandbox {
@@ -31,6 +32,8 @@ export interface RunningSandbox {
   setMode(mode: SandboxMode): void;
   /** The most learned words one page holds. */
   setLexemePageSize(size: number): void;
+  /** Makes the learned-words pages end with the course's words, or never (see `LEXEME_PAGINGS`). */
+  setLexemePaging(paging: LexemePaging): void;
   /** Refuses the tokens of an account (all by default) from now on; `revoked: false` takes them back. */
   revokeTokens(username?: string, revoked?: boolean): void;
   /** The bearer token of a demo account, by user name or e-mail address. */

@@ -63,6 +63,7 @@ export async function startSandbox(
     directions: null,
     mode: 'documented',
     lexemePageSize: DEFAULT_LEXEME_PAGE_SIZE,
+    lexemePaging: 'course',
     revokedTokens: [],
     guidebooks: {},
     ...initial,
@@ -138,6 +139,9 @@ export async function startSandbox(
     },
     setLexemePageSize(size) {
       state.lexemePageSize = size;
+    },
+    setLexemePaging(paging) {
+      state.lexemePaging = paging;
     },
     revokeTokens(username, revoked = true) {
       const ids =

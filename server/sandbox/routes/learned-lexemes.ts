@@ -2,7 +2,7 @@ import { Answer, error, json, JSON_TYPE } from '../answer';
 import { courseLexemes, courseSkillRows } from '../course-content';
 import { skillProgress } from '../documents';
 import type { SkillFixture } from '../fixtures/course-fixture';
-import { lexemePage, progressedSkillIds } from '../lexeme-pages';
+import { endlessLexemePage, lexemePage, progressedSkillIds } from '../lexeme-pages';
 import { pairKey } from '../catalog';
 import { mediaType } from '../request-body';
 import type { RouteCall } from './route-call';
@@ -55,5 +55,17 @@ export function answerLearnedLexemes(call: RouteCall): Answer {
   const known = skillIds(courseSkillRows(learner, learning, from), pairKey(learning, from));
   if (named.some((id) => !known.has(id))) return json(200, null, charset);
   const lexemes = courseLexemes(learner, learning, from, context.baseUrl);
-  return json(200, lexemePage(lexemes, startIndex, limit, context.state.lexemePageSize), charset);
+  const { lexemePaging, lexemePageSize } = context.state;
+  if (lexemePaging === 'endless-new' || lexemePaging === 'endless-same') {
+    return json(
+      200,
+      endlessLexemePage(lexemePaging, lexemes, startIndex, limit, lexemePageSize),
+      charset,
+    );
+  }
+  const page = lexemePage(lexemes, startIndex, limit, lexemePageSize);
+  if (lexemePaging === 'past-total') {
+    page.pagination.nextStartIndex = startIndex + Math.min(limit, lexemePageSize);
+  }
+  return json(200, page, charset);
 }

@@ -62,10 +62,31 @@ describe('creating a folder', () => {
   });
 
   it.each([
+    ['blanks around controls', ' \u202e  Food \u2069 ', 'Food'],
+    ['a name cut after a blank', `${'a'.repeat(49)} b`, 'a'.repeat(49)],
+    ['a long name after blanks', `   ${'b'.repeat(60)}`, 'b'.repeat(50)],
+  ])('stores %s trimmed, clean and within 50 characters', async (_, typed, kept) => {
+    expect(await createNewFolder(FolderType.word, typed, '')).toEqual({ stored: true });
+    expect(await names(FolderType.word)).toEqual([kept]);
+  });
+
+  it.each([
     ['an empty name', FolderType.word, '', FOLDER_NAME_REQUIRED],
     ['a name of spaces only', FolderType.word, '   \t', FOLDER_NAME_REQUIRED],
     ['a word folder name taken', FolderType.word, ' Food ', 'The folder "Food" already exists.'],
     ['a playlist name taken', FolderType.voice, 'Songs', 'The folder "Songs" already exists.'],
+    [
+      'a name of control characters only',
+      FolderType.word,
+      '\u202e\u0007 \u2066',
+      FOLDER_NAME_REQUIRED,
+    ],
+    [
+      'a taken name behind a direction override',
+      FolderType.word,
+      '\u202eFood\u0000',
+      'The folder "Food" already exists.',
+    ],
   ])('refuses %s', async (_what, folderType, name, message) => {
     await createNewFolder(FolderType.word, 'Food', '');
     await createNewFolder(FolderType.voice, 'Songs', '');

@@ -5,6 +5,7 @@ import { now } from '../../repository/model/row';
 import { AccountSession, type SignedInAccount } from '../../http/account-session';
 import { FolderItemService } from '../../repository/service/folder-item-service';
 import { FolderService } from '../../repository/service/folder-service';
+import { typedFolderNameOf } from '../../repository/service/folder-text';
 import { LanguageConverter } from '../../utils/language-converter';
 
 // The store steps of the folder dialogs, apart from their drawing.
@@ -70,7 +71,8 @@ export async function createNewFolder(
   folderName: string,
   remarks: string,
 ): Promise<FolderNameOutcome> {
-  const name = folderName.trim();
+  // As it will be stored: a name of nothing but control characters is no name.
+  const name = typedFolderNameOf(folderName);
   if (name === '') return { stored: false, message: FOLDER_NAME_REQUIRED };
   const course = await readCurrentCourse();
   if (await _isFolderDuplicated(name, folderType, course)) {
@@ -89,7 +91,8 @@ export async function updateFolder(
   folderName: string,
   remarks: string,
 ): Promise<FolderNameOutcome> {
-  const name = folderName.trim();
+  // As it will be stored: a name of nothing but control characters is no name.
+  const name = typedFolderNameOf(folderName);
   if (name === '') return { stored: false, message: FOLDER_NAME_REQUIRED };
   const course = await readCurrentCourse();
   if (name !== folder.name && (await _isFolderDuplicated(name, FolderType.word, course))) {

@@ -7,11 +7,26 @@ export const NOT_A_TOKEN_MESSAGE =
   'This is not a sign-in token. Paste the whole value of the "jwt_token" cookie: three parts ' +
   'separated by dots.';
 
+/** The most a pasted token may hold, in bytes; the service's own are well under 2 KB. */
+export const MAX_TOKEN_BYTES = 8 * 1024;
+
+export const TOKEN_TOO_LONG_MESSAGE =
+  'This text is too long to be a sign-in token (more than 8 KB). Paste only the value of the ' +
+  '"jwt_token" cookie.';
+
 /** The pasted text is not a token of the service's shape. */
 export class NotATokenError extends Error {
-  constructor() {
-    super(NOT_A_TOKEN_MESSAGE);
+  constructor(message: string = NOT_A_TOKEN_MESSAGE) {
+    super(message);
     this.name = 'NotATokenError';
+  }
+}
+
+/** The pasted text is longer than any token: it is refused before anything is sent. */
+export class TokenTooLongError extends NotATokenError {
+  constructor() {
+    super(TOKEN_TOO_LONG_MESSAGE);
+    this.name = 'TokenTooLongError';
   }
 }
 
@@ -19,6 +34,10 @@ export class NotATokenError extends Error {
 export interface ServiceToken {
   readonly token: string;
   readonly userId: string;
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 const BASE64URL_PART = /^[A-Za-z0-9_-]+$/;
@@ -40,16 +59,34 @@ function decodeBase64Url(part: string): string | null {
 }
 
 /**
- * The token in a pasted text: surrounding blanks and quotes and a leading "jwt_token=" go, then
- * the rest must be three Base64URL parts whose middle one is a JSON object with a `sub` number
- * or text. The token is not verified: only the service can do that.
+ * The text inside what a cookie copy wraps it in: blanks, a trailing ";", quotes around it and a
+ * leading "jwt_token=", peeled in whatever order they were put on (`"jwt_token=…";` as well as
+ * `jwt_token="…";`).
+ */
+function unwrapped(pasted: string): string {
+  let text = pasted;
+  for (;;) {
+    const peeled = text
+      .trim()
+      .replace(/;$/, '')
+      .replace(/^(["'])(.*)\1$/s, '$2')
+      .replace(/^jwt_token\s*=/i, '');
+    if (peeled === text) return text;
+    text = peeled;
+  }
+}
+
+/**
+ * The token in a pasted text: surrounding blanks and quotes, a trailing ";" and a leading
+ * "jwt_token=" go, then the rest must be three Base64URL parts whose middle one is a JSON object
+ * with a `sub` number or text. A token over 8 KB is refused before it is read. The token is not verified:
+ * only the service can do that.
  */
 export function parseServiceToken(pasted: string): ServiceToken {
-  let text = pasted.trim();
-  const unquote = (t: string): string => t.replace(/^(["'])(.*)\1$/s, '$2').trim();
-  text = unquote(text);
-  text = text.replace(/^jwt_token\s*=\s*/i, '');
-  text = unquote(text.replace(/;$/, ''));
+  const text = unwrapped(pasted);
+  if (text.length > MAX_TOKEN_BYTES || byteLength(text) > MAX_TOKEN_BYTES) {
+    throw new TokenTooLongError();
+  }
   const parts = text.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL_PART.test(part))) {
     throw new NotATokenError();

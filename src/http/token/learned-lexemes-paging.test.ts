@@ -9,7 +9,13 @@ import { ErrorType } from '../client/error-type';
 import { UnexpectedResponseError } from '../client/json-document';
 import { StepProgress } from '../step-progress';
 import { sendWithToken, setRetryPolicy } from './token-exchange';
-import { collectLearnedLexemes, type LearnedLexeme } from './learned-lexemes';
+import {
+  collectLearnedLexemes,
+  ENDLESS_PAGES_MESSAGE,
+  MAX_LEARNED_LEXEME_PAGES,
+  MAX_LEARNED_LEXEMES,
+  type LearnedLexeme,
+} from './learned-lexemes';
 
 // Several pages asked for at once, over loopback HTTP against a small course that pages like the
 // service: each page from its startIndex on, naming where the next one starts.
@@ -20,6 +26,8 @@ interface Course {
   sizeAt: (start: number) => number;
   /** Whether the pages say how many words there are in all. */
   withTotal: boolean;
+  /** Whether the last page still names a next one, past the end. */
+  nextPastEnd?: boolean;
   /** Answers given instead of the page, each for the given number of calls. */
   instead: Map<number, { status: number; body: string; times: number }>;
 }
@@ -41,7 +49,8 @@ function pageBody(start: number): string {
     learnedLexemes: texts.map((text) => ({ text, translations: [text.toUpperCase()] })),
     pagination: {
       ...(course.withTotal ? { totalLexemes: course.words.length } : {}),
-      nextStartIndex: texts.length > 0 && next < course.words.length ? next : null,
+      nextStartIndex:
+        course.nextPastEnd || (texts.length > 0 && next < course.words.length) ? next : null,
     },
   });
 }
@@ -145,6 +154,16 @@ describe('asking for several pages of learned words at once', () => {
     expect([...asked].sort((a, b) => a - b)).toEqual([0, 3, 6]);
   });
 
+  it.each<[string, Partial<Course>, string[]]>([
+    ['pages of its stride', {}, words(7)],
+    ['a last page of one word', { words: words(10) }, words(10)],
+    ['a text listed twice', { words: [...words(5), 'w01', 'w05'] }, [...words(5), 'w05']],
+  ])('asks for no page past the total when the last page names one: %s', async (_, shape, kept) => {
+    course = { ...course, words: words(7), ...shape, nextPastEnd: true };
+    expect(texts(await collect())).toEqual(kept);
+    expect(Math.max(...asked)).toBeLessThan(course.words.length);
+  });
+
   it('gives no words for an empty course, after one request', async () => {
     course.words = [];
     expect(await collect()).toEqual([]);
@@ -202,4 +221,36 @@ describe('the progress of the walk', () => {
     expect(underWay).toBe(0);
     expect(asked.length).toBeLessThan(20);
   });
+});
+
+describe('the ceilings of the walk', () => {
+  const endless = new ApiResponse(ErrorType.server, ENDLESS_PAGES_MESSAGE);
+
+  it.each<[string, 'all words' | 'stopped', Partial<Course>]>([
+    ['the most words, the total named', 'all words', { words: words(MAX_LEARNED_LEXEMES) }],
+    ['one word more than the most', 'stopped', { words: words(MAX_LEARNED_LEXEMES + 1) }],
+    [
+      'the most words and a next page, without a total',
+      'stopped',
+      { words: words(MAX_LEARNED_LEXEMES + 1), withTotal: false },
+    ],
+    ['the most pages', 'all words', { words: words(MAX_LEARNED_LEXEME_PAGES), sizeAt: () => 1 }],
+    [
+      'one page more than the most',
+      'stopped',
+      { words: words(MAX_LEARNED_LEXEME_PAGES + 1), sizeAt: () => 1 },
+    ],
+  ])(
+    'with %s: %s',
+    async (_, outcome, shape) => {
+      course = { ...course, sizeAt: () => 1000, ...shape };
+      const result = await collect();
+      if (outcome === 'all words') expect(texts(result)).toEqual(course.words);
+      else expect(result).toEqual(endless);
+      const pages = Math.ceil(course.words.length / course.sizeAt(0));
+      // Never a page past the ceiling, besides those asked for ahead.
+      expect(asked.length).toBeLessThanOrEqual(Math.min(pages, MAX_LEARNED_LEXEME_PAGES) + 4);
+    },
+    30_000,
+  );
 });

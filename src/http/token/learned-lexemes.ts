@@ -21,6 +21,15 @@ export interface LearnedLexemesPage {
   nextStartIndex: number | null;
 }
 
+/** The most words a synchronisation takes from the service: a course is far smaller. */
+export const MAX_LEARNED_LEXEMES = 100_000;
+/** The most pages it asks for: the ceiling of words at fewer than the usual 50 a page. */
+export const MAX_LEARNED_LEXEME_PAGES = 2_500;
+
+/** The walk was stopped because the pages did not end; nothing of it is kept. */
+export const ENDLESS_PAGES_MESSAGE =
+  'The service kept sending pages; the download was stopped. Nothing was changed.';
+
 export const NO_WORD_LIST_DETAIL =
   'the service sent no word list (the skills it was sent may be out of date, or it refused the ' +
   'token)';
@@ -77,9 +86,13 @@ async function fetchOne(
 }
 
 /**
- * Every learned word of a course, page after page until the service names no next page, in
- * page order. The first refusal stops the walk and is handed back instead; nothing is returned
- * in part.
+ * Every learned word of a course once, in page order, page after page until the service names
+ * no next page or the words reach the total the pages name (a page past it is not asked for).
+ * The first refusal stops the walk and is handed back instead; nothing is returned in part.
+ *
+ * Pages that do not end stop the walk with a server error (`ENDLESS_PAGES_MESSAGE`): more than
+ * `MAX_LEARNED_LEXEMES` words, a next page named after `MAX_LEARNED_LEXEME_PAGES` pages, or two
+ * pages in a row that add no word not seen before. Only the words are kept, never the pages.
  *
  * With `pagesAtOnce` above one, pages further on are asked for ahead, at most that many under
  * way at once, where the last page's stride and the total predict them. A page asked for ahead
@@ -119,8 +132,13 @@ export async function collectLearnedLexemes(
     await Promise.all(asked.values());
     return outcome;
   };
+  const endless = () => settled(new ApiResponse(ErrorType.server, ENDLESS_PAGES_MESSAGE));
 
   const all: LearnedLexeme[] = [];
+  const seen = new Set<string>();
+  let pages = 0;
+  /** Pages in a row that added no word. */
+  let barren = 0;
   let startIndex = 0;
   let fetched = await answerAt(startIndex);
   for (;;) {
@@ -128,11 +146,27 @@ export async function collectLearnedLexemes(
     if (fetched.kind === 'refused') return settled(fetched.refused);
     if (fetched.kind === 'failed') throw await settled(fetched.error);
     const { page } = fetched;
-    all.push(...page.lexemes);
+    pages += 1;
+    const before = all.length;
+    for (const lexeme of page.lexemes) {
+      // A text listed twice is one word; the first listing counts.
+      if (seen.has(lexeme.text)) continue;
+      seen.add(lexeme.text);
+      all.push(lexeme);
+    }
+    barren = all.length === before ? barren + 1 : 0;
     progress?.report({ done: all.length, total: page.totalLexemes });
     if (progress?.cancelled) return settled(new ApiResponse(ErrorType.cancelled));
+    if (all.length > MAX_LEARNED_LEXEMES) return endless();
     const next = page.nextStartIndex;
     if (next === null) return settled(all);
+    // The next page would start past the total, or every word is in: a page past it is not
+    // asked for, whether or not the page names it.
+    const total = page.totalLexemes;
+    if (total !== null && (next >= total || all.length >= total)) return settled(all);
+    if (barren >= 2 || all.length >= MAX_LEARNED_LEXEMES || pages >= MAX_LEARNED_LEXEME_PAGES) {
+      return endless();
+    }
     // A page that points back would never end.
     if (next <= startIndex) {
       throw await settled(
@@ -141,8 +175,7 @@ export async function collectLearnedLexemes(
     }
     const answer = answerAt(next);
     const stride = next - startIndex;
-    const total = page.totalLexemes ?? 0;
-    for (let at = next + stride; at < total && underWay < pagesAtOnce; at += stride) {
+    for (let at = next + stride; at < (total ?? 0) && underWay < pagesAtOnce; at += stride) {
       if (!asked.has(at)) void ask(at);
     }
     fetched = await answer;

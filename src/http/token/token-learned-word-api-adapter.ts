@@ -1,18 +1,16 @@
 import { platform } from '../../platform/platform';
-import { LearnedWord } from '../../repository/model/learned-word';
-import type { WordHint } from '../../repository/model/word-hint';
 import type { LearnedWordService } from '../../repository/service/learned-word-service';
 import type { WordHintService } from '../../repository/service/word-hint-service';
 import { LanguageConverter } from '../../utils/language-converter';
 import { ApiAdapter } from '../client/api-adapter';
 import { ApiResponse } from '../client/api-response';
 import { ErrorType } from '../client/error-type';
-import { buildWordHint } from '../client/word-hint-row';
 import { accountOf, type OperationCall } from '../client/operation-call';
 import type { NoParams } from '../service-operation-params';
 import { courseIdOf, currentLanguages, progressedSkills } from './course-members';
 import { fetchLearnedLexemesPage, readTokenUser } from './token-requests';
-import { collectLearnedLexemes, lexemeWordId } from './learned-lexemes';
+import { collectLearnedLexemes } from './learned-lexemes';
+import { mergeLearnedLexemes } from './learned-lexeme-merge';
 
 /** Pages of words asked for at once: as many as a browser asks of one host at a time. */
 const PAGES_AT_ONCE = 6;
@@ -60,59 +58,20 @@ export class TokenLearnedWordApiAdapter extends ApiAdapter<NoParams> {
     // A cancel asked for while the last page came in: the store stays as it was.
     if (call.progress?.cancelled) return new ApiResponse(ErrorType.cancelled);
 
-    const { learningLanguage, fromLanguage } = languages;
-    const formalLearningLanguage = LanguageConverter.toFormalLanguageCode(learningLanguage);
-    const formalFromLanguage = LanguageConverter.toFormalLanguageCode(fromLanguage);
-    const at = new Date(platform('clock').nowMs());
-    const hintScope = { userId, learningLanguage, fromLanguage, at };
-    const words: LearnedWord[] = [];
-    const hints = new Map<string, WordHint[]>();
-    for (const lexeme of lexemes) {
-      const wordId = lexemeWordId(courseId, lexeme.text);
-      // A text listed twice is one word.
-      if (hints.has(wordId)) continue;
-      words.push(
-        LearnedWord.from({
-          wordId,
-          userId,
-          languageString,
-          learningLanguage,
-          fromLanguage,
-          formalLearningLanguage,
-          formalFromLanguage,
-          strengthBars: -1,
-          infinitive: '',
-          wordString: lexeme.text,
-          normalizedString: '',
-          pos: '',
-          lastPracticedMs: -1,
-          skill: '',
-          shortSkill: '',
-          lastPracticed: '',
-          strength: 0,
-          skillUrlTitle: '',
-          gender: '',
-          bookmarked: false,
-          completed: false,
-          deleted: false,
-          sortOrder: words.length,
-          createdAt: at,
-          updatedAt: at,
-          pronunciationUrl: lexeme.audioUrl,
-          // The service lists the words in the order they were learned.
-          learnedPosition: words.length + 1,
-          isNew: lexeme.isNew,
-        }),
-      );
-      hints.set(
-        wordId,
-        lexeme.translations.map((translation) =>
-          buildWordHint(wordId, lexeme.text, translation, hintScope),
-        ),
-      );
-    }
-    await this.learnedWordService.replaceByIds(words, await storedWords);
-    await this.wordHintService.replaceByWordIdsAndUserId(hints, userId, await storedHints);
+    await mergeLearnedLexemes(
+      lexemes,
+      {
+        userId,
+        courseId,
+        languageString,
+        learningLanguage: languages.learningLanguage,
+        fromLanguage: languages.fromLanguage,
+        at: new Date(platform('clock').nowMs()),
+        storedWords: await storedWords,
+        storedHints: await storedHints,
+      },
+      { learnedWords: this.learnedWordService, wordHints: this.wordHintService },
+    );
     return new ApiResponse(ErrorType.none);
   }
 }

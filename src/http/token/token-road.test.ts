@@ -12,7 +12,12 @@ import { AUTHENTICATED_MESSAGE } from '../client/sign-in-messages';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { setRetryPolicy } from './token-exchange';
 import { lexemeWordId } from './learned-lexemes';
-import { NOT_A_TOKEN_MESSAGE, ServiceTokenStore } from '../client/service-token';
+import {
+  MAX_TOKEN_BYTES,
+  NOT_A_TOKEN_MESSAGE,
+  ServiceTokenStore,
+  TOKEN_TOO_LONG_MESSAGE,
+} from '../client/service-token';
 
 const h = setUpServiceHarness();
 let stub: CurrentServiceStub;
@@ -72,12 +77,19 @@ describe('signing in with a token', () => {
     expect(stub.seen[0].query.get('fields')).toContain('courses{id,title');
   });
 
-  it.each([
-    ['a text that is no token', 'my password', NOT_A_TOKEN_MESSAGE, 0],
-    ['a token the service refuses', null, TOKEN_REFUSED_CONTENT, 1],
+  it.each<[string, (token: string) => string, string, number]>([
+    ['a text that is no token', () => 'my password', NOT_A_TOKEN_MESSAGE, 0],
+    ['a token the service refuses', (token) => token, TOKEN_REFUSED_CONTENT, 1],
+    // The service's own token with its signature drawn out past 8 KB: well formed, never sent.
+    [
+      'a token over 8 KB',
+      (token) => `jwt_token=${token}${'A'.repeat(MAX_TOKEN_BYTES)}`,
+      TOKEN_TOO_LONG_MESSAGE,
+      0,
+    ],
   ])('says so for %s and stores nothing', async (_, pasted, message, requests) => {
     if (requests === 1) stub.refuse('user', { status: 401, type: 'application/json', body: '{}' });
-    const token = pasted ?? stub.token;
+    const token = pasted(stub.token);
     expect(await DuolingoApiUtils.authenticateAccount(h.context, { token })).toBe(false);
     expect(h.port.outcomes).toEqual([{ kind: 'inputErrorDialog', content: message }]);
     expect(stub.seen).toHaveLength(requests);

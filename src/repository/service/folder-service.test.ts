@@ -6,6 +6,7 @@ import { FolderItem } from '../model/folder-item';
 import { FolderType } from '../model/folder-type';
 import { FolderItemService } from './folder-item-service';
 import { FolderService } from './folder-service';
+import { FOLDER_NAME_MAX_LENGTH, FOLDER_REMARKS_MAX_LENGTH } from './folder-text';
 
 const folder = (name: string) =>
   Object.assign(Folder.empty(), {
@@ -105,5 +106,63 @@ describe('storing a new order', () => {
     );
     await expect(items().replaceSortOrdersByIds([a, b])).rejects.toThrow(/refused/);
     expect(await wordsIn(mine.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('the limits of a folder’s texts, whatever the dialog sends', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  const BIDI = '\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069';
+  /** The stored row's texts, read back from the table itself. */
+  const storedTexts = async (id: number) =>
+    (await (await db()).rawQuery('SELECT NAME, REMARKS FROM FOLDER WHERE ID = ?', [id]))[0];
+
+  it.each([
+    ['a million characters', 'n'.repeat(1_000_000), 'n'.repeat(FOLDER_NAME_MAX_LENGTH)],
+    ['every direction override and isolate', `${BIDI}Verbs${BIDI}`, 'Verbs'],
+    ['a reversed name', '\u202esbrev', 'sbrev'],
+    ['C0 controls, DEL and a terminal colour', 'Ve\u0000r\u0007b\u007fs\u001b[31m', 'Verbs[31m'],
+    ['C1 controls', 'Ver\u0085b\u009fs', 'Verbs'],
+    ['a line break and a tab', 'Two\nlines\t', 'Twolines'],
+    ['blanks around the controls', ' \u202e  Food \u2069 ', '   Food  '],
+    ['a cut that would split an emoji', `${'a'.repeat(49)}😀b`, 'a'.repeat(49)],
+    ['a cut after a blank', `${'a'.repeat(49)} b`, `${'a'.repeat(49)} `],
+    ['letters beyond ASCII', 'ü'.repeat(60), 'ü'.repeat(FOLDER_NAME_MAX_LENGTH)],
+  ])('stores the name of %s cut and clean, on insert and on update', async (_, sent, kept) => {
+    const inserted = await folders().insert(folder(sent));
+    expect(inserted.name).toBe(kept);
+    expect((await storedTexts(inserted.id)).NAME).toBe(kept);
+    const renamed = await folders().insert(folder('Plain'));
+    renamed.name = sent;
+    await folders().update(renamed);
+    expect((await storedTexts(renamed.id)).NAME).toBe(kept);
+  });
+
+  it.each([
+    ['a million characters', 'r'.repeat(1_000_000), 'r'.repeat(FOLDER_REMARKS_MAX_LENGTH)],
+    ['lines in every convention', 'one\r\ntwo\rthree\nfour', 'one\ntwo\nthree\nfour'],
+    ['overrides, controls and blanks', `${BIDI} to eat\u0000\t `, ' to eat '],
+  ])('stores remarks of %s within their limit, line breaks kept', async (_, sent, kept) => {
+    const inserted = await folders().insert(Object.assign(folder('Food'), { remarks: sent }));
+    expect((await storedTexts(inserted.id)).REMARKS).toBe(kept);
+    inserted.remarks = sent;
+    await folders().update(inserted);
+    expect((await storedTexts(inserted.id)).REMARKS).toBe(kept);
+  });
+
+  it('finds a stored name however it is decorated with controls', async () => {
+    await folders().insert(folder('Food'));
+    const exists = (name: string) =>
+      folders().checkExistByFolderTypeAndNameAndUserIdAndFromLanguageAndLearningLanguage(
+        FolderType.word,
+        name,
+        'u1',
+        'en',
+        'es',
+      );
+    expect(await exists('\u202eFood\u0007')).toBe(true);
+    expect(await exists('Foods')).toBe(false);
   });
 });

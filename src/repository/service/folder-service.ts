@@ -3,6 +3,7 @@ import { Folder } from '../model/folder';
 import { FolderTypeExt, type FolderType } from '../model/folder-type';
 import { serviceSingleton } from '../service-registry';
 import { countRows, nextSortOrder } from '../sql';
+import { folderNameOf, folderRemarksOf } from './folder-text';
 
 const TABLE = 'FOLDER';
 const ITEM_TABLE = 'FOLDER_ITEM';
@@ -39,7 +40,7 @@ export class FolderService extends FolderRepository {
     return rows.length === 0 ? Folder.empty() : Folder.fromMap(rows[0]);
   }
 
-  /** Names compare exactly: case and spaces count. */
+  /** Names compare exactly, as they are stored: case and inner spaces count. */
   async checkExistByFolderTypeAndNameAndUserIdAndFromLanguageAndLearningLanguage(
     folderType: FolderType,
     name: string,
@@ -49,7 +50,7 @@ export class FolderService extends FolderRepository {
   ): Promise<boolean> {
     const count = await countRows(await this.database, TABLE, 'ITEM_COUNT', [
       ['FOLDER_TYPE = ?', FolderTypeExt.code(folderType)],
-      ['NAME = ?', name],
+      ['NAME = ?', folderNameOf(name)],
       ['USER_ID = ?', userId],
       ['FROM_LANGUAGE = ?', fromLanguage],
       ['LEARNING_LANGUAGE = ?', learningLanguage],
@@ -71,8 +72,18 @@ export class FolderService extends FolderRepository {
     ]);
   }
 
+  /**
+   * Whatever the dialog sent, the stored name and remarks keep their fields' limits and lose
+   * control characters and direction overrides; the folder given takes them too.
+   */
+  private static limitTexts(folder: Folder): void {
+    folder.name = folderNameOf(folder.name);
+    folder.remarks = folderRemarksOf(folder.remarks);
+  }
+
   /** New folders go to the end of their type's order within the course. */
   async insert(folder: Folder): Promise<Folder> {
+    FolderService.limitTexts(folder);
     folder.sortOrder =
       await this._findMaxSortOrderByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
         folder.folderType,
@@ -86,6 +97,7 @@ export class FolderService extends FolderRepository {
   }
 
   async update(folder: Folder): Promise<void> {
+    FolderService.limitTexts(folder);
     const db = await this.database;
     await db.update(TABLE, folder.toMap(), 'ID = ?', [folder.id]);
   }

@@ -116,7 +116,8 @@ export class WordHintService extends WordHintRepository {
         retimed.set(key, group);
         continue;
       }
-      rewritten.push(wordId);
+      // A word with nothing stored has nothing to delete: a first synchronisation deletes nothing.
+      if (before.length > 0) rewritten.push(wordId);
       inserted.push(...rows);
     }
     const db = await this.database;
