@@ -76,6 +76,12 @@ class NativeConnection implements SqliteConnection {
   }
 }
 
+/** The name the plugin knows a file by: its base name without the ".db". */
+export function pluginDatabaseName(path: string): string {
+  const fileName = path.split('/').pop() ?? path;
+  return fileName.replace(/\.db$/, '');
+}
+
 /**
  * The phone's SQLite through @capacitor-community/sqlite. The plugin keeps its files in the
  * platform's databases directory itself and names them by the base name, so only that is passed.
@@ -90,8 +96,7 @@ export class NativeSqliteEngine implements SqliteEngine {
   }
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    const fileName = path.split('/').pop() ?? path;
-    const name = fileName.replace(/\.db$/, '');
+    const name = pluginDatabaseName(path);
     const existed = (await this.sqlite.isDatabase(name)).result === true;
     const existing = (await this.sqlite.isConnection(name, false)).result === true;
     const db = existing
