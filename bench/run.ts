@@ -7,6 +7,7 @@ import { runOfflineStartBench } from './offline-start-bench';
 import { runReviewBench } from './review-bench';
 import { runBackupBench } from './backup-bench';
 import { runExportBench } from './export-bench';
+import { runStoreOpenBench } from './store-open-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -14,6 +15,7 @@ benchmarks.push(runStoreBench);
 benchmarks.push(runReviewBench);
 benchmarks.push(runBackupBench);
 benchmarks.push(runExportBench);
+benchmarks.push(runStoreOpenBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);
