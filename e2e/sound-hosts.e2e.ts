@@ -1,7 +1,7 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SETTINGS_PATH } from '../server/app-server';
-import { setUpE2E } from './harness';
+import { gotoFixture, setUpE2E } from './harness';
 import { openSignedIn, wordCards } from './screens';
 
 // Word sounds are played only from the sound hosts of the settings: a recording on any other host
@@ -70,4 +70,50 @@ it.each([
   await page.waitForLoadState('networkidle');
   expect(await mediaSources(page)).toEqual([]);
   expect(e2e.requestsTo('speech').length).toBe(before);
+});
+
+describe('the audio player on the page', () => {
+  it.each([
+    ['javascript then allowed', 'hola'],
+    ['foreign then allowed', 'buenos'],
+    ['credentials then allowed', 'dias'],
+  ])('plays only the allowed sound of a word with %s sounds', async (name, spoken) => {
+    const page = await e2e.newPage();
+    await recordMediaSources(page);
+    await gotoFixture(page, e2e.url, 'word-sounds');
+    const before = e2e.requestsTo('speech').length;
+    await page
+      .getByRole('region', { name, exact: true })
+      .getByRole('button', { name: 'Play Audio', exact: true })
+      .click();
+    await expect
+      .poll(() =>
+        e2e
+          .requestsTo('speech')
+          .slice(before)
+          .map((r) => r.path.split('/').at(-1)),
+      )
+      .toEqual([spoken]);
+    // The refused address never reached the element; the allowed one did, as it was.
+    expect(await mediaSources(page)).toEqual([`${e2e.sandbox.speechHosts.es}/token/${spoken}`]);
+    await page.context().close();
+  });
+
+  it.each(['only javascript', 'only data'])(
+    'offers no sound for a word with %s sounds, and plays nothing when tapped',
+    async (name) => {
+      const page = await e2e.newPage();
+      await recordMediaSources(page);
+      await gotoFixture(page, e2e.url, 'word-sounds');
+      const button = page
+        .getByRole('region', { name, exact: true })
+        .getByRole('button', { name: 'Recording not allowed', exact: true });
+      await button.waitFor();
+      expect(await button.getAttribute('disabled')).not.toBeNull();
+      await button.click({ force: true });
+      await page.waitForLoadState('networkidle');
+      expect(await mediaSources(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
