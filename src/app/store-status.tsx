@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BlockingNotice } from './blocking-notice';
 import { DamagedStoreNotice } from './damaged-store-notice';
+import { storeFailureMessage } from './store-failure-message';
 import { DatabaseProvider } from '../repository/database-provider';
 import { StoreDamagedError } from '../platform/sqlite/damaged-store';
 
@@ -36,7 +37,7 @@ export function StoreStatus() {
         // A damaged file is not tried again: it stays as it is until the learner chooses.
         const damaged = error instanceof StoreDamagedError;
         document.documentElement.dataset.store = damaged ? 'damaged' : 'failed';
-        const message = error instanceof Error ? error.message : String(error);
+        const message = storeFailureMessage(error);
         if (active) setStatus(damaged ? { kind: 'damaged' } : { kind: 'failed', message });
       },
     );
