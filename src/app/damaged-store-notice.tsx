@@ -8,7 +8,8 @@ export const DAMAGED_STORE_TITLE = 'The local store is damaged';
 const EXPLANATION =
   'The file that keeps your words on this device can no longer be read. "Save the Damaged File" ' +
   'gives you a copy of it as it is. "Start Fresh" moves it aside, where it is kept, and makes a ' +
-  'new, empty store; your words come back from the service when you synchronise.';
+  'new, empty store: your learned words come back when you synchronise, while folders and ' +
+  'reviews made in the app start again empty.';
 
 type Work = 'saving' | 'moving' | null;
 
