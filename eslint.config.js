@@ -355,7 +355,7 @@ function unplacedBlocks() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-phone', 'node_modules', 'android', 'ios', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

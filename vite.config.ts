@@ -1,20 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licenseList } from './build/license-list-plugin.ts';
+import { phoneSecurityPolicy } from './build/phone-security-policy.ts';
+import { settingsFromBuildVariables } from './src/config/settings.ts';
+
+const OUT_DIRS: Readonly<Record<string, string>> = { e2e: 'dist-e2e', phone: 'dist-phone' };
 
 // `--mode e2e` adds the test-only page that mounts single controls and dialogs;
-// production builds leave it out.
+// production builds leave it out. `--mode phone` is the build the phone shell carries: no local
+// server stands behind it to send a Content-Security-Policy, so its page carries its own.
 export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e') input.testbed = resolve(import.meta.dirname, 'testbed.html');
   // The licence page lists every package bundled into the app and its worker.
   const licenses = licenseList();
+  const plugins = [react(), licenses.app, offlineShell()];
+  if (mode === 'phone') {
+    const variables = loadEnv(mode, import.meta.dirname, 'VITE_');
+    plugins.push(phoneSecurityPolicy(settingsFromBuildVariables(variables)));
+  }
   return {
-    plugins: [react(), licenses.app, offlineShell()],
+    plugins,
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: OUT_DIRS[mode] ?? 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       rollupOptions: { input },

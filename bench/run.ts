@@ -9,6 +9,7 @@ import { runBackupBench } from './backup-bench';
 import { runExportBench } from './export-bench';
 import { runRelayBench } from './relay-bench';
 import { runTokenRoadBench } from './token-road-bench';
+import { runStoreOpenBench } from './store-open-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -18,6 +19,7 @@ benchmarks.push(runBackupBench);
 benchmarks.push(runExportBench);
 benchmarks.push(runRelayBench);
 benchmarks.push(runTokenRoadBench);
+benchmarks.push(runStoreOpenBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
 benchmarks.push(runFolderBench);

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface BlockingNoticeProps {
@@ -6,13 +7,15 @@ export interface BlockingNoticeProps {
   message: string;
   /** A button under the message; none while the app is still waiting on its own. */
   action?: { label: string; run: () => void };
+  /** Anything more under the message: several choices, how one went. */
+  children?: ReactNode;
 }
 
 /**
  * A plain message over the whole screen, for a state in which the app cannot go on. It sits on the
  * page's body above the dialogs and Ionic's overlays, so nothing opened before it covers it.
  */
-export function BlockingNotice({ title, message, action }: BlockingNoticeProps) {
+export function BlockingNotice({ title, message, action, children }: BlockingNoticeProps) {
   return createPortal(
     <div
       role="alert"
@@ -29,6 +32,7 @@ export function BlockingNotice({ title, message, action }: BlockingNoticeProps) 
       <h1 style={{ fontSize: 20 }}>{title}</h1>
       <p>{message}</p>
       {action === undefined ? null : <IonButton onClick={action.run}>{action.label}</IonButton>}
+      {children}
     </div>,
     document.body,
   );

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { BlockingNotice } from './blocking-notice';
+import { DamagedStoreNotice } from './damaged-store-notice';
+import { storeFailureMessage } from './store-failure-message';
 import { DatabaseProvider } from '../repository/database-provider';
+import { StoreDamagedError } from '../platform/sqlite/damaged-store';
 
 /** An open that takes longer than this is waiting for the store to be let go of: say so. */
 export const OPENING_NOTICE_AFTER_MS = 1_000;
 
-type Status = { kind: 'opening' } | { kind: 'failed'; message: string } | null;
+type Status =
+  { kind: 'opening' } | { kind: 'damaged' } | { kind: 'failed'; message: string } | null;
 
 /**
  * Opens the local store as soon as the app is up. While the open waits (an old page still letting
@@ -30,9 +34,11 @@ export function StoreStatus() {
       },
       (error: unknown) => {
         clearTimeout(opening);
-        document.documentElement.dataset.store = 'failed';
-        const message = error instanceof Error ? error.message : String(error);
-        if (active) setStatus({ kind: 'failed', message });
+        // A damaged file is not tried again: it stays as it is until the learner chooses.
+        const damaged = error instanceof StoreDamagedError;
+        document.documentElement.dataset.store = damaged ? 'damaged' : 'failed';
+        const message = storeFailureMessage(error);
+        if (active) setStatus(damaged ? { kind: 'damaged' } : { kind: 'failed', message });
       },
     );
     return () => {
@@ -45,6 +51,7 @@ export function StoreStatus() {
   if (status.kind === 'opening') {
     return <BlockingNotice title="Opening the local store…" message="This takes a moment." />;
   }
+  if (status.kind === 'damaged') return <DamagedStoreNotice />;
   return (
     <BlockingNotice
       title="The local store is not available"

@@ -1,5 +1,6 @@
 import { installPlatform } from './platform';
 import { workerScratchDatabase } from './sqlite/scratch-web';
+import { nativeDamagedStoreFile } from './sqlite/damaged-file-native';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { createNativeAdsSdk } from './ads/native';
@@ -47,6 +48,7 @@ export function installNativePlatform(): void {
     emailComposer: nativeEmailComposer,
     serviceSignIn: nativeServiceSignInView,
     scratchDatabase: workerScratchDatabase,
+    damagedStoreFile: nativeDamagedStoreFile,
     fileSaver: nativeFileSaver,
     soundFetcher: new HttpSoundFetcher(nativeHttpClient),
   });

@@ -1,5 +1,6 @@
 import { installPlatform } from './platform';
 import { workerScratchDatabase } from './sqlite/scratch-web';
+import { webDamagedStoreFile } from './sqlite/damaged-file-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
 import { StandInAdsSdk } from './ads/web';
@@ -68,6 +69,7 @@ export function installWebPlatform(
     emailComposer: webEmailComposer,
     serviceSignIn: webServiceSignInView,
     scratchDatabase: workerScratchDatabase,
+    damagedStoreFile: webDamagedStoreFile,
     fileSaver: webFileSaver,
     soundFetcher: new RelaySoundFetcher(relay),
   });

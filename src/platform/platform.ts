@@ -20,6 +20,7 @@ import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
 import type { FileSaver } from './file-saver/types';
 import type { ScratchDatabase } from './sqlite/scratch-file';
+import type { DamagedStoreFile } from './sqlite/damaged-file';
 import type { SoundFetcher } from './sound-fetcher/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
@@ -46,6 +47,7 @@ export interface Platform {
   serviceSignIn: ServiceSignInView;
   fileSaver: FileSaver;
   scratchDatabase: ScratchDatabase;
+  damagedStoreFile: DamagedStoreFile;
   soundFetcher: SoundFetcher;
 }
 

@@ -6,6 +6,8 @@ import { AudioPlayerUtils } from './audio-player-utils';
 
 const BUENOS = 'https://tts.example.test/es/voice/token/buenos';
 const DIAS = 'https://tts.example.test/es/voice/token/días';
+const SOUND_HOSTS = ['https://tts.example.test'];
+const soundHosts = () => SOUND_HOSTS;
 
 let player: RecordingAudioPlayer;
 const T0 = Date.UTC(2025, 4, 12, 8);
@@ -112,7 +114,7 @@ describe('stopping a running sequence', () => {
   });
 
   it('does not wait for a sound that is slow to begin', async () => {
-    const html = new HtmlAudioPlayer(() => new FakeAudioElement(), 5000);
+    const html = new HtmlAudioPlayer(() => new FakeAudioElement(), 5000, soundHosts);
     installPlatform({ audio: html });
     const controller = new AbortController();
     const run = track([BUENOS, DIAS], controller.signal);
@@ -154,10 +156,14 @@ describe('HtmlAudioPlayer', () => {
   beforeEach(() => {
     element = new FakeAudioElement();
     created = 0;
-    html = new HtmlAudioPlayer(() => {
-      created += 1;
-      return element;
-    }, 5000);
+    html = new HtmlAudioPlayer(
+      () => {
+        created += 1;
+        return element;
+      },
+      5000,
+      soundHosts,
+    );
   });
 
   it('resolves once the sound has begun, on one element kept for every sound', async () => {
@@ -172,7 +178,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('resolves failed when the element refuses the sound', async () => {
-    const playing = html.play('/token/buenos');
+    const playing = html.play('https://tts.example.test/es/voice/token/missing');
     element.starts[0].reject(new Error('NotSupportedError'));
     expect(await playing).toBe('failed');
   });
@@ -211,6 +217,47 @@ describe('HtmlAudioPlayer', () => {
     element.starts[1].resolve();
     expect(await next).toBe('started');
     expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    ['a foreign host', 'https://sounds.elsewhere.test/buenos.mp3'],
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['data:', 'data:audio/mpeg;base64,SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4'],
+    ['a user name on the allowed host', 'https://learner@tts.example.test/es/buenos'],
+    ['a relative address', '/es/voice/token/buenos'],
+  ])('refuses %s without the address reaching the element', async (_case, url) => {
+    expect(await html.play(url)).toBe('refused');
+    expect(element.src).toBe('');
+    expect(element.starts).toEqual([]);
+  });
+
+  it('reads the allowed hosts at each play, so new settings apply at once', async () => {
+    let hosts: readonly string[] = [];
+    const player = new HtmlAudioPlayer(
+      () => element,
+      5000,
+      () => hosts,
+    );
+    expect(await player.play(BUENOS)).toBe('refused');
+    hosts = SOUND_HOSTS;
+    const playing = player.play(BUENOS);
+    expect(element.src).toBe(BUENOS);
+    element.starts[0].resolve();
+    expect(await playing).toBe('started');
+  });
+
+  it('plays the allowed sounds of a sequence around a refused one', async () => {
+    installPlatform({ audio: html });
+    const foreign = 'https://sounds.elsewhere.test/es/buenos.mp3';
+    const run = track([foreign, DIAS]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(element.starts).toEqual([]);
+    // The refused sound takes only its pause; the next one is asked for after it.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(element.starts.map((s) => s.src)).toEqual([DIAS]);
+    element.starts[0].resolve();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(run.doneAfterMs()).toBe(3000);
   });
 
   it('keeps the sequence going when a sound hangs', async () => {

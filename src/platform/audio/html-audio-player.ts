@@ -1,3 +1,5 @@
+import { isAllowedOrigin } from '../../config/allowed-origin';
+import { settings } from '../../config/settings';
 import type { AudioPlayer, PlaybackStart } from './types';
 
 /** What the player needs of an audio element. */
@@ -13,6 +15,8 @@ export const AUDIO_START_TIMEOUT_MS = 5000;
 /**
  * Plays through one audio element, created on first use and kept. A sound that has not begun in
  * time is given up, and stopped should it begin later, so that it does not sound over a newer one.
+ * Only addresses on the allowed sound hosts reach the element: any other would tell its host what
+ * the learner studies, and on a phone no page policy stands behind this check.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   private element: AudioElementLike | null = null;
@@ -23,9 +27,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   constructor(
     private readonly createElement: () => AudioElementLike = () => new Audio(),
     private readonly startTimeoutMs = AUDIO_START_TIMEOUT_MS,
+    private readonly allowedOrigins: () => readonly string[] = () => settings().soundHosts,
   ) {}
 
   play(url: string): Promise<PlaybackStart> {
+    if (!isAllowedOrigin(url, this.allowedOrigins())) return Promise.resolve('refused');
     const element = (this.element ??= this.createElement());
     const generation = ++this.generation;
     element.pause();

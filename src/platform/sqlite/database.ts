@@ -12,6 +12,7 @@ import type {
   SqlRowSet,
 } from './types';
 import { SchemaTooNewError } from './types';
+import { checkIntact, damageOf } from './damaged-store';
 
 function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>): SqlStatement {
   const columns = Object.keys(values);
@@ -236,7 +237,8 @@ async function migrateSchema(
  * Brings an opened connection to the app's schema: a new file (user_version 0) runs the creation
  * step and takes the version in the same transaction; an older file is migrated and a newer one
  * refused (see `migrateSchema`).
- * `pragmas` are run first, in order.
+ * `pragmas` are run first, in order; then the whole file is checked, so that a damaged one is
+ * reported as StoreDamagedError before anything writes to it.
  */
 export async function openWithSchema(
   path: string,
@@ -244,7 +246,22 @@ export async function openWithSchema(
   options: OpenDatabaseOptions,
   pragmas: readonly string[] = [],
 ): Promise<SqliteDatabase> {
+  try {
+    return await bringToSchema(path, connection, options, pragmas);
+  } catch (error) {
+    throw damageOf(error) ?? error;
+  }
+}
+
+/** `openWithSchema` before a damaged file's failure is named as such; the file is checked first. */
+async function bringToSchema(
+  path: string,
+  connection: SqliteConnection,
+  options: OpenDatabaseOptions,
+  pragmas: readonly string[],
+): Promise<SqliteDatabase> {
   for (const pragma of pragmas) await connection.run(pragma, [], true);
+  await checkIntact(connection);
   const { rows } = await connection.run('PRAGMA user_version', [], true);
   const version = toInteger(rows[0]?.user_version);
   // A file without tables is new too: a binding may stamp a version on the files it creates.
@@ -255,6 +272,10 @@ export async function openWithSchema(
   );
   if (version === 0 || toInteger(tables.rows[0]?.N) === 0) {
     await connection.run(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`, [], false);
+    // The header is written on its own first: a creation step that fails or is cut off then leaves
+    // a file without tables, which the next open creates anew, never an empty file — an empty
+    // file is one that lost its data.
+    await connection.run('PRAGMA user_version = 0', [], false);
     const creation = new CollectingBatch(async () => undefined);
     options.onCreate(creation);
     const setVersion = `PRAGMA user_version = ${Math.trunc(options.version)}`;

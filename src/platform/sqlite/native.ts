@@ -3,6 +3,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
+import { checkNotEmptied, damageOf } from './damaged-store';
 import { openWithSchema } from './database';
 import {
   SqliteError,
@@ -17,10 +18,17 @@ import {
   type StatementResult,
 } from './types';
 
+/** The plugin reports failures as text; the engine's result code is told from its wording. */
 function nativeError(error: unknown): SqliteError {
   const message = error instanceof Error ? error.message : String(error);
-  const code = /UNIQUE|NOT NULL|CONSTRAINT/i.test(message) ? 'SQLITE_CONSTRAINT' : 'SQLITE_ERROR';
-  return new SqliteError(message, code);
+  return new SqliteError(message, codeOf(message));
+}
+
+function codeOf(message: string): string {
+  if (/UNIQUE|NOT NULL|CONSTRAINT/i.test(message)) return 'SQLITE_CONSTRAINT';
+  if (/NOTADB|not a database|code 26\b/i.test(message)) return 'SQLITE_NOTADB';
+  if (/CORRUPT|malformed|code 11\b/i.test(message)) return 'SQLITE_CORRUPT';
+  return 'SQLITE_ERROR';
 }
 
 /** Statements through the plugin's connection; the plugin keeps its own transactions out of runs. */
@@ -68,6 +76,12 @@ class NativeConnection implements SqliteConnection {
   }
 }
 
+/** The name the plugin knows a file by: its base name without the ".db". */
+export function pluginDatabaseName(path: string): string {
+  const fileName = path.split('/').pop() ?? path;
+  return fileName.replace(/\.db$/, '');
+}
+
 /**
  * The phone's SQLite through @capacitor-community/sqlite. The plugin keeps its files in the
  * platform's databases directory itself and names them by the base name, so only that is passed.
@@ -82,13 +96,19 @@ export class NativeSqliteEngine implements SqliteEngine {
   }
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    const fileName = path.split('/').pop() ?? path;
-    const name = fileName.replace(/\.db$/, '');
+    const name = pluginDatabaseName(path);
+    const existed = (await this.sqlite.isDatabase(name)).result === true;
     const existing = (await this.sqlite.isConnection(name, false)).result === true;
     const db = existing
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
-    await db.open();
-    return openWithSchema(path, new NativeConnection(db), options);
+    const connection = new NativeConnection(db);
+    try {
+      await db.open();
+      checkNotEmptied(existed, (await connection.run('PRAGMA page_count', [], true)).rows);
+    } catch (error) {
+      throw damageOf(error instanceof SqliteError ? error : nativeError(error)) ?? error;
+    }
+    return openWithSchema(path, connection, options);
   }
 }

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkNotEmptied, damageOf } from './damaged-store';
 import { openWithSchema } from './database';
 import { buildInMemory, type ScratchDatabase } from './scratch-file';
 import { WASM_PRAGMAS, WasmExecutor } from './wasm-connection';
@@ -20,6 +21,16 @@ function loadEngine(): Promise<Sqlite3Static> {
 }
 
 let devices = 0;
+
+/** Whether the file is there: opening it without the right to create fails otherwise. */
+function fileExists(sqlite3: Sqlite3Static, fileName: string): boolean {
+  try {
+    new sqlite3.oo1.DB(fileName, 'r').close();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The in-memory file system has no directories of ours: the path flattened into one name. */
 function fileNameOf(path: string): string {
@@ -66,8 +77,15 @@ export class NodeSqliteEngine implements SqliteEngine {
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const sqlite3 = await loadEngine();
     const fileName = fileNameOf(path);
+    const existed = fileExists(sqlite3, fileName);
     const db = new sqlite3.oo1.DB(fileName, 'c');
     const executor = new WasmExecutor(sqlite3, db);
+    try {
+      checkNotEmptied(existed, executor.run('PRAGMA page_count', [], true).rows);
+    } catch (error) {
+      db.close();
+      throw damageOf(error) ?? error;
+    }
     const connection: SqliteConnection = {
       run: async (sql: string, args: readonly SqlValue[], returnsRows: boolean) =>
         executor.run(sql, args, returnsRows) satisfies StatementResult,

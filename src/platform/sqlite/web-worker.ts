@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, StoreUnavailableError } from './types';
+import { checkNotEmptied, damageOf, StoreDamagedError } from './damaged-store';
+import { openPool } from './opfs-pool';
+import { SqliteError } from './types';
 import { WasmExecutor } from './wasm-connection';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -10,43 +11,11 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-prot
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let executor: WasmExecutor | undefined;
 
-/** How long an open keeps trying while the pool is held, before it names another tab. */
-export const POOL_WAIT_MS = 15_000;
-const POOL_RETRY_MS = 250;
-
-/**
- * Installs the pool VFS. After a reload the old page's worker may hold the pool's handles until it
- * has finished the statement it was running, which in a long write takes seconds; a second tab
- * holds them for as long as it is open. Nothing tells the two apart but time, so a failure is
- * retried for up to POOL_WAIT_MS before the store is reported unavailable. A failed attempt must
- * never remove the pool: that would delete the user's data.
- */
-async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
-  const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  const deadline = Date.now() + POOL_WAIT_MS;
-  for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt++) {
-    try {
-      const options = {
-        name: 'lexiwell-pool',
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return { sqlite3, pool };
-    } catch (error) {
-      lastError = error;
-      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
-    }
-  }
-  throw new StoreUnavailableError(
-    lastError instanceof Error ? lastError.message : String(lastError),
-  );
-}
-
 function failure(error: unknown): WorkerFailure {
   if (error instanceof SqliteError)
     return { name: error.name, message: error.message, code: error.code };
+  if (error instanceof StoreDamagedError)
+    return { name: error.name, message: error.message, code: error.kind };
   if (error instanceof Error) return { name: error.name, message: error.message, code: '' };
   return { name: 'Error', message: String(error), code: '' };
 }
@@ -56,8 +25,16 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     switch (request.type) {
       case 'open': {
         const { sqlite3, pool } = await openPool();
+        const existed = pool.getFileNames().includes(request.path);
         const db = new pool.OpfsSAHPoolDb(request.path);
-        executor = new WasmExecutor(sqlite3, db);
+        const opened = new WasmExecutor(sqlite3, db);
+        try {
+          checkNotEmptied(existed, opened.run('PRAGMA page_count', [], true).rows);
+        } catch (error) {
+          db.close();
+          throw damageOf(error) ?? error;
+        }
+        executor = opened;
         return { id: request.id, ok: true, result: null };
       }
       case 'run':

@@ -1,3 +1,4 @@
+import { DAMAGE_KINDS, StoreDamagedError } from './damaged-store';
 import { openWithSchema } from './database';
 import { WASM_PRAGMAS } from './wasm-connection';
 import {
@@ -22,6 +23,10 @@ function toError(failure: WorkerFailure): Error {
     const error = new StoreUnavailableError('');
     error.message = failure.message;
     return error;
+  }
+  if (failure.name === 'StoreDamagedError') {
+    const kind = DAMAGE_KINDS.find((known) => known === failure.code) ?? 'corrupt';
+    return new StoreDamagedError(kind);
   }
   if (failure.name === 'SqliteError') return new SqliteError(failure.message, failure.code);
   const error = new Error(failure.message);
