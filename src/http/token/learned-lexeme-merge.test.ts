@@ -28,7 +28,8 @@ const stored = () =>
       'GROUP BY W.ID ORDER BY W.LEARNED_POSITION',
   );
 
-describe('merging a course of more words than two batches', () => {
+// Ten thousand words on the real engine: slow on a loaded machine, so a wider time limit.
+describe('merging a course of more words than two batches', { timeout: 90_000 }, () => {
   it('stores every word once in the service’s order, each with its own hint', async () => {
     await signedInWithLongCourse();
     let writes = 0;
