@@ -192,6 +192,41 @@ describe('theme', () => {
     await expect.poll(() => themeShown(page)).toBe('light');
     expect(await isDark(page)).toBe(false);
   });
+
+  it('follows the system live once asked, across a reload, until the learner chooses', async () => {
+    const page = await openApp();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openThemePage(page);
+    const follow = page.getByRole('switch', { name: 'Follow System Theme' });
+    const dark = page.getByRole('switch', { name: 'Use Dark Mode' });
+    expect(await follow.isChecked()).toBe(false);
+    expect(await isDark(page)).toBe(false);
+
+    await follow.click();
+    await expect.poll(() => isDark(page)).toBe(true);
+    await expect.poll(() => dark.isChecked()).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => themeShown(page)).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => isDark(page)).toBe(true);
+
+    // a choice of the learner's own ends the following
+    await openThemePage(page);
+    await page.getByRole('switch', { name: 'Use Dark Mode' }).click();
+    await expect.poll(() => isDark(page)).toBe(false);
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'Follow System Theme' }).isChecked())
+      .toBe(false);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => themeShown(page)).toBe('light');
+  });
 });
 
 describe('store version check', () => {

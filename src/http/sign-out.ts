@@ -25,6 +25,7 @@ export async function signOut(choice: SignOutChoice): Promise<void> {
     await emptyStore();
     await removePreferencesExcept([
       CommonSharedPreferencesKey.applyDarkTheme,
+      CommonSharedPreferencesKey.followSystemTheme,
       // The session removes its own.
       CommonSharedPreferencesKey.userId,
       CommonSharedPreferencesKey.currentLearningLanguage,

@@ -27,6 +27,8 @@ export const CommonSharedPreferencesKey = preferenceKeys({
   useFingerprintRecognition: { key: 'use_fingerprint_recognition', type: null },
   passcode: { key: 'passcode', type: null },
   applyDarkTheme: { key: 'apply_dark_theme', type: 'bool' },
+  // Whether the theme follows the system's dark mode instead of the stored choice above.
+  followSystemTheme: { key: 'follow_system_theme', type: 'bool' },
   datetimeLastShowedAppReview: { key: 'datetime_last_showed_app_review', type: 'int' },
   // The review's settings; see review-settings.ts for their defaults and bounds.
   reviewDesiredRetention: { key: 'review_desired_retention', type: 'double' },
