@@ -208,9 +208,21 @@ describe('the folder list', () => {
     await page.keyboard.press('Escape');
     await itemsPage().waitFor({ state: 'detached' });
 
-    // renaming
+    // the row opens from its dates too; its edit button is a target of its own beside the tile
     await openFolderTab('Word');
-    await folderCard('Verbs').locator('.folder-card__edit').click();
+    await folderCard('Verbs').getByText('Created At').click();
+    await expect.poll(() => itemsPage().getAttribute('data-state')).not.toBe('loading');
+    await page.keyboard.press('Escape');
+    await itemsPage().waitFor({ state: 'detached' });
+    const editButton = folderCard('Verbs').getByRole('button', { name: 'Edit Folder' });
+    const box = await editButton.boundingBox();
+    expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
+    expect(
+      await folderCard('Verbs').locator('[role=button] ion-button, [role=button] button').count(),
+    ).toBe(0);
+
+    // renaming
+    await editButton.click();
     const edit = dialog('Edit Word Folder');
     await edit.waitFor();
     await edit.locator('ion-input input').fill('Nouns');
