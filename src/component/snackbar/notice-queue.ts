@@ -35,6 +35,12 @@ export class NoticeQueue {
     this.set(this.notices.filter((n) => n.id !== id));
   }
 
+  /** Takes the notice on screen away early, where it would stand over what the user opens. */
+  dismissShown(): void {
+    const shown = this.notices[0];
+    if (shown !== undefined) this.done(shown.id);
+  }
+
   /** Drops every waiting notice, so a test starts from an empty screen. */
   reset(): void {
     this.set([]);
