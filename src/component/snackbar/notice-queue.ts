@@ -1,4 +1,16 @@
-export interface Notice {
+/** A button on a notice, such as "Undo". */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface NoticeOptions {
+  readonly action?: NoticeAction;
+  /** How long this notice stays, in milliseconds, instead of the host's time. */
+  readonly durationMs?: number;
+}
+
+export interface Notice extends NoticeOptions {
   readonly id: number;
   readonly content: string;
 }
@@ -26,8 +38,8 @@ export class NoticeQueue {
     return () => this.listeners.delete(listener);
   };
 
-  add(content: string): void {
-    this.set([...this.notices, { id: this.nextId++, content }]);
+  add(content: string, options: NoticeOptions = {}): void {
+    this.set([...this.notices, { ...options, id: this.nextId++, content }]);
   }
 
   /** The notice `id` has left the screen; the next one may come. */
