@@ -61,9 +61,17 @@ describe('home screen', () => {
     await expect
       .poll(() => selectedTab(page, 'Home').getAttribute('aria-label'))
       .toBe('Learned Words');
-    expect(
-      await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab').allTextContents(),
-    ).toEqual(['All', 'Bookmarked', 'Completed', 'Trash']);
+    // each label is the tab's name, with the count of its words beside it once they are read
+    const wordTabs = await page
+      .getByRole('tablist', { name: 'Learned words' })
+      .getByRole('tab')
+      .allTextContents();
+    expect(wordTabs.map((text) => text.replace(/ [\d,]+$/, ''))).toEqual([
+      'All',
+      'Bookmarked',
+      'Completed',
+      'Trash',
+    ]);
     expect(await visibleHeading(page)).toBe('All Learned Words');
   });
 
