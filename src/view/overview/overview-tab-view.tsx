@@ -46,13 +46,11 @@ export function OverviewTabView() {
     ) as Partial<Record<OverviewTabType, number>>;
   }, [list.words]);
   const onCount = useCallback((tabType: OverviewTabType, count: number | null) => {
-    setCounts((before) => {
-      if (before[tabType] === (count ?? undefined)) return before;
-      const next = { ...before };
-      if (count === null) delete next[tabType];
-      else next[tabType] = count;
-      return next;
-    });
+    setCounts((before) =>
+      before[tabType] === (count ?? undefined)
+        ? before
+        : { ...before, [tabType]: count ?? undefined },
+    );
   }, []);
   return (
     <CommonDefaultTabController
