@@ -26,6 +26,7 @@ export async function signOut(choice: SignOutChoice): Promise<void> {
     await removePreferencesExcept([
       CommonSharedPreferencesKey.applyDarkTheme,
       CommonSharedPreferencesKey.followSystemTheme,
+      CommonSharedPreferencesKey.cardDensity,
       // The session removes its own.
       CommonSharedPreferencesKey.userId,
       CommonSharedPreferencesKey.currentLearningLanguage,

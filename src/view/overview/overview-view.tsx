@@ -33,6 +33,7 @@ import { OverviewSearchBar } from './overview-search-bar';
 import { ChoiceChipRow } from './choice-chip-row';
 import { listChoiceChips, type ChoiceChip } from './list-choices';
 import { useSortChoice } from './use-sort-choice';
+import { useCardDensity } from '../../component/card-density';
 import { OverviewTabType } from './overview-tab-type';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
@@ -90,6 +91,7 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
   });
   const [searchMode, setSearchMode] = useState(false);
   const account = useSignedInAccount();
+  const { density } = useCardDensity();
   useShownRowsMark(tabType, words !== null);
 
   const onBookmark = useCallback(
@@ -115,9 +117,10 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
         onComplete={onComplete}
         onDelete={onDelete}
         onOpenTips={onOpenTips}
+        density={density}
       />
     ),
-    [onBookmark, onComplete, onDelete, onOpenTips],
+    [onBookmark, onComplete, onDelete, onOpenTips, density],
   );
 
   // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
