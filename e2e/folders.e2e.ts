@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { bannerLoads, recordBannerLoads } from './banner-loads';
 import { setUpE2E, setUpPageEachTest } from './harness';
 import { openHomeTab, openSignedIn, runAction, SHOWN_PAGE, wordCards, wordList } from './screens';
+import { storeDump } from './store-dump';
 
 // Word folders and playlists in Chromium over the browser's store, filled from the word list's
 // cards, with the sandbox behind the relay for the words and their sounds.
@@ -208,9 +209,21 @@ describe('the folder list', () => {
     await page.keyboard.press('Escape');
     await itemsPage().waitFor({ state: 'detached' });
 
-    // renaming
+    // the row opens from its dates too; its edit button is a target of its own beside the tile
     await openFolderTab('Word');
-    await folderCard('Verbs').locator('.folder-card__edit').click();
+    await folderCard('Verbs').getByText('Created At').click();
+    await expect.poll(() => itemsPage().getAttribute('data-state')).not.toBe('loading');
+    await page.keyboard.press('Escape');
+    await itemsPage().waitFor({ state: 'detached' });
+    const editButton = folderCard('Verbs').getByRole('button', { name: 'Edit Folder' });
+    const box = await editButton.boundingBox();
+    expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
+    expect(
+      await folderCard('Verbs').locator('[role=button] ion-button, [role=button] button').count(),
+    ).toBe(0);
+
+    // renaming
+    await editButton.click();
     const edit = dialog('Edit Word Folder');
     await edit.waitFor();
     await edit.locator('ion-input input').fill('Nouns');
@@ -318,6 +331,52 @@ describe('the items of a folder', () => {
   }
 
   const play = () => itemsPage().locator('.folder-items-view__play');
+
+  const FOLDER_TABLES = ['FOLDER', 'FOLDER_ITEM', 'LEARNED_WORD'];
+  const noticeUndo = () =>
+    page.locator('ion-toast.info-snackbar').getByRole('button', { name: 'Undo' });
+
+  /** Three words in "Songs" in a dragged order; the store as it then is, and back on the list. */
+  async function draggedPlaylist(): Promise<string> {
+    await playlistOf(3);
+    const entries = itemsPage().locator('.folder-item-entry');
+    await drag(entries.nth(2), entries.nth(0));
+    const order = await itemIds();
+    const before = await storeDump(page, e2e.url, FOLDER_TABLES);
+    await page.goto(e2e.url);
+    await openFolderTab('Voice');
+    await expect.poll(() => countOf('Songs').textContent()).toBe('3');
+    await openFolder('Songs');
+    await expect.poll(itemIds).toEqual(order);
+    return before;
+  }
+
+  it('"Undo" after removing an item puts it back in its place, the rows exactly as stored', async () => {
+    const before = await draggedPlaylist();
+    const order = await itemIds();
+    await itemsPage()
+      .locator('.folder-item-entry')
+      .nth(1)
+      .locator('.learned-word-card__trailing ion-button')
+      .click();
+    await expect.poll(itemIds).toEqual([order[0], order[2]]);
+    await noticeUndo().click();
+    await expect.poll(itemIds).toEqual(order);
+    expect(await storeDump(page, e2e.url, FOLDER_TABLES)).toBe(before);
+  });
+
+  it('"Undo" after deleting a folder brings it back with its items and order', async () => {
+    const before = await draggedPlaylist();
+    await page.keyboard.press('Escape');
+    await itemsPage().waitFor({ state: 'detached' });
+    await folderCard('Songs').getByRole('button', { name: 'Delete Folder' }).click();
+    const confirm = dialog('Delete Folder');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await folderCard('Songs').waitFor({ state: 'detached' });
+    await noticeUndo().click();
+    await expect.poll(() => countOf('Songs').textContent()).toBe('3');
+    expect(await storeDump(page, e2e.url, FOLDER_TABLES)).toBe(before);
+  });
 
   it('shows "No Items" once the last word is removed', async () => {
     const [word] = await playlistOf(1);

@@ -61,9 +61,17 @@ describe('home screen', () => {
     await expect
       .poll(() => selectedTab(page, 'Home').getAttribute('aria-label'))
       .toBe('Learned Words');
-    expect(
-      await page.getByRole('tablist', { name: 'Learned words' }).getByRole('tab').allTextContents(),
-    ).toEqual(['All', 'Bookmarked', 'Completed', 'Trash']);
+    // each label is the tab's name, with the count of its words beside it once they are read
+    const wordTabs = await page
+      .getByRole('tablist', { name: 'Learned words' })
+      .getByRole('tab')
+      .allTextContents();
+    expect(wordTabs.map((text) => text.replace(/ [\d,]+$/, ''))).toEqual([
+      'All',
+      'Bookmarked',
+      'Completed',
+      'Trash',
+    ]);
     expect(await visibleHeading(page)).toBe('All Learned Words');
   });
 
@@ -191,6 +199,41 @@ describe('theme', () => {
     // the stored choice has been read and applied
     await expect.poll(() => themeShown(page)).toBe('light');
     expect(await isDark(page)).toBe(false);
+  });
+
+  it('follows the system live once asked, across a reload, until the learner chooses', async () => {
+    const page = await openApp();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openThemePage(page);
+    const follow = page.getByRole('switch', { name: 'Follow System Theme' });
+    const dark = page.getByRole('switch', { name: 'Use Dark Mode' });
+    expect(await follow.isChecked()).toBe(false);
+    expect(await isDark(page)).toBe(false);
+
+    await follow.click();
+    await expect.poll(() => isDark(page)).toBe(true);
+    await expect.poll(() => dark.isChecked()).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => themeShown(page)).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => isDark(page)).toBe(true);
+
+    // a choice of the learner's own ends the following
+    await openThemePage(page);
+    await page.getByRole('switch', { name: 'Use Dark Mode' }).click();
+    await expect.poll(() => isDark(page)).toBe(false);
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'Follow System Theme' }).isChecked())
+      .toBe(false);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Home' }).waitFor();
+    await expect.poll(() => themeShown(page)).toBe('light');
   });
 });
 

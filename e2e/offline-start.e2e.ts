@@ -64,6 +64,27 @@ afterAll(async () => {
   for (const server of servers) await server.close().catch(() => undefined);
 });
 
+describe('the local server stopped while the browser is online', () => {
+  it('says the local server is not running, and "OK" closes the message', async () => {
+    const server = await serve(e2eDistDir);
+    const sandbox = server.sandbox;
+    if (sandbox === null) throw new Error('the server runs without a sandbox');
+    const page = await newPage();
+    await openSignedIn(page, { url: server.app.url, sandbox });
+    await appKept(page);
+    await server.close();
+
+    await runAction(wordList(page), 'Sync Words');
+    const networkError = page.getByRole('dialog', { name: 'Network Error' });
+    await networkError.waitFor();
+    expect(await networkError.textContent()).toContain("Lexiwell's local server is not running");
+    expect(await networkError.textContent()).not.toContain('Could not detect a valid network');
+    await networkError.getByRole('button', { name: 'OK', exact: true }).click();
+    await networkError.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
 describe('a start without the network', () => {
   it('opens on the stored data, asks the service nothing, and synchronises once when back', async () => {
     const first = await serve(e2eDistDir);

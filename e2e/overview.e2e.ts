@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
 import { markCount, nextFrame, setUpE2E, setUpPageEachTest } from './harness';
 import { storedPreference } from './preferences';
+import { storeDump } from './store-dump';
 import {
   openSignedIn,
   openWordListTab,
@@ -182,6 +183,35 @@ async function bookmarkThenComplete(wordId: string): Promise<void> {
 }
 
 describe('the four tabs', () => {
+  const WORD_TABLES = ['LEARNED_WORD', 'WORD_HINT', 'FOLDER', 'FOLDER_ITEM', 'REVIEW_CARD'];
+  const noticeUndo = () =>
+    page.locator('ion-toast.info-snackbar').getByRole('button', { name: 'Undo' });
+
+  it.each([
+    { removal: 'completing', tab: 'All', button: 'Complete', first: null },
+    { removal: 'trashing', tab: 'Completed', button: 'Delete', first: 'Complete' },
+  ])(
+    '"Undo" on the notice after $removal a word puts back exactly the stored rows',
+    async ({ tab, button, first }) => {
+      await openSignedIn(page, e2e);
+      const [word] = await shownIds();
+      if (first !== null) {
+        await cardButton(word, first).click();
+        await expect.poll(shownIds).not.toContain(word);
+      }
+      const before = await storeDump(page, e2e.url, WORD_TABLES);
+      await page.goto(e2e.url);
+      await openWordListTab(page, tab);
+      await expect.poll(shownIds).toContain(word);
+
+      await cardButton(word, button).click();
+      await expect.poll(shownIds).not.toContain(word);
+      await noticeUndo().click();
+      await expect.poll(shownIds).toContain(word);
+      expect(await storeDump(page, e2e.url, WORD_TABLES)).toBe(before);
+    },
+  );
+
   it('moves a completed word out of "All" at once and back with "Undo"', async () => {
     await openSignedIn(page, e2e);
     const [first, second] = await shownIds();

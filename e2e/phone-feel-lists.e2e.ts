@@ -189,6 +189,26 @@ describe('messages', () => {
       .toBeLessThanOrEqual(await tabBarsTop());
     expect(await tabBarsTop()).toBeLessThan(page.viewportSize()?.height ?? 0);
   });
+
+  it('stands a notice above the "+" button, so a tap on it opens the menu at once', async () => {
+    await openSignedIn(page, e2e);
+    const notice = page.locator('ion-toast.info-snackbar .toast-wrapper');
+    await page.getByText('Your account has been authenticated.').waitFor();
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    const plus = wordList(page).getByRole('button', { name: 'Show Actions' });
+    const plusTop = (await plus.boundingBox())?.y ?? 0;
+    await expect
+      .poll(async () => {
+        const shown = await notice.boundingBox();
+        return shown === null ? Infinity : shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(plusTop);
+    // a real tap where the button is, while the notice still shows; the notice then makes way
+    // for the entries that open where it stood
+    await plus.tap();
+    await wordList(page).getByRole('button', { name: 'Sync Words' }).waitFor();
+    await expect.poll(() => notice.count()).toBe(0);
+  });
 });
 
 /** The top edge of the highest tab bar on screen. */

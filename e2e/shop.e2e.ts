@@ -130,9 +130,20 @@ describe('a fresh installation', () => {
     await ad.getByRole('button', { name: 'Close' }).click();
     await charge.waitFor({ state: 'detached' });
     await expect.poll(() => stored('reward_point')).toBe(2);
-    // The wallet shows the new balance only when asked.
-    expect(await wallet().textContent()).toBe('You have 0 points');
-    expect(await updatePoint()).toBe('You have 2 points');
+    // The credited points show without "Update Point".
+    await expect.poll(() => wallet().textContent()).toBe('You have 2 points');
+  });
+
+  it('closes the charge dialog on "Cancel" without showing an ad', async () => {
+    await openShop();
+    const before = await stored('reward_immediately');
+    const charge = dialog('Need to charge point!');
+    await cell(ALL, '24 hours').click();
+    await charge.waitFor();
+    await charge.getByRole('button', { name: 'Cancel' }).click();
+    await charge.waitFor({ state: 'detached' });
+    expect(await stored('reward_immediately')).toBe(before);
+    expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
   });
 
   it('reads a damaged or negative balance as 0 and sells nothing for it', async () => {
@@ -171,7 +182,8 @@ describe('buying banner-free time', () => {
       await stored('disable_banner_pattern'),
       await stored('datetime_disabled_banner'),
     ]).toEqual([1, TEN]);
-    expect(await wallet().textContent()).toBe('You have 15 points');
+    // The wallet follows the stored balance at once.
+    await expect.poll(() => wallet().textContent()).toBe('You have 0 points');
 
     expect(await card(BANNER)).toEqual([
       ['5 Points', 'Enabled', ...PRICES.slice(2)],

@@ -4,8 +4,8 @@ import { useSwipeGesture } from './swipe-gesture';
 import { TabPageShownContext, useTabPageShown } from './tab-page-shown';
 import './common-default-tab-controller.css';
 
-/** A tab header: an icon (with its accessible name) or a text. */
-export type TabHeader = { icon: string; label: string } | { text: string };
+/** A tab header: an icon (with its accessible name) or a text, with a count beside it if given. */
+export type TabHeader = { icon: string; label: string } | { text: string; count?: string };
 
 export interface CommonDefaultTabControllerProps {
   length: number;
@@ -17,6 +17,11 @@ export interface CommonDefaultTabControllerProps {
 
 function headerName(tab: TabHeader): string {
   return 'text' in tab ? tab.text : tab.label;
+}
+
+/** The header's name as it reads: its text, then its count. */
+function headerLabel(tab: TabHeader): string {
+  return 'text' in tab && tab.count !== undefined ? `${tab.text} ${tab.count}` : headerName(tab);
 }
 
 /**
@@ -88,12 +93,17 @@ export function CommonDefaultTabController({
             type="button"
             role="tab"
             aria-selected={index === selected}
-            aria-label={headerName(tab)}
+            aria-label={headerLabel(tab)}
             className={`tab-controller__header${index === selected ? ' tab-controller__header--selected' : ''}`}
             onClick={() => select(index)}
           >
             {'text' in tab ? (
-              <span>{tab.text}</span>
+              <span>
+                {tab.text}
+                {tab.count === undefined ? null : (
+                  <span className="tab-controller__count"> {tab.count}</span>
+                )}
+              </span>
             ) : (
               <IonIcon icon={tab.icon} aria-hidden="true" />
             )}

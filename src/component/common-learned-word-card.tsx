@@ -30,7 +30,9 @@ import { REVIEW_HISTORY_TITLE, showReviewHistoryDialog } from './dialog/review-h
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
 import { CardIconButton } from './card-icon-button';
 import { copyWord } from './learned-word-card-actions';
-import { useWordHints, WordHintArea } from './word-hint-area';
+import type { CardDensity } from './card-density';
+import { StrengthBars } from './strength-bars';
+import { NO_HINTS_TEXT, useWordHints, WordHintArea, type StoredHints } from './word-hint-area';
 import { WordPlayButton } from './word-play-button';
 import './common-learned-word-card.css';
 
@@ -136,6 +138,8 @@ export interface CommonLearnedWordCardProps {
   onPressedRemove?: () => void;
   /** Opens the lesson tip of the word; the screen's, as the tip viewer is a page of its own. */
   onOpenTips?: (tip: TipAndNote) => void;
+  /** "compact": one row of the word, its sound, copy, hints, bookmark and strength. */
+  density?: CardDensity;
 }
 
 /**
@@ -150,11 +154,47 @@ export function CommonLearnedWordCard({
   onPressedDelete,
   onPressedRemove,
   onOpenTips,
+  density = 'full',
 }: CommonLearnedWordCardProps) {
   const context = useBuildContext();
   const hints = useWordHints(word.wordId, word.userId);
   const source: WordSource = useSignedInAccount()?.serviceInterface ?? 'documented';
   const shows = learnedWordCardElements(folderType);
+
+  if (density === 'compact') {
+    return (
+      <IonCard className="learned-word-card learned-word-card--compact" data-word-id={word.wordId}>
+        <div className="learned-word-card__main">
+          <div className="learned-word-card__leading">
+            <WordPlayButton word={word} />
+          </div>
+          <div className="learned-word-card__body">
+            <div className="learned-word-card__title">
+              <CommonText text={learnedWordCardTitle(word)} size={16} bold />
+              {shows.copyButton && (
+                <CardIconButton
+                  tooltip="Copy Word"
+                  icon={copyOutline}
+                  onPress={() => void copyWord(context, word)}
+                />
+              )}
+            </div>
+            <div className="learned-word-card__hint-line">{compactHintLine(hints)}</div>
+          </div>
+          <div className="learned-word-card__trailing">
+            <StrengthBars bars={wordStanding(word, source).strengthBars} />
+            {shows.bookmarkButton && !word.deleted && (
+              <CardIconButton
+                tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
+                icon={word.bookmarked ? bookmark : bookmarkOutline}
+                onPress={() => onPressedBookmark?.()}
+              />
+            )}
+          </div>
+        </div>
+      </IonCard>
+    );
+  }
 
   return (
     <IonCard className="learned-word-card" data-word-id={word.wordId}>
@@ -217,6 +257,13 @@ export function CommonLearnedWordCard({
       )}
     </IonCard>
   );
+}
+
+/** The hints on one line, as the compact card shows them; nothing while they are read. */
+function compactHintLine(stored: StoredHints | null): string {
+  if (stored === null) return '';
+  if (stored.hints.length === 0) return stored.comeWithWords ? NO_HINTS_TEXT : '';
+  return stored.hints.map((hint) => hint.hint).join('; ');
 }
 
 function _createCardActions(

@@ -25,6 +25,8 @@ export async function signOut(choice: SignOutChoice): Promise<void> {
     await emptyStore();
     await removePreferencesExcept([
       CommonSharedPreferencesKey.applyDarkTheme,
+      CommonSharedPreferencesKey.followSystemTheme,
+      CommonSharedPreferencesKey.cardDensity,
       // The session removes its own.
       CommonSharedPreferencesKey.userId,
       CommonSharedPreferencesKey.currentLearningLanguage,

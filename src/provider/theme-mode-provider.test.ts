@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ThemeModeProvider } from './theme-mode-provider';
+import type { SystemTheme } from './system-theme';
 import { CommonSharedPreferencesKey } from '../repository/preference/common-shared-preferences-key';
 import { platform } from '../platform/platform';
 import type { MemoryKeyValueStore } from '../platform/key-value/node';
@@ -55,5 +56,69 @@ describe('ThemeModeProvider', () => {
     remove();
     await provider.notify(false);
     expect(calls).toBe(1);
+  });
+
+  describe('following the system', () => {
+    /** A system dark mode the test switches. */
+    function systemTheme(dark: boolean) {
+      const observers = new Set<() => void>();
+      const theme: SystemTheme & { set(next: boolean): void } = {
+        isDark: () => dark,
+        observe(observer) {
+          observers.add(observer);
+          return () => observers.delete(observer);
+        },
+        set(next) {
+          dark = next;
+          for (const observer of observers) observer();
+        },
+      };
+      return theme;
+    }
+
+    it.each([
+      // stored choice, stored follow flag, system dark → follows, dark
+      [null, null, true, false, false],
+      [false, null, true, false, false],
+      [true, null, false, false, true],
+      [false, true, true, true, true],
+      [true, true, false, true, false],
+      [true, false, false, false, true],
+    ] as const)(
+      'choice %s, follow flag %s, system dark %s: follows %s, dark %s',
+      async (choice, follow, systemDark, follows, dark) => {
+        if (choice !== null) await CommonSharedPreferencesKey.applyDarkTheme.setBool(choice);
+        if (follow !== null) await CommonSharedPreferencesKey.followSystemTheme.setBool(follow);
+        const provider = new ThemeModeProvider(systemTheme(systemDark));
+        await provider.loaded;
+        expect([provider.followsSystem, provider.appliedDarkTheme]).toEqual([follows, dark]);
+        provider.dispose();
+      },
+    );
+
+    it('turns with the system while following, and no more once the learner chooses', async () => {
+      await CommonSharedPreferencesKey.followSystemTheme.setBool(true);
+      const system = systemTheme(false);
+      const provider = new ThemeModeProvider(system);
+      await provider.loaded;
+      let calls = 0;
+      provider.addListener(() => calls++);
+      system.set(true);
+      await vi.waitFor(() => expect(calls).toBe(1));
+      expect(provider.appliedDarkTheme).toBe(true);
+
+      await provider.notify(false);
+      system.set(true);
+      system.set(false);
+      system.set(true);
+      expect(provider.appliedDarkTheme).toBe(false);
+      expect(provider.followsSystem).toBe(false);
+      expect(await CommonSharedPreferencesKey.followSystemTheme.getBool()).toBe(false);
+
+      await provider.followSystem(true);
+      expect(provider.appliedDarkTheme).toBe(true);
+      expect(await CommonSharedPreferencesKey.followSystemTheme.getBool()).toBe(true);
+      provider.dispose();
+    });
   });
 });

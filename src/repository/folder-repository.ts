@@ -1,6 +1,7 @@
 import type { Folder } from './model/folder';
 import type { FolderType } from './model/folder-type';
 import { Repository } from './repository';
+import type { TakenRows } from './taken-rows';
 
 export abstract class FolderRepository extends Repository<Folder> {
   abstract findByFolderTypeAndUserIdAndFromLanguageAndLearningLanguage(
@@ -20,6 +21,6 @@ export abstract class FolderRepository extends Repository<Folder> {
   abstract insert(folder: Folder): Promise<Folder>;
   abstract update(folder: Folder): Promise<void>;
   abstract delete(folder: Folder): Promise<void>;
-  abstract deleteWithItems(folder: Folder): Promise<void>;
+  abstract deleteWithItems(folder: Folder): Promise<TakenRows>;
   abstract replaceSortOrdersByIds(folders: readonly Folder[]): Promise<void>;
 }

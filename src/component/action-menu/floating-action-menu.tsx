@@ -1,6 +1,7 @@
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { NoticeQueue } from '../snackbar/notice-queue';
 import './floating-action-menu.css';
 
 export interface FloatingActionEntry {
@@ -44,7 +45,11 @@ export function FloatingActionMenu({ entries, className, small = false }: Floati
           title="Show Actions"
           aria-expanded={open}
           // The fab toggles its list itself on this click; the state follows it for the backdrop.
-          onClick={() => setOpen((wasOpen) => !wasOpen)}
+          onClick={() => {
+            // The notice stands just above this button, where the entries open.
+            if (!open) NoticeQueue.getInstance().dismissShown();
+            setOpen((wasOpen) => !wasOpen);
+          }}
         >
           <IonIcon icon={add} />
         </IonFabButton>

@@ -20,6 +20,13 @@ export async function showChargePointDialog(context: BuildContext): Promise<void
         <div className="shop-dialog__text">Please watch ads and recharge your points.</div>
         <div className="shop-dialog__buttons">
           <AwesomeDialogButton
+            text="Cancel"
+            tone="cancel"
+            onPress={() => {
+              if (!charging) void handle.close();
+            }}
+          />
+          <AwesomeDialogButton
             text="Charge"
             tone="confirm"
             onPress={() => {

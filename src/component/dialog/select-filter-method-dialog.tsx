@@ -22,7 +22,7 @@ const TITLE = 'Filter Options';
 
 export const NO_FILTER_ITEM_SELECTED = 'Select at least one filter item.';
 
-const FILTER_CHOICES: readonly RadioChoice<FilterPattern>[] = [
+export const FILTER_CHOICES: readonly RadioChoice<FilterPattern>[] = [
   { label: 'Lesson', value: FilterPattern.lesson },
   { label: 'Pos', value: FilterPattern.pos },
   { label: 'Infinitive', value: FilterPattern.infinitive },

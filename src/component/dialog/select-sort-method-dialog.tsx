@@ -12,7 +12,7 @@ import './select-method-dialog.css';
 
 const TITLE = 'Sort Options';
 
-const SORT_ITEM_CHOICES: readonly RadioChoice<SortItem>[] = [
+export const SORT_ITEM_CHOICES: readonly RadioChoice<SortItem>[] = [
   { label: 'Index', value: SortItem.defaultIndex },
   { label: 'Proficiency', value: SortItem.proficiency },
   { label: 'Strength', value: SortItem.strength },

@@ -39,6 +39,8 @@ export interface LazyListProps<T> {
   /** The app bar's title and actions of the scrolling page the list sits in. */
   title: ReactNode;
   actions?: ReactNode;
+  /** What stands above the entries at the top of the scrolling body, such as a row of chips. */
+  header?: ReactNode;
   /** Block class of the list; the space for entries not built yet is `${listClassName}__rest`. */
   listClassName?: string;
   /** Block class of an entry, with `--built`, `--pending` and `--hidden` states. */
@@ -68,6 +70,7 @@ export function LazyList<T>({
   onRefresh,
   title,
   actions,
+  header,
   listClassName = 'lazy-list',
   entryClassName = 'lazy-list-entry',
   entryData,
@@ -147,6 +150,7 @@ export function LazyList<T>({
   return (
     <LazyMountContext.Provider value={lazy}>
       <CommonNestedScrollView title={title} actions={actions} bodyRef={root} refresher={refresher}>
+        {header}
         {body}
       </CommonNestedScrollView>
     </LazyMountContext.Provider>

@@ -26,7 +26,11 @@ export function InfoSnackbarHost({ duration = NOTICE_DURATION_MS }: InfoSnackbar
     void present({
       message: current.content,
       icon: informationCircle,
-      duration,
+      duration: current.durationMs ?? duration,
+      buttons:
+        current.action === undefined
+          ? undefined
+          : [{ text: current.action.label, handler: current.action.run }],
       position: 'bottom',
       // above the tab bars along the bottom edge, not over them
       positionAnchor: noticeAnchor(),

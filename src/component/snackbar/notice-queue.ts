@@ -1,4 +1,16 @@
-export interface Notice {
+/** A button on a notice, such as "Undo". */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface NoticeOptions {
+  readonly action?: NoticeAction;
+  /** How long this notice stays, in milliseconds, instead of the host's time. */
+  readonly durationMs?: number;
+}
+
+export interface Notice extends NoticeOptions {
   readonly id: number;
   readonly content: string;
 }
@@ -26,13 +38,19 @@ export class NoticeQueue {
     return () => this.listeners.delete(listener);
   };
 
-  add(content: string): void {
-    this.set([...this.notices, { id: this.nextId++, content }]);
+  add(content: string, options: NoticeOptions = {}): void {
+    this.set([...this.notices, { ...options, id: this.nextId++, content }]);
   }
 
   /** The notice `id` has left the screen; the next one may come. */
   done(id: number): void {
     this.set(this.notices.filter((n) => n.id !== id));
+  }
+
+  /** Takes the notice on screen away early, where it would stand over what the user opens. */
+  dismissShown(): void {
+    const shown = this.notices[0];
+    if (shown !== undefined) this.done(shown.id);
   }
 
   /** Drops every waiting notice, so a test starts from an empty screen. */

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import type { NetworkState } from './types';
+import type { NetworkState, UnreachableCause } from './types';
 
 /** The phone's own connectivity, as the network plugin reports it. */
 export const nativeNetworkState: NetworkState = {
@@ -11,5 +11,8 @@ export const nativeNetworkState: NetworkState = {
       observer(status.connected),
     );
     return () => void handle.then((listener) => listener.remove());
+  },
+  async unreachableCause(): Promise<UnreachableCause> {
+    return (await Network.getStatus()).connected ? 'service' : 'device';
   },
 };

@@ -1,4 +1,4 @@
-import type { NetworkState } from './types';
+import type { NetworkState, UnreachableCause } from './types';
 
 /** A network switched by the test; online unless told otherwise. */
 export class MemoryNetworkState implements NetworkState {
@@ -13,6 +13,10 @@ export class MemoryNetworkState implements NetworkState {
   observe(observer: (connected: boolean) => void): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
+  }
+
+  async unreachableCause(): Promise<UnreachableCause> {
+    return this.online ? 'service' : 'device';
   }
 
   /** Switches the network, telling every observer when the state changes. */

@@ -79,4 +79,22 @@ describe('WebNetworkState', () => {
     expect(seen).toEqual([false]);
     expect(await state.connected()).toBe(false);
   });
+
+  it.each([
+    // browser online, server reached at start, server answers now → cause
+    [false, true, true, 'device'],
+    [true, true, false, 'localServer'],
+    [true, false, false, 'localServer'],
+    [true, false, true, 'service'],
+    [true, true, true, 'service'],
+  ] as const)(
+    'online %s, reached at start %s, answers now %s: the cause is %s',
+    async (online, reached, answersNow, cause) => {
+      const { target, state } = networkState(reached, async () => answersNow);
+      target.navigator.onLine = online;
+      expect(await state.unreachableCause()).toBe(cause);
+      // the server is asked afresh, and what it says becomes the state
+      if (online) expect(await state.connected()).toBe(answersNow);
+    },
+  );
 });

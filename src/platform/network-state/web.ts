@@ -1,4 +1,4 @@
-import type { NetworkState } from './types';
+import type { NetworkState, UnreachableCause } from './types';
 
 export interface WebNetworkStateOptions {
   /** Whether the local server answered at start-up. */
@@ -44,6 +44,13 @@ export class WebNetworkState implements NetworkState {
   observe(observer: (connected: boolean) => void): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
+  }
+
+  async unreachableCause(): Promise<UnreachableCause> {
+    if (!this.target.navigator.onLine) return 'device';
+    // Asked again, not taken from the last state: the server may have stopped since.
+    await this.reach();
+    return this.reachable ? 'service' : 'localServer';
   }
 
   /** A call to the local server failed in transport: the app is offline until it answers again. */

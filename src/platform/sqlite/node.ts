@@ -15,8 +15,22 @@ import type {
 
 let engine: Promise<Sqlite3Static> | undefined;
 
+/**
+ * The engine warns on the console about every failed statement before the failure is thrown to
+ * the caller, who reports it; those warnings only repeat what the caller gets. Other warnings
+ * still reach the console.
+ */
+function engineWarning(...parts: unknown[]): void {
+  if (parts[0] === 'sqlite3_step() rc=') return;
+  console.warn(...parts);
+}
+
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  if (engine === undefined) {
+    // Read once by the engine while it starts, then removed by it.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: engineWarning };
+    engine = sqlite3InitModule();
+  }
   return engine;
 }
 

@@ -27,6 +27,10 @@ export const CommonSharedPreferencesKey = preferenceKeys({
   useFingerprintRecognition: { key: 'use_fingerprint_recognition', type: null },
   passcode: { key: 'passcode', type: null },
   applyDarkTheme: { key: 'apply_dark_theme', type: 'bool' },
+  // Whether the theme follows the system's dark mode instead of the stored choice above.
+  followSystemTheme: { key: 'follow_system_theme', type: 'bool' },
+  // How the word list draws its cards: "full" (every fact and action) or "compact" (one row).
+  cardDensity: { key: 'card_density', type: 'string' },
   datetimeLastShowedAppReview: { key: 'datetime_last_showed_app_review', type: 'int' },
   // The review's settings; see review-settings.ts for their defaults and bounds.
   reviewDesiredRetention: { key: 'review_desired_retention', type: 'double' },

@@ -58,9 +58,21 @@ export class PreferenceKey<T extends PreferenceValueType = PreferenceValueType> 
     return PreferenceStore.write(this.checked('bool'), 'bool', value);
   }
 
+  /** Whether any value is stored under the key. */
+  contains(): Promise<boolean> {
+    return PreferenceStore.contains(this.key);
+  }
+
   /** Removes the stored value, so the key reads as absent again. */
   remove(): Promise<boolean> {
     return PreferenceStore.remove(this.key);
+  }
+
+  /** Calls `listener` after each write or removal of this key; returns the call that stops it. */
+  onChange(listener: () => void): () => void {
+    return PreferenceStore.onChange((key) => {
+      if (key === this.key) listener();
+    });
   }
 }
 

@@ -15,6 +15,21 @@ export class PreferenceTypeError extends Error {
   }
 }
 
+/** Told the key of each preference written or removed through this store. */
+export type PreferenceListener = (key: string) => void;
+
+const listeners = new Set<PreferenceListener>();
+
+function notify(key: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(key);
+    } catch {
+      // One screen's failing listener must not stop the write nor the other screens.
+    }
+  }
+}
+
 const TYPES: readonly PreferenceType[] = ['string', 'int', 'double', 'bool'];
 
 function holdsType(value: unknown, type: PreferenceType): boolean {
@@ -74,11 +89,21 @@ export const PreferenceStore = {
   ): Promise<boolean> {
     const stored: StoredPreference = { type, value };
     await platform('keyValue').set(key, JSON.stringify(stored));
+    notify(key);
     return true;
   },
 
   async remove(key: string): Promise<boolean> {
     await platform('keyValue').remove(key);
+    notify(key);
     return true;
+  },
+
+  /** Calls `listener` after each write or removal; returns the call that stops it. */
+  onChange(listener: PreferenceListener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 };

@@ -2,6 +2,7 @@ import { FolderItemRepository } from '../folder-item-repository';
 import { FolderItem } from '../model/folder-item';
 import { serviceSingleton } from '../service-registry';
 import { countRows, groupTexts, nextSortOrder } from '../sql';
+import { putRowsBack, takeRows, type TakenRows } from '../taken-rows';
 import { LearnedWordService } from './learned-word-service';
 
 const TABLE = 'FOLDER_ITEM';
@@ -112,6 +113,16 @@ export class FolderItemService extends FolderItemRepository {
   async delete(item: FolderItem): Promise<void> {
     const db = await this.database;
     await db.delete(TABLE, 'ID = ?', [item.id]);
+  }
+
+  /** Removes the item and yields it as it was stored, so the removal can be undone. */
+  async remove(item: FolderItem): Promise<TakenRows> {
+    return takeRows(await this.database, [{ table: TABLE, where: 'ID = ?', whereArgs: [item.id] }]);
+  }
+
+  /** Puts removed items back as they were, ids and order included. */
+  async restore(taken: TakenRows): Promise<void> {
+    await putRowsBack(await this.database, taken);
   }
 
   async deleteByFolderId(folderId: number): Promise<void> {

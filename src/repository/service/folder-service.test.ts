@@ -166,3 +166,42 @@ describe('the limits of a folder’s texts, whatever the dialog sends', () => {
     expect(await exists('Foods')).toBe(false);
   });
 });
+
+describe('undoing a removal', () => {
+  beforeEach(() => {
+    installTestStore();
+  });
+
+  const dump = async () => ({
+    folders: await (await db()).rawQuery('SELECT * FROM FOLDER ORDER BY ID'),
+    items: await (await db()).rawQuery('SELECT * FROM FOLDER_ITEM ORDER BY ID'),
+  });
+
+  it('puts a deleted folder back with its items, ids and order, leaving later rows alone', async () => {
+    const [mine] = await twoFolders();
+    const [a, b] = await items().findByFolderIdAndUserId(mine.id, 'u1');
+    await items().replaceSortOrdersByIds([b, a]);
+    const before = await dump();
+    const taken = await folders().deleteWithItems(mine);
+    expect((await folders().findById(mine.id)).isEmpty).toBe(true);
+    // something written meanwhile stays as it is
+    const later = await folders().insert(folder('Later'));
+
+    await folders().restoreWithItems(taken);
+    const after = await dump();
+    expect(after.items).toEqual(before.items);
+    expect(after.folders.filter((f) => f['ID'] !== later.id)).toEqual(before.folders);
+    expect(await wordsIn(mine.id)).toEqual(['b', 'a']);
+  });
+
+  it('puts a removed item back in its place', async () => {
+    const [mine] = await twoFolders();
+    const before = await dump();
+    const [first] = await items().findByFolderIdAndUserId(mine.id, 'u1');
+    const taken = await items().remove(first);
+    expect(await wordsIn(mine.id)).toEqual(['b']);
+    await items().restore(taken);
+    expect(await dump()).toEqual(before);
+    expect(await wordsIn(mine.id)).toEqual(['a', 'b']);
+  });
+});

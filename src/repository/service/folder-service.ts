@@ -4,6 +4,7 @@ import { FolderTypeExt, type FolderType } from '../model/folder-type';
 import { serviceSingleton } from '../service-registry';
 import { countRows, nextSortOrder } from '../sql';
 import { folderNameOf, folderRemarksOf } from './folder-text';
+import { putRowsBack, takeRows, type TakenRows } from '../taken-rows';
 
 const TABLE = 'FOLDER';
 const ITEM_TABLE = 'FOLDER_ITEM';
@@ -112,12 +113,16 @@ export class FolderService extends FolderRepository {
    * The folder and every item in it, in one transaction: a failure leaves both as they were, so
    * no item is left behind without a folder to reach it from.
    */
-  async deleteWithItems(folder: Folder): Promise<void> {
-    const db = await this.database;
-    const batch = db.batch();
-    batch.delete(ITEM_TABLE, 'FOLDER_ID = ?', [folder.id]);
-    batch.delete(TABLE, 'ID = ?', [folder.id]);
-    await batch.commit();
+  async deleteWithItems(folder: Folder): Promise<TakenRows> {
+    return takeRows(await this.database, [
+      { table: TABLE, where: 'ID = ?', whereArgs: [folder.id] },
+      { table: ITEM_TABLE, where: 'FOLDER_ID = ?', whereArgs: [folder.id] },
+    ]);
+  }
+
+  /** Puts a deleted folder back with its items, their ids and their order, in one transaction. */
+  async restoreWithItems(taken: TakenRows): Promise<void> {
+    await putRowsBack(await this.database, taken);
   }
 
   /** Numbers the folders 0, 1, 2 … in list order, in one transaction; only SORT_ORDER changes. */

@@ -380,6 +380,23 @@ describe('LearnedWordService', () => {
       },
     );
 
+    it.each(['completed', 'deleted'] as const)(
+      'puts back %s and UPDATED_AT exactly as stored when the toggle is undone',
+      async (mark) => {
+        const { clock } = installTestStore();
+        await service().replaceByIds([learnedWord({ wordId: 'a' }), learnedWord({ wordId: 'b' })]);
+        const before = await rows('SELECT * FROM LEARNED_WORD ORDER BY ID');
+        clock.set(T0 + 5000);
+        const copy = await service().findByWordIdAndUserId('a', 'u1');
+        const { word, before: kept } = await service().toggleMarkKeepingBefore(copy, mark);
+        expect(word[mark]).toBe(true);
+        expect(await rows('SELECT * FROM LEARNED_WORD ORDER BY ID')).not.toEqual(before);
+        if (kept === null) throw new Error('the stored word was not kept');
+        await service().restoreMark(kept);
+        expect(await rows('SELECT * FROM LEARNED_WORD ORDER BY ID')).toEqual(before);
+      },
+    );
+
     it('keeps what a merge committed between its read and its write, and the merge keeps the mark', async () => {
       const { clock } = installTestStore();
       await service().replaceByIds([

@@ -27,6 +27,12 @@ const WORD_ID_CHUNK = 500;
 /** The per-word marks a user sets by hand. */
 export type LearnedWordMark = 'bookmarked' | 'completed' | 'deleted';
 
+/** A word's mark column and UPDATED_AT as stored before a toggle. */
+export interface StoredMark {
+  readonly id: number;
+  readonly values: Readonly<Record<string, SqlValue>>;
+}
+
 const WORD_COLUMNS = ['ID', ...LearnedWord.table.columns];
 
 const TIP_COLUMNS = ['ID', ...TipAndNote.table.columns];
@@ -317,13 +323,31 @@ export class LearnedWordService extends LearnedWordRepository {
    * that is no longer stored is returned as it is.
    */
   async toggleMark(word: LearnedWord, mark: LearnedWordMark): Promise<LearnedWord> {
+    return (await this.toggleMarkKeepingBefore(word, mark)).word;
+  }
+
+  /**
+   * As `toggleMark`, also yielding the two columns as they were stored before, for an undo that
+   * puts back exactly what was there; null when the word is no longer stored.
+   */
+  async toggleMarkKeepingBefore(
+    word: LearnedWord,
+    mark: LearnedWordMark,
+  ): Promise<{ word: LearnedWord; before: StoredMark | null }> {
     const stored = await this.findByWordIdAndUserId(word.wordId, word.userId);
-    if (stored.isEmpty) return word;
+    if (stored.isEmpty) return { word, before: null };
+    const columns = [LearnedWord.table.columnOf(mark), 'UPDATED_AT'];
+    const db = await this.database;
+    const [row] = await db.query(TABLE, { columns, where: 'ID = ?', whereArgs: [stored.id] });
     stored[mark] = !word[mark];
     stored.updatedAt = new Date(platform('clock').nowMs());
-    const columns = [LearnedWord.table.columnOf(mark), 'UPDATED_AT'];
-    await updateColumns(await this.database, TABLE, stored.id, stored.toMap(), columns);
-    return stored;
+    await updateColumns(db, TABLE, stored.id, stored.toMap(), columns);
+    return { word: stored, before: row === undefined ? null : { id: stored.id, values: row } };
+  }
+
+  /** Writes back the mark and UPDATED_AT a toggle found, undoing it. */
+  async restoreMark(before: StoredMark): Promise<void> {
+    await (await this.database).update(TABLE, before.values, 'ID = ?', [before.id]);
   }
 
   async update(word: LearnedWord): Promise<void> {

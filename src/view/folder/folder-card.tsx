@@ -50,7 +50,15 @@ export interface FolderCardProps {
   onDelete: (folder: Folder) => void;
 }
 
-/** `_buildFolderCard`: one folder with its count and dates, opened by a tap on its tile. */
+/** Whether a click started on one of the card's own controls, which handle it themselves. */
+function onControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('ion-button, button, ion-reorder') !== null;
+}
+
+/**
+ * `_buildFolderCard`: one folder with its count and dates, opened by a tap anywhere on it but
+ * its edit, delete and drag controls.
+ */
 export const FolderCard = memo(function FolderCard({
   folder,
   onOpen,
@@ -58,7 +66,15 @@ export const FolderCard = memo(function FolderCard({
   onDelete,
 }: FolderCardProps) {
   return (
-    <IonCard className="folder-card" data-folder-id={folder.id} data-folder-name={folder.name}>
+    <IonCard
+      className="folder-card"
+      data-folder-id={folder.id}
+      data-folder-name={folder.name}
+      onClick={(event) => {
+        // The tile opens the folder itself; this takes the taps on the header and the row.
+        if (!onControl(event.target) && !event.defaultPrevented) onOpen(folder);
+      }}
+    >
       <div className="folder-card__header">
         <FolderItemCount folder={folder} />
         <CommonCardHeaderText label="Created At" value={formatFolderDate(folder.createdAt)} />
@@ -83,7 +99,10 @@ function _buildFolderCardContent(
         role="button"
         tabIndex={0}
         aria-label={folder.name}
-        onClick={() => onOpen(folder)}
+        onClick={(event) => {
+          event.preventDefault();
+          onOpen(folder);
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') onOpen(folder);
         }}
@@ -96,22 +115,19 @@ function _buildFolderCardContent(
         <div className="folder-card__texts">
           <div className="folder-card__title">
             <span className="folder-card__name">{folder.name}</span>
-            <IonButton
-              fill="clear"
-              size="small"
-              className="folder-card__edit"
-              onClick={(event) => {
-                event.stopPropagation();
-                onEdit(folder);
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-            >
-              <IonIcon slot="icon-only" icon={createOutline} />
-            </IonButton>
           </div>
           <div className="folder-card__remarks">{folder.remarks}</div>
         </div>
       </div>
+      <IonButton
+        fill="clear"
+        className="folder-card__edit"
+        aria-label="Edit Folder"
+        title="Edit Folder"
+        onClick={() => onEdit(folder)}
+      >
+        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+      </IonButton>
       <IonButton
         fill="clear"
         className="folder-card__delete"
@@ -119,7 +135,7 @@ function _buildFolderCardContent(
         title="Delete Folder"
         onClick={() => onDelete(folder)}
       >
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
       <IonReorder
         className="folder-card__handle"

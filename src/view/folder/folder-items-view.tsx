@@ -11,6 +11,7 @@ import type { EntryData } from '../../component/lazy-list/lazy-list-entry';
 import { Loading } from '../../component/loading';
 import { PageBackButton } from '../../component/navigation/page-back-button';
 import { pushPage } from '../../component/navigation/page-stack';
+import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
 import { useStoreQuery } from '../../component/store-query/use-store-query';
 import type { Folder } from '../../repository/model/folder';
 import type { FolderItem } from '../../repository/model/folder-item';
@@ -25,6 +26,9 @@ import { usePlaylistPlayer } from './playlist-playback';
 import './folder-view.css';
 
 /** Every third entry after the first may carry a banner, in both folder lists. */
+export const ITEM_REMOVED = 'Removed from the folder.';
+export const ITEM_NOT_REMOVED = 'The word could not be removed from the folder.';
+
 export const FOLDER_BANNER_INTERVAL = 3;
 
 export const ITEMS_READ_FAILED = 'Items could not be read.';
@@ -113,11 +117,18 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
 
   const player = usePlaylistPlayer(useCallback(() => _folderItems.current, []));
 
-  const onRemove = useCallback((item: FolderItem) => {
-    void FolderItemService.getInstance()
-      .delete(item)
-      .catch(() => undefined);
-  }, []);
+  const onRemove = useCallback(
+    (item: FolderItem) => {
+      const service = FolderItemService.getInstance();
+      void service
+        .remove(item)
+        .then((taken) =>
+          InfoSnackbar.of(context).showUndo(ITEM_REMOVED, () => service.restore(taken)),
+        )
+        .catch(() => InfoSnackbar.of(context).show(ITEM_NOT_REMOVED));
+    },
+    [context],
+  );
 
   const renderEntry = useCallback(
     (item: FolderItem) => (

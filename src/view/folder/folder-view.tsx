@@ -18,6 +18,7 @@ import type { Folder } from '../../repository/model/folder';
 import type { FolderType } from '../../repository/model/folder-type';
 import { FolderService } from '../../repository/service/folder-service';
 import { FolderCard } from './folder-card';
+import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
 import { FOLDER_BANNER_INTERVAL, showFolderItemsView } from './folder-items-view';
 import {
   languagePairTitle as _buildAppBarSubTitle,
@@ -82,6 +83,11 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
       void showConfirmDialog(context, deleteFolderText(folder), () =>
         FolderService.getInstance()
           .deleteWithItems(folder)
+          .then((taken) =>
+            InfoSnackbar.of(context).showUndo(`The folder "${folder.name}" was deleted.`, () =>
+              FolderService.getInstance().restoreWithItems(taken),
+            ),
+          )
           .catch(() =>
             showErrorDialog(
               context,

@@ -1,5 +1,6 @@
 import { IonReorder } from '@ionic/react';
 import { memo } from 'react';
+import type { CardDensity } from '../../component/card-density';
 import { CommonLearnedWordCard } from '../../component/common-learned-word-card';
 import { FolderType } from '../../repository/model/folder-type';
 import type { LearnedWord } from '../../repository/model/learned-word';
@@ -14,6 +15,7 @@ export interface OverviewEntryProps {
   onComplete: (word: LearnedWord) => void;
   onDelete: (word: LearnedWord) => void;
   onOpenTips: (tip: TipAndNote) => void;
+  density?: CardDensity;
 }
 
 /** One word of the word list: its card and drag handle. */
@@ -23,9 +25,10 @@ export const OverviewEntry = memo(function OverviewEntry({
   onComplete,
   onDelete,
   onOpenTips,
+  density = 'full',
 }: OverviewEntryProps) {
   return (
-    <div className="overview-entry__card">
+    <div className={`overview-entry__card overview-entry__card--${density}`}>
       <CommonLearnedWordCard
         learnedWord={word}
         folderType={FolderType.none}
@@ -33,6 +36,7 @@ export const OverviewEntry = memo(function OverviewEntry({
         onPressedComplete={() => onComplete(word)}
         onPressedDelete={() => onDelete(word)}
         onOpenTips={onOpenTips}
+        density={density}
       />
       <IonReorder
         className="overview-entry__handle"

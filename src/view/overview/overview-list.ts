@@ -22,6 +22,12 @@ import { _syncLearnedWords } from './sync-learned-words';
  * before they are drawn, and for a tab alone when it comes on screen with the rows it holds. The
  * tab type follows a colon.
  */
+/** The marks that take a word out of the lists, with the notice that offers to undo them. */
+const REMOVAL_NOTICES: Partial<Record<LearnedWordMark, string>> = {
+  deleted: 'Moved to the trash.',
+  completed: 'Marked as completed.',
+};
+
 export const ROWS_ARRIVED_MARK = 'overview-rows-arrived';
 
 export const MARK_NOT_SAVED = 'Could not save the change.';
@@ -148,7 +154,14 @@ export function useOverviewList(context: BuildContext): OverviewList {
   const toggleMark = useCallback(
     (word: LearnedWord, mark: LearnedWordMark) => {
       LearnedWordService.getInstance()
-        .toggleMark(word, mark)
+        .toggleMarkKeepingBefore(word, mark)
+        .then(({ word: changed, before }) => {
+          const removal = REMOVAL_NOTICES[mark];
+          if (removal === undefined || before === null || !changed[mark]) return;
+          InfoSnackbar.of(context).showUndo(removal, () =>
+            LearnedWordService.getInstance().restoreMark(before),
+          );
+        })
         .catch(() => InfoSnackbar.of(context).show(MARK_NOT_SAVED));
     },
     [context],

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { exportShownWords } from '../../component/export-shown-words';
@@ -9,7 +9,10 @@ import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext } from '../../component/dialog/build-context';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
 import { showNetworkErrorDialog } from '../../component/dialog/network-error-dialog';
-import { showSelectFilterMethodDialog } from '../../component/dialog/select-filter-method-dialog';
+import {
+  FilterDialogMemory,
+  showSelectFilterMethodDialog,
+} from '../../component/dialog/select-filter-method-dialog';
 import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
 import { showSwitchLanguageDialog } from '../../component/dialog/switch-language-dialog';
 import { LazyList } from '../../component/lazy-list/lazy-list';
@@ -27,6 +30,10 @@ import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
 import { ROWS_ARRIVED_MARK, type OverviewList } from './overview-list';
 import { OverviewSearchBar } from './overview-search-bar';
+import { ChoiceChipRow } from './choice-chip-row';
+import { listChoiceChips, type ChoiceChip } from './list-choices';
+import { useSortChoice } from './use-sort-choice';
+import { useCardDensity } from '../../component/card-density';
 import { OverviewTabType } from './overview-tab-type';
 import { WordFilter } from './word-filter';
 import './overview-view.css';
@@ -66,10 +73,12 @@ export interface OverviewViewProps {
   tabType: OverviewTabType;
   /** The course's word list the four tabs share. */
   list: OverviewList;
+  /** Told how many words the tab shows, with its search and filter; null while none are read. */
+  onCount?: (tabType: OverviewTabType, count: number | null) => void;
 }
 
 /** One tab of the word list: the shared list filtered for the tab, the search and the filter. */
-export function OverviewView({ tabType, list }: OverviewViewProps) {
+export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
   const context = useBuildContext();
   const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark } = list;
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
@@ -82,6 +91,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
   });
   const [searchMode, setSearchMode] = useState(false);
   const account = useSignedInAccount();
+  const { density } = useCardDensity();
   useShownRowsMark(tabType, words !== null);
 
   const onBookmark = useCallback(
@@ -107,9 +117,10 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
         onComplete={onComplete}
         onDelete={onDelete}
         onOpenTips={onOpenTips}
+        density={density}
       />
     ),
-    [onBookmark, onComplete, onDelete, onOpenTips],
+    [onBookmark, onComplete, onDelete, onOpenTips, density],
   );
 
   // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
@@ -158,6 +169,39 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
       ),
     [filter, search, searchMode, tabType],
   );
+
+  const shownCount = useMemo(
+    () => (words === null ? null : words.filter(isVisible).length),
+    [words, isVisible],
+  );
+  useEffect(() => onCount?.(tabType, shownCount), [onCount, tabType, shownCount]);
+
+  const { sort, resetSort } = useSortChoice();
+  const source = account?.serviceInterface ?? 'documented';
+  const chips = useMemo(
+    () =>
+      listChoiceChips({ filter, search: searchMode ? search.word : '', sort }, words ?? [], source),
+    [filter, search.word, searchMode, sort, words, source],
+  );
+  const clearChip = (chip: ChoiceChip) => {
+    switch (chip.kind) {
+      case 'filter': {
+        const items = filter.items.filter((item) => item !== chip.item);
+        FilterDialogMemory.getInstance().rememberSelection(items);
+        setFilter(
+          items.length === 0 ? { pattern: FilterPattern.none, items: [] } : { ...filter, items },
+        );
+        return;
+      }
+      case 'search':
+        setSearchMode(false);
+        setSearch((previous) => ({ ...previous, word: '' }));
+        return;
+      case 'sort':
+        // The sort order is a preference: the store does not see it change.
+        void resetSort().then(refresh);
+    }
+  };
 
   const clearSearchAndFilter = () => {
     setSearchMode(false);
@@ -209,6 +253,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
           )
         }
         actions={actions}
+        header={<ChoiceChipRow chips={chips} onClear={clearChip} />}
       />
       {empty}
       <OverviewFloatingActions

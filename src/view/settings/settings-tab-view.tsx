@@ -1,6 +1,7 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
 import { AboutAppView } from './about-app-view';
 import { AccountSettingsView } from './account-settings-view';
+import { CardDensitySettingsView } from './card-density-settings-view';
 import { ThemeSettingsView } from './theme-settings-view';
 
 /** Settings: the about page, and the device's own settings (the theme, signing out). */
@@ -14,6 +15,7 @@ export function SettingsTabView() {
         <AboutAppView key="about" />,
         <div key="device">
           <ThemeSettingsView />
+          <CardDensitySettingsView />
           <AccountSettingsView />
         </div>,
       ]}

@@ -18,6 +18,11 @@ export async function readWalletBalance(): Promise<number> {
   return wholePoints(stored) ?? 0;
 }
 
+/** Calls `listener` after each change of the stored balance; returns the call that stops it. */
+export function onWalletBalanceChange(listener: () => void): () => void {
+  return CommonSharedPreferencesKey.rewardPoint.onChange(listener);
+}
+
 /** The balance a purchase is checked against: -1 when none, or none that makes sense, is stored. */
 export async function readPurchaseBalance(): Promise<number> {
   const stored = await CommonSharedPreferencesKey.rewardPoint.getInt();

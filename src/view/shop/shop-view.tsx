@@ -20,7 +20,12 @@ import {
   DisableAdProductTypeExt,
   type DisableAdProductType,
 } from './disable-ad-product-type';
-import { purchaseDisableAd, readPurchaseBalance, readWalletBalance } from './disable-ad-purchase';
+import {
+  onWalletBalanceChange,
+  purchaseDisableAd,
+  readPurchaseBalance,
+  readWalletBalance,
+} from './disable-ad-purchase';
 import { PurchaseHistoryTabView } from './purchase-history-tab-view';
 import {
   _alreadyAdDisabled,
@@ -55,20 +60,25 @@ export function ShopView() {
   // The periods bought are preferences, which only a shown-again check notices.
   useShownAgain(rebuild);
 
-  // The number shown changes only here: at the start and on "Update Point".
   const _updatePoint = useCallback(async () => {
     setRewardPoint(await readWalletBalance());
   }, []);
 
+  // The wallet follows the stored balance, so points credited by an advertisement show at once.
   useEffect(() => {
     let live = true;
-    void readWalletBalance()
-      .then((balance) => {
-        if (live) setRewardPoint(balance);
-      })
-      .catch(() => undefined);
+    const refresh = () => {
+      void readWalletBalance()
+        .then((balance) => {
+          if (live) setRewardPoint(balance);
+        })
+        .catch(() => undefined);
+    };
+    const stop = onWalletBalanceChange(refresh);
+    refresh();
     return () => {
       live = false;
+      stop();
     };
   }, []);
 
