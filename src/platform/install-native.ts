@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { nativeStoreFile } from './sqlite/native-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
@@ -27,6 +28,7 @@ import { HttpSoundFetcher } from './sound-fetcher/http';
 export function installNativePlatform(): void {
   installPlatform({
     sqlite: new NativeSqliteEngine(),
+    storeFile: nativeStoreFile,
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: createNativeAdsSdk(),

@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { webStoreFile } from './sqlite/web-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
 import { capacitorKeyValueStore } from './key-value/capacitor';
@@ -40,6 +41,7 @@ export function installWebPlatform(
   const http = new RelayHttpClient(relay);
   installPlatform({
     sqlite: new WebSqliteEngine(),
+    storeFile: webStoreFile,
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),

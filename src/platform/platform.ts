@@ -20,6 +20,7 @@ import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
 import type { FileSaver } from './file-saver/types';
 import type { ScratchDatabase } from './sqlite/scratch-file';
+import type { StoreFile } from './sqlite/store-file';
 import type { SoundFetcher } from './sound-fetcher/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
@@ -35,6 +36,7 @@ export interface Platform {
   networkSettings: NetworkSettings;
   networkState: NetworkState;
   sqlite: SqliteEngine;
+  storeFile: StoreFile;
   http: HttpClient;
   hostResolver: HostResolver;
   audio: AudioPlayer;

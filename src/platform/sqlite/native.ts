@@ -89,6 +89,21 @@ export class NativeSqliteEngine implements SqliteEngine {
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await db.open();
-    return openWithSchema(path, new NativeConnection(db), options);
+    const opened = await openWithSchema(path, new NativeConnection(db), options);
+    nativeConnections.set(opened, { sqlite: this.sqlite, name, connection: db });
+    return opened;
   }
+}
+
+/** The plugin's connection behind an open database, for the requests on its whole file. */
+export interface NativeHeldFile {
+  sqlite: SQLiteConnection;
+  name: string;
+  connection: SQLiteDBConnection;
+}
+
+const nativeConnections = new WeakMap<SqliteDatabase, NativeHeldFile>();
+
+export function nativeHeldFileOf(db: SqliteDatabase): NativeHeldFile | undefined {
+  return nativeConnections.get(db);
 }

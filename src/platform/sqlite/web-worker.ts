@@ -1,14 +1,25 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, StoreUnavailableError } from './types';
-import { WasmExecutor } from './wasm-connection';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+import { HeldStore } from './held-store';
+import type { WasmExecutor } from './wasm-connection';
+import type {
+  StoreFileResult,
+  WorkerFailure,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker-protocol';
 
 // The browser's SQLite: the WASM engine with its file kept in the origin-private file system
 // through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let executor: WasmExecutor | undefined;
+let held: HeldStore | undefined;
+
+function openExecutor(): WasmExecutor {
+  if (held === undefined) throw new SqliteError('The database is not open.');
+  return held.executor;
+}
 
 /** How long an open keeps trying while the pool is held, before it names another tab. */
 export const POOL_WAIT_MS = 15_000;
@@ -51,29 +62,50 @@ function failure(error: unknown): WorkerFailure {
   return { name: 'Error', message: String(error), code: '' };
 }
 
+/** The requests on the whole file; a copy is opened by a worker of its own, never here. */
+async function handleStoreFile(request: WorkerRequest): Promise<StoreFileResult | null> {
+  if (held === undefined) throw new SqliteError('The database is not open.');
+  switch (request.type) {
+    case 'exportFile':
+      return { file: held.exportFile() };
+    case 'hasUndoCopy':
+      return { undoCopy: held.hasUndoCopy() };
+    case 'replaceFile':
+      await held.replace(request.bytes);
+      return null;
+    case 'restoreUndoCopy':
+      await held.restoreUndoCopy();
+      return null;
+    default:
+      throw new SqliteError(`The store's worker does not take "${request.type}".`);
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (request.type) {
       case 'open': {
         const { sqlite3, pool } = await openPool();
-        const db = new pool.OpfsSAHPoolDb(request.path);
-        executor = new WasmExecutor(sqlite3, db);
+        held = new HeldStore(sqlite3, pool, request.path);
         return { id: request.id, ok: true, result: null };
       }
       case 'run':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
         return {
           id: request.id,
           ok: true,
-          result: executor.run(request.sql, request.args, request.returnsRows),
+          result: openExecutor().run(request.sql, request.args, request.returnsRows),
         };
       case 'rowSet':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
-        return { id: request.id, ok: true, result: executor.runRowSet(request.sql, request.args) };
+        return {
+          id: request.id,
+          ok: true,
+          result: openExecutor().runRowSet(request.sql, request.args),
+        };
       case 'transaction':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
-        executor.runInTransaction(request.statements);
+        openExecutor().runInTransaction(request.statements);
         return { id: request.id, ok: true, result: null };
+      default:
+        return { id: request.id, ok: true, result: await handleStoreFile(request) };
     }
   } catch (error) {
     return { id: request.id, ok: false, error: failure(error) };
