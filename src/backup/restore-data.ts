@@ -1,3 +1,4 @@
+import type { PickedFile } from '../platform/file-picker/types';
 import { platform } from '../platform/platform';
 import { DatabaseProvider } from '../repository/database-provider';
 import { copySlot } from './copy-slot';
@@ -83,4 +84,12 @@ export async function undoRestore(): Promise<void> {
   // Without the kept preferences the ones of the backup stay; the account is signed out anyway.
   await replacePreferences(kept ?? (await readPreferences()));
   await keyValue.remove(UNDO_PREFERENCES_KEY);
+}
+
+/** The file types a restore offers to pick. */
+export const BACKUP_FILE_TYPES = '.zip,application/zip';
+
+/** Lets the learner pick a backup file; null when the picker was closed without one. */
+export function pickBackupFile(): Promise<PickedFile | null> {
+  return platform('filePicker').pick(BACKUP_FILE_TYPES);
 }

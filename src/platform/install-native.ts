@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { webFilePicker } from './file-picker/web';
 import { nativeStoreFile } from './sqlite/native-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
@@ -50,6 +51,7 @@ export function installNativePlatform(): void {
     serviceSignIn: nativeServiceSignInView,
     scratchDatabase: workerScratchDatabase,
     fileSaver: nativeFileSaver,
+    filePicker: webFilePicker,
     soundFetcher: new HttpSoundFetcher(nativeHttpClient),
   });
 }

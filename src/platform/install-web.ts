@@ -1,4 +1,5 @@
 import { installPlatform } from './platform';
+import { webFilePicker } from './file-picker/web';
 import { webStoreFile } from './sqlite/web-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { systemClock } from './clock/types';
@@ -71,6 +72,7 @@ export function installWebPlatform(
     serviceSignIn: webServiceSignInView,
     scratchDatabase: workerScratchDatabase,
     fileSaver: webFileSaver,
+    filePicker: webFilePicker,
     soundFetcher: new RelaySoundFetcher(relay),
   });
 }

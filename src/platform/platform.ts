@@ -19,6 +19,7 @@ import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
 import type { FileSaver } from './file-saver/types';
+import type { FilePicker } from './file-picker/types';
 import type { ScratchDatabase } from './sqlite/scratch-file';
 import type { StoreFile } from './sqlite/store-file';
 import type { SoundFetcher } from './sound-fetcher/types';
@@ -47,6 +48,7 @@ export interface Platform {
   emailComposer: EmailComposer;
   serviceSignIn: ServiceSignInView;
   fileSaver: FileSaver;
+  filePicker: FilePicker;
   scratchDatabase: ScratchDatabase;
   soundFetcher: SoundFetcher;
 }

@@ -1,9 +1,10 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
 import { AboutAppView } from './about-app-view';
 import { AccountSettingsView } from './account-settings-view';
+import { DataSettingsView } from './data-settings-view';
 import { ThemeSettingsView } from './theme-settings-view';
 
-/** Settings: the about page, and the device's own settings (the theme, signing out). */
+/** Settings: the about page, and the device's own settings (the theme, signing out, the data). */
 export function SettingsTabView() {
   return (
     <CommonDefaultTabController
@@ -15,6 +16,7 @@ export function SettingsTabView() {
         <div key="device">
           <ThemeSettingsView />
           <AccountSettingsView />
+          <DataSettingsView />
         </div>,
       ]}
     />
