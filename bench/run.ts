@@ -6,6 +6,7 @@ import { runFirstLoadBench } from './first-load-bench';
 import { runOfflineStartBench } from './offline-start-bench';
 import { runReviewBench } from './review-bench';
 import { runBackupBench } from './backup-bench';
+import { runBackupBrowserBench } from './backup-browser-bench';
 import { runExportBench } from './export-bench';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
@@ -13,6 +14,7 @@ const benchmarks: (() => Promise<void>)[] = [];
 benchmarks.push(runStoreBench);
 benchmarks.push(runReviewBench);
 benchmarks.push(runBackupBench);
+benchmarks.push(runBackupBrowserBench);
 benchmarks.push(runExportBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
