@@ -13,6 +13,7 @@ import {
   runAction,
   SHOWN_PAGE,
   signInDialog,
+  waitingDialogTitles,
   wordCards,
   wordList,
 } from './screens';
@@ -51,8 +52,11 @@ async function openDataSettings(page: Page): Promise<Locator> {
 async function backUp(page: Page): Promise<{ name: string; bytes: Uint8Array }> {
   const group = await openDataSettings(page);
   const download = page.waitForEvent('download');
+  const waiting = waitingDialogTitles(page, 'Backing up data');
   await group.getByRole('button', { name: 'Back Up Data', exact: true }).click();
   const file = await download;
+  // the backup is written behind its waiting dialog
+  expect(await waiting).toEqual(['Backing up data']);
   const name = file.suggestedFilename();
   await page.getByText(`Backed up to ${name}`).waitFor();
   return { name, bytes: new Uint8Array(await readFile(await file.path())) };

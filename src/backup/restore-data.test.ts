@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceTokenStore } from '../http/client/service-token';
@@ -8,13 +9,42 @@ import { MemorySecretStore } from '../platform/secret-store/node';
 import { nodeStoreFile } from '../platform/sqlite/node';
 import type { SqliteDatabase } from '../platform/sqlite/types';
 import { DatabaseProvider } from '../repository/database-provider';
+import { DATABASE_VERSION, STORE_TABLES } from '../repository/schema';
 import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
 import { LearnedWordService } from '../repository/service/learned-word-service';
 import { Encryption } from '../security/encryption';
 import { installTestStore, learnedWord, T0 } from '../test/store';
 import { backUpData } from './back-up-data';
 import { BACKUP_ENTRIES, BackupRefusedError } from './backup-manifest';
+import { composeBackup } from './backup-writer';
 import { canUndoRestore, checkRestoreFile, restoreData, undoRestore } from './restore-data';
+
+/** A backup of a store file as version 2 of the app wrote it, with its rows per table. */
+async function backupOfVersion2(): Promise<{ file: Uint8Array; words: number }> {
+  const original = new Uint8Array(
+    readFileSync(new URL('../test/fixtures/lexiwell-v2.sqlite3', import.meta.url)),
+  );
+  const copy = await nodeStoreFile.openCopy(original, { version: 2, onCreate: () => undefined });
+  const rowCounts: Record<string, number> = {};
+  try {
+    for (const table of STORE_TABLES.filter((t) => !t.startsWith('REVIEW_'))) {
+      const rows = await copy.db.rawQuery(`SELECT COUNT(*) AS N FROM ${table}`);
+      rowCounts[table] = Number(rows[0]?.N);
+    }
+  } finally {
+    await copy.close();
+  }
+  const file = await composeBackup({
+    database: original,
+    storeVersion: 2,
+    rowCounts,
+    appVersion: '0.9.0',
+    createdAt: new Date(T0),
+    preferences: [],
+    secrets: [],
+  });
+  return { file, words: rowCounts.LEARNED_WORD };
+}
 
 let keyValue: MemoryKeyValueStore;
 let saver: RecordingFileSaver;
@@ -114,6 +144,22 @@ describe('backing up and restoring the data', () => {
     expect(await words()).toEqual(changed);
     expect(await K.sortItem.getInt()).toBe(1);
     expect(await canUndoRestore()).toBe(false);
+  });
+
+  it('restores a store of an older version, which the next start migrates keeping its rows', async () => {
+    const { engine } = installTestStore();
+    store = await DatabaseProvider.getInstance().database;
+    const older = await backupOfVersion2();
+    await restoreData(await checkRestoreFile(older.file));
+
+    // the app restarts: the same file opened afresh
+    installTestStore({ databasesPath: await engine.getDatabasesPath() });
+    const restarted = await DatabaseProvider.getInstance().database;
+    const [{ user_version: version }] = await restarted.rawQuery('PRAGMA user_version');
+    expect(version).toBe(DATABASE_VERSION);
+    const [{ N }] = await restarted.rawQuery('SELECT COUNT(*) AS N FROM LEARNED_WORD');
+    expect(Number(N)).toBe(older.words);
+    expect(older.words).toBeGreaterThan(0);
   });
 
   it('puts the store back when the preferences cannot be written, and says so', async () => {
