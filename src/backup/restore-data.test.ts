@@ -12,6 +12,7 @@ import { DatabaseProvider } from '../repository/database-provider';
 import { DATABASE_VERSION, STORE_TABLES } from '../repository/schema';
 import { CommonSharedPreferencesKey as K } from '../repository/preference/common-shared-preferences-key';
 import { LearnedWordService } from '../repository/service/learned-word-service';
+import { emptyStore } from '../repository/store-wipe';
 import { Encryption } from '../security/encryption';
 import { installTestStore, learnedWord, T0 } from '../test/store';
 import { backUpData } from './back-up-data';
@@ -177,6 +178,13 @@ describe('backing up and restoring the data', () => {
     await expect(restoreData(checked)).rejects.toThrow(/Could not write/);
     keyValue.set = set;
     expect(await words()).toEqual(changed);
+  });
+
+  it('keeps no undo copy once the learner deletes everything stored', async () => {
+    await restoreData(await checkRestoreFile(await savedBackup()));
+    expect(await canUndoRestore()).toBe(true);
+    await emptyStore();
+    expect(await canUndoRestore()).toBe(false);
   });
 
   it('refuses a file that is not a backup before touching the store', async () => {

@@ -29,6 +29,10 @@ export class HeldStore {
     return this.pool.getFileNames().includes(undoCopyPath(this.path));
   }
 
+  discardUndoCopy(): void {
+    this.pool.unlink(undoCopyPath(this.path));
+  }
+
   /** Keeps the file as the undo copy, then puts `bytes` in its place. */
   async replace(bytes: Uint8Array): Promise<void> {
     const current = this.exportFile();

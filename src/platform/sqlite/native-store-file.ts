@@ -98,5 +98,10 @@ export const nativeStoreFile: StoreFile = {
     await Filesystem.deleteFile({ path: undoCopyPath(url) });
   },
 
+  async discardUndoCopy(store) {
+    const copy = undoCopyPath(await fileUrl(heldOf(store)));
+    if (await exists(copy)) await Filesystem.deleteFile({ path: copy });
+  },
+
   openCopy: (bytes, options) => webStoreFile.openCopy(bytes, options),
 };

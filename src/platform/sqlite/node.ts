@@ -131,6 +131,10 @@ export class NodeHeldFile {
     undoCopies.delete(this.undoName);
   }
 
+  discardUndoCopy(): void {
+    undoCopies.delete(this.undoName);
+  }
+
   private swap(bytes: Uint8Array): void {
     this.db.close();
     try {
@@ -167,6 +171,7 @@ export const nodeStoreFile: StoreFile = {
   replaceFile: async (store, bytes) => heldOf(store).replace(bytes),
   hasUndoCopy: async (store) => heldOf(store).hasUndoCopy(),
   restoreUndoCopy: async (store) => heldOf(store).restoreUndoCopy(),
+  discardUndoCopy: async (store) => heldOf(store).discardUndoCopy(),
   async openCopy(bytes, options) {
     const { executor, close } = openCopyInMemory(await loadNodeEngine(), bytes);
     let open = true;

@@ -102,6 +102,16 @@ export const storeFileContract: readonly StoreFileCheck[] = [
     },
   },
   {
+    name: 'discards the undo copy, leaving the store as it is',
+    async run(files, store) {
+      await files.replaceFile(store, await fileWith(files, store, 'restored'));
+      await files.discardUndoCopy(store);
+      same(await files.hasUndoCopy(store), false, 'an undo copy after the discard');
+      same(await names(store), ['first', 'restored'], 'the store after the discard');
+      await files.discardUndoCopy(store);
+    },
+  },
+  {
     name: 'a copy of bytes that are no database fails at its open, the store untouched',
     async run(files, store) {
       const garbage = new TextEncoder().encode('SQLite format 3\u0000'.padEnd(4096, 'x'));

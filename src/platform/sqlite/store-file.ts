@@ -24,6 +24,8 @@ export interface StoreFile {
   hasUndoCopy(store: SqliteDatabase): Promise<boolean>;
   /** Puts the undo copy back in place of the file and removes it; the app restarts after it. */
   restoreUndoCopy(store: SqliteDatabase): Promise<void>;
+  /** Removes the undo copy, if one is kept (the learner deletes everything stored). */
+  discardUndoCopy(store: SqliteDatabase): Promise<void>;
   /** Opens a database from the bytes of a file apart from the store, at the schema of `options`. */
   openCopy(bytes: Uint8Array, options: OpenDatabaseOptions): Promise<OpenedCopy>;
 }

@@ -40,6 +40,10 @@ export const webStoreFile: StoreFile = {
     }
   },
 
+  async discardUndoCopy(store) {
+    await workerOf(store).send({ type: 'discardUndoCopy' });
+  },
+
   async openCopy(bytes, options) {
     const worker = new Worker(new URL('./copy-worker.ts', import.meta.url), { type: 'module' });
     try {

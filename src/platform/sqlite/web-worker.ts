@@ -76,6 +76,9 @@ async function handleStoreFile(request: WorkerRequest): Promise<StoreFileResult 
     case 'restoreUndoCopy':
       await held.restoreUndoCopy();
       return null;
+    case 'discardUndoCopy':
+      held.discardUndoCopy();
+      return null;
     default:
       throw new SqliteError(`The store's worker does not take "${request.type}".`);
   }
@@ -116,5 +119,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(request)));
+  queue = queue.then(async () => {
+    const response = await handle(request);
+    // A whole file is handed over rather than copied: it may be large, and the worker keeps none.
+    const result = response.ok ? response.result : null;
+    const file = result !== null && 'file' in result ? result.file : undefined;
+    scope.postMessage(response, file === undefined ? [] : [file.buffer as ArrayBuffer]);
+  });
 };

@@ -17,7 +17,7 @@ export type WorkerRequest =
   | { id: number; type: 'openCopy'; bytes: Uint8Array };
 
 /** The requests on the store's whole file that carry nothing (see store-file.ts). */
-export type StoreFileRequest = 'exportFile' | 'hasUndoCopy' | 'restoreUndoCopy';
+export type StoreFileRequest = 'exportFile' | 'hasUndoCopy' | 'restoreUndoCopy' | 'discardUndoCopy';
 
 /** What a request on the store's whole file answers. */
 export type StoreFileResult = { file: Uint8Array } | { undoCopy: boolean };
