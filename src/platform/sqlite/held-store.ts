@@ -6,6 +6,9 @@ import { WASM_PRAGMAS, WasmExecutor } from './wasm-connection';
  * The store's file as the browser's worker holds it in the pool: its statements, and the swaps of
  * the whole file. A swap closes the file, imports the new bytes under its name and reopens it; the
  * pool admits one holder only, so nothing outside this worker could do it while the app runs.
+ * Swapping here, rather than at the next start before the store opens, needs no file parked in
+ * between and no step in the open path: the swap is done, or has failed with the store as it was,
+ * while the learner still looks at the restore, and the restart only opens what is there.
  */
 export class HeldStore {
   private db: Database;
@@ -36,6 +39,8 @@ export class HeldStore {
   /** Keeps the file as the undo copy, then puts `bytes` in its place. */
   async replace(bytes: Uint8Array): Promise<void> {
     const current = this.exportFile();
+    // Room for the copy beside the store's file and journal; the pool starts with a few slots.
+    await this.pool.reserveMinimumCapacity(this.pool.getFileCount() + 2);
     // The copy is written first: if that fails, the store has not been touched.
     await this.pool.importDb(undoCopyPath(this.path), current);
     await this.swap(bytes, current);

@@ -52,7 +52,10 @@ async function readBytes(url: string): Promise<Uint8Array> {
  * `bytes` over the file, its write-ahead files removed so nothing of the old file is replayed.
  */
 async function writeOver(held: NativeHeldFile, url: string, bytes: Uint8Array): Promise<void> {
-  await held.sqlite.closeConnection(held.name, false);
+  // A swap that is put back after a failure finds the connection closed already.
+  if ((await held.sqlite.isConnection(held.name, false)).result === true) {
+    await held.sqlite.closeConnection(held.name, false);
+  }
   for (const side of [`${url}-wal`, `${url}-shm`, `${url}-journal`]) {
     if (await exists(side)) await Filesystem.deleteFile({ path: side });
   }
