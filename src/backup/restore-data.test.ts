@@ -18,7 +18,14 @@ import { installTestStore, learnedWord, T0 } from '../test/store';
 import { backUpData } from './back-up-data';
 import { BACKUP_ENTRIES, BackupRefusedError } from './backup-manifest';
 import { composeBackup } from './backup-writer';
-import { canUndoRestore, checkRestoreFile, restoreData, undoRestore } from './restore-data';
+import {
+  canUndoRestore,
+  checkRestoreFile,
+  MAX_BACKUP_FILE_BYTES,
+  readBackupFile,
+  restoreData,
+  undoRestore,
+} from './restore-data';
 
 /** A backup of a store file as version 2 of the app wrote it, with its rows per table. */
 async function backupOfVersion2(): Promise<{ file: Uint8Array; words: number }> {
@@ -185,6 +192,22 @@ describe('backing up and restoring the data', () => {
     expect(await canUndoRestore()).toBe(true);
     await emptyStore();
     expect(await canUndoRestore()).toBe(false);
+  });
+
+  it('refuses a file larger than any backup can be without reading it', async () => {
+    let read = false;
+    const huge = {
+      name: 'lexiwell-backup-20260101-0000.zip',
+      size: MAX_BACKUP_FILE_BYTES + 1,
+      read: async () => {
+        read = true;
+        return new Uint8Array();
+      },
+    };
+    await expect(readBackupFile(huge)).rejects.toThrow(/more than 200 MB/);
+    expect(read).toBe(false);
+    const fitting = { ...huge, size: 10, read: async () => new Uint8Array([1, 2]) };
+    expect(await readBackupFile(fitting)).toEqual(new Uint8Array([1, 2]));
   });
 
   it('refuses a file that is not a backup before touching the store', async () => {

@@ -1,6 +1,8 @@
 import type { PickedFile } from '../platform/file-picker/types';
 import { platform } from '../platform/platform';
 import { DatabaseProvider } from '../repository/database-provider';
+import { MAX_UNPACKED_BYTES } from './backup-archive';
+import { BackupRefusedError } from './backup-manifest';
 import { copySlot } from './copy-slot';
 import {
   isBackedUpPreference,
@@ -88,6 +90,17 @@ export async function undoRestore(): Promise<void> {
 
 /** The file types a restore offers to pick. */
 export const BACKUP_FILE_TYPES = '.zip,application/zip';
+
+/** The largest file a restore reads: a zip is hardly smaller than what it unpacks to at most. */
+export const MAX_BACKUP_FILE_BYTES = MAX_UNPACKED_BYTES + 1024 * 1024;
+
+/** The picked file's bytes; one larger than any backup can be is refused before it is read. */
+export async function readBackupFile(file: PickedFile): Promise<Uint8Array> {
+  if (file.size > MAX_BACKUP_FILE_BYTES) {
+    throw new BackupRefusedError('it is larger than any backup can be (more than 200 MB).');
+  }
+  return file.read();
+}
 
 /** Lets the learner pick a backup file; null when the picker was closed without one. */
 export function pickBackupFile(): Promise<PickedFile | null> {

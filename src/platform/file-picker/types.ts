@@ -1,7 +1,9 @@
-/** A file the user picked: its name and its bytes. */
+/** A file the user picked: its name and size, and its bytes once asked for. */
 export interface PickedFile {
   name: string;
-  bytes: Uint8Array;
+  /** In bytes, known before anything is read. */
+  size: number;
+  read(): Promise<Uint8Array>;
 }
 
 /** Lets the user pick one file to open: the browser's file dialog, the phone's document picker. */

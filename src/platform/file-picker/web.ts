@@ -6,7 +6,7 @@ import type { FilePicker } from './types';
  */
 export const webFilePicker: FilePicker = {
   pick(accept) {
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = accept;
@@ -19,13 +19,14 @@ export const webFilePicker: FilePicker = {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         done();
-        if (file === undefined) {
-          resolve(null);
-          return;
-        }
-        file.arrayBuffer().then(
-          (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-          (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+        resolve(
+          file === undefined
+            ? null
+            : {
+                name: file.name,
+                size: file.size,
+                read: async () => new Uint8Array(await file.arrayBuffer()),
+              },
         );
       });
       document.body.append(input);

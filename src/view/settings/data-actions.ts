@@ -5,6 +5,7 @@ import {
   checkRestoreFile,
   currentStoreSummary,
   pickBackupFile,
+  readBackupFile,
   restoreData,
   undoRestore,
 } from '../../backup/restore-data';
@@ -61,7 +62,9 @@ export async function _restoreData(context: BuildContext, restart: () => void): 
     return;
   }
   if (picked === null) return;
-  const checking = Promise.all([checkRestoreFile(picked.bytes), currentStoreSummary()]);
+  const checking = readBackupFile(picked).then((bytes) =>
+    Promise.all([checkRestoreFile(bytes), currentStoreSummary()]),
+  );
   const checked = await behindWaiting(context, M.CHECKING_TITLE, checking);
   if (!checked.ok) {
     const { error } = checked;
