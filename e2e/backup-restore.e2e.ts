@@ -210,7 +210,9 @@ describe('backing up and restoring', () => {
     await notNow(page);
     const group = await openDataSettings(page);
     await group.getByRole('button', { name: 'Undo Restore', exact: true }).click();
-    await confirmAndRestart(page, await confirmation(page, 'Undo Restore'), 'Undo Restore');
+    const undoAsked = await confirmation(page, 'Undo Restore');
+    expect(await undoAsked.textContent()).toContain(`(user ${username}, `);
+    await confirmAndRestart(page, undoAsked, 'Undo Restore');
     await signInDialog(page).waitFor();
     expect(await learnerRows(page)).toBe(changed);
 

@@ -24,6 +24,7 @@ import {
   MAX_BACKUP_FILE_BYTES,
   readBackupFile,
   restoreData,
+  undoCopySummary,
   undoRestore,
 } from './restore-data';
 
@@ -147,6 +148,7 @@ describe('backing up and restoring the data', () => {
     expect(await K.userId.getString()).toBe('');
     expect(await ServiceTokenStore.read()).toBeNull();
     expect(await canUndoRestore()).toBe(true);
+    expect(await undoCopySummary()).toMatchObject({ words: 2 });
 
     await undoRestore();
     expect(await words()).toEqual(changed);

@@ -1,6 +1,7 @@
 import type { PickedFile } from '../platform/file-picker/types';
 import { platform } from '../platform/platform';
 import { DatabaseProvider } from '../repository/database-provider';
+import { storeOpenOptions } from '../repository/store-open-options';
 import { MAX_UNPACKED_BYTES } from './backup-archive';
 import { BackupRefusedError } from './backup-manifest';
 import { copySlot } from './copy-slot';
@@ -66,6 +67,20 @@ export async function restoreData(checked: CheckedBackup): Promise<void> {
     await files.restoreUndoCopy(store);
     await replacePreferences(before);
     throw error;
+  }
+}
+
+/** What the undo copy holds, for the undo's confirmation; null when none is kept. */
+export async function undoCopySummary(): Promise<StoreSummary | null> {
+  const files = platform('storeFile');
+  const kept = await files.readUndoCopy(await DatabaseProvider.getInstance().database);
+  if (kept === null) return null;
+  // The copy is the store as it was open, at the store's version: nothing runs on the open.
+  const copy = await files.openCopy(kept, storeOpenOptions());
+  try {
+    return await summarizeStore(copy.db);
+  } finally {
+    await copy.close();
   }
 }
 

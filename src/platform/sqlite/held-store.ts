@@ -32,6 +32,10 @@ export class HeldStore {
     return this.pool.getFileNames().includes(undoCopyPath(this.path));
   }
 
+  readUndoCopy(): Uint8Array | null {
+    return this.hasUndoCopy() ? this.pool.exportFile(undoCopyPath(this.path)) : null;
+  }
+
   discardUndoCopy(): void {
     this.pool.unlink(undoCopyPath(this.path));
   }

@@ -93,6 +93,11 @@ export const nativeStoreFile: StoreFile = {
     return exists(undoCopyPath(await fileUrl(heldOf(store))));
   },
 
+  async readUndoCopy(store) {
+    const copy = undoCopyPath(await fileUrl(heldOf(store)));
+    return (await exists(copy)) ? readBytes(copy) : null;
+  },
+
   async restoreUndoCopy(store) {
     const held = heldOf(store);
     const url = await fileUrl(held);

@@ -118,15 +118,19 @@ export class NodeHeldFile {
     this.swap(bytes);
   }
 
-  restoreUndoCopy(): void {
-    if (!this.hasUndoCopy()) throw new NoUndoCopyError();
+  readUndoCopy(): Uint8Array | null {
+    if (!this.hasUndoCopy()) return null;
     const copy = new this.sqlite3.oo1.DB(this.undoName, 'r');
-    let bytes: Uint8Array;
     try {
-      bytes = this.sqlite3.capi.sqlite3_js_db_export(copy);
+      return this.sqlite3.capi.sqlite3_js_db_export(copy);
     } finally {
       copy.close();
     }
+  }
+
+  restoreUndoCopy(): void {
+    const bytes = this.readUndoCopy();
+    if (bytes === null) throw new NoUndoCopyError();
     this.swap(bytes);
     undoCopies.delete(this.undoName);
   }
@@ -170,6 +174,7 @@ export const nodeStoreFile: StoreFile = {
   exportFile: async (store) => heldOf(store).exportFile(),
   replaceFile: async (store, bytes) => heldOf(store).replace(bytes),
   hasUndoCopy: async (store) => heldOf(store).hasUndoCopy(),
+  readUndoCopy: async (store) => heldOf(store).readUndoCopy(),
   restoreUndoCopy: async (store) => heldOf(store).restoreUndoCopy(),
   discardUndoCopy: async (store) => heldOf(store).discardUndoCopy(),
   async openCopy(bytes, options) {

@@ -78,9 +78,18 @@ export const storeFileContract: readonly StoreFileCheck[] = [
         same(await names(await reopen()), ['first', 'restored'], 'the file opened again');
       }
       same(await files.hasUndoCopy(store), true, 'an undo copy after the replace');
+      const kept = await files.readUndoCopy(store);
+      if (kept === null) throw new StoreFileFailure('the undo copy could not be read');
+      const copy = await files.openCopy(kept, STORE_FILE_OPTIONS);
+      try {
+        same(await names(copy.db), ['first', 'changed since'], 'the undo copy read');
+      } finally {
+        await copy.close();
+      }
       await files.restoreUndoCopy(store);
       same(await names(store), ['first', 'changed since'], 'the store after the undo');
       same(await files.hasUndoCopy(store), false, 'an undo copy after the undo');
+      same(await files.readUndoCopy(store), null, 'the undo copy read after the undo');
       const error = await files.restoreUndoCopy(store).then(
         () => null,
         (failure: unknown) => failure,

@@ -22,6 +22,8 @@ export interface StoreFile {
   replaceFile(store: SqliteDatabase, bytes: Uint8Array): Promise<void>;
   /** Whether an undo copy is kept. */
   hasUndoCopy(store: SqliteDatabase): Promise<boolean>;
+  /** The undo copy's bytes, or null when none is kept. */
+  readUndoCopy(store: SqliteDatabase): Promise<Uint8Array | null>;
   /** Puts the undo copy back in place of the file and removes it; the app restarts after it. */
   restoreUndoCopy(store: SqliteDatabase): Promise<void>;
   /** Removes the undo copy, if one is kept (the learner deletes everything stored). */

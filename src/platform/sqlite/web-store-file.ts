@@ -17,8 +17,15 @@ function workerOf(store: SqliteDatabase): WorkerConnection {
 export const webStoreFile: StoreFile = {
   async exportFile(store) {
     const result = await workerOf(store).send({ type: 'exportFile' });
-    if (result === null || !('file' in result)) throw new SqliteError('The store gave no file.');
+    if (result === null || !('file' in result) || result.file === null) {
+      throw new SqliteError('The store gave no file.');
+    }
     return result.file;
+  },
+
+  async readUndoCopy(store) {
+    const result = await workerOf(store).send({ type: 'readUndoCopy' });
+    return result !== null && 'file' in result ? result.file : null;
   },
 
   async replaceFile(store, bytes) {

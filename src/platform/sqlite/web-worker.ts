@@ -70,6 +70,8 @@ async function handleStoreFile(request: WorkerRequest): Promise<StoreFileResult 
       return { file: held.exportFile() };
     case 'hasUndoCopy':
       return { undoCopy: held.hasUndoCopy() };
+    case 'readUndoCopy':
+      return { file: held.readUndoCopy() };
     case 'replaceFile':
       await held.replace(request.bytes);
       return null;
@@ -123,7 +125,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     const response = await handle(request);
     // A whole file is handed over rather than copied: it may be large, and the worker keeps none.
     const result = response.ok ? response.result : null;
-    const file = result !== null && 'file' in result ? result.file : undefined;
-    scope.postMessage(response, file === undefined ? [] : [file.buffer as ArrayBuffer]);
+    const file = result !== null && 'file' in result ? result.file : null;
+    scope.postMessage(response, file === null ? [] : [file.buffer as ArrayBuffer]);
   });
 };

@@ -17,10 +17,11 @@ export type WorkerRequest =
   | { id: number; type: 'openCopy'; bytes: Uint8Array };
 
 /** The requests on the store's whole file that carry nothing (see store-file.ts). */
-export type StoreFileRequest = 'exportFile' | 'hasUndoCopy' | 'restoreUndoCopy' | 'discardUndoCopy';
+export type StoreFileRequest =
+  'exportFile' | 'hasUndoCopy' | 'readUndoCopy' | 'restoreUndoCopy' | 'discardUndoCopy';
 
 /** What a request on the store's whole file answers. */
-export type StoreFileResult = { file: Uint8Array } | { undoCopy: boolean };
+export type StoreFileResult = { file: Uint8Array | null } | { undoCopy: boolean };
 
 export interface WorkerFailure {
   name: string;

@@ -7,6 +7,7 @@ import {
   pickBackupFile,
   readBackupFile,
   restoreData,
+  undoCopySummary,
   undoRestore,
 } from '../../backup/restore-data';
 import type { BuildContext } from '../../component/dialog/build-context';
@@ -107,9 +108,10 @@ async function confirmAndRestore(
 
 /** "Undo Restore": after its confirmation the data of before the last restore comes back. */
 export async function _undoRestore(context: BuildContext, restart: () => void): Promise<void> {
-  if (!(await showReplaceDataDialog(context, M.UNDO_TITLE, M.UNDO_CONTENT, M.UNDO_CONFIRM))) {
-    return;
-  }
+  // The confirmation goes without the names when the copy cannot be read; the undo says more.
+  const kept = await undoCopySummary().catch(() => null);
+  const content = M.undoConfirmation(kept);
+  if (!(await showReplaceDataDialog(context, M.UNDO_TITLE, content, M.UNDO_CONFIRM))) return;
   const undone = await behindWaiting(context, M.UNDOING_TITLE, undoRestore());
   if (undone.ok) restart();
   else {

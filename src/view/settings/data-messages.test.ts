@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckedBackup } from '../../backup/restore-checks';
 import type { StoreSummary } from '../../backup/store-summary';
-import { describeData, restoreConfirmation } from './data-messages';
+import { describeData, restoreConfirmation, undoConfirmation } from './data-messages';
 
 const summary = (fields: Partial<StoreSummary>): StoreSummary => ({
   username: 'ana',
@@ -37,5 +37,12 @@ describe('what a restore names', () => {
         'restarts. The data of now is kept: Undo Restore brings it back until the next restore. ' +
         'Sign in again afterwards.',
     );
+  });
+
+  it('names the data an undo brings back, or none when its copy cannot be read', () => {
+    expect(undoConfirmation(summary({ words: 2 }))).toMatch(
+      /^The data of before the last restore \(user ana, course Spanish, 2 words\) comes back /,
+    );
+    expect(undoConfirmation(null)).toMatch(/^The data of before the last restore comes back /);
   });
 });

@@ -18,9 +18,14 @@ export const RESTORE_FAILED_TEXT =
 
 export const UNDO_TITLE = 'Undo Restore';
 export const UNDO_CONFIRM = 'Undo Restore';
-export const UNDO_CONTENT =
-  'The data of before the last restore comes back in place of the data on this device now, ' +
-  'and the app restarts. Sign in again afterwards.';
+/** What the undo's confirmation says; it names the data that comes back where it can be read. */
+export function undoConfirmation(kept: StoreSummary | null): string {
+  const what = kept === null ? '' : ` (${describeData(kept)})`;
+  return (
+    `The data of before the last restore${what} comes back in place of the data on this ` +
+    'device now, and the app restarts. Sign in again afterwards.'
+  );
+}
 export const UNDOING_TITLE = 'Bringing back the earlier data';
 export const UNDO_FAILED_TITLE = 'Undo Failed';
 export const UNDO_FAILED_TEXT =
