@@ -11,6 +11,7 @@ import {
   undoRestore,
 } from '../../backup/restore-data';
 import type { BuildContext } from '../../component/dialog/build-context';
+import type { PickedFile } from '../../platform/file-picker/types';
 import { showReplaceDataDialog } from '../../component/dialog/data-dialogs';
 import { showErrorDialog } from '../../component/dialog/error-dialog';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
@@ -55,11 +56,11 @@ export async function _backUpData(context: BuildContext): Promise<void> {
  * and `restart` starts the app again on the restored data.
  */
 export async function _restoreData(context: BuildContext, restart: () => void): Promise<void> {
-  let picked;
+  let picked: PickedFile | null;
   try {
     picked = await pickBackupFile();
   } catch (error) {
-    await showErrorDialog(context, M.RESTORE_FAILED_TITLE, M.RESTORE_FAILED_TEXT, detailOf(error));
+    await showErrorDialog(context, M.RESTORE_FAILED_TITLE, M.CHECK_FAILED_TEXT, detailOf(error));
     return;
   }
   if (picked === null) return;
@@ -72,12 +73,7 @@ export async function _restoreData(context: BuildContext, restart: () => void): 
     if (error instanceof BackupRefusedError) {
       await showErrorDialog(context, M.RESTORE_REFUSED_TITLE, error.message);
     } else {
-      await showErrorDialog(
-        context,
-        M.RESTORE_FAILED_TITLE,
-        M.RESTORE_FAILED_TEXT,
-        detailOf(error),
-      );
+      await showErrorDialog(context, M.RESTORE_FAILED_TITLE, M.CHECK_FAILED_TEXT, detailOf(error));
     }
     return;
   }

@@ -13,6 +13,8 @@ export const RESTORE_TITLE = 'Restore Data';
 export const RESTORE_CONFIRM = 'Restore';
 export const RESTORING_TITLE = 'Restoring data';
 export const RESTORE_FAILED_TITLE = 'Restore Failed';
+export const CHECK_FAILED_TEXT =
+  'The file could not be read or checked. Nothing on this device was changed.';
 export const RESTORE_FAILED_TEXT =
   'The data could not be replaced. The data on this device is as it was before.';
 
