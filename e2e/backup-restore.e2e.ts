@@ -17,6 +17,7 @@ import {
   wordCards,
   wordList,
 } from './screens';
+import { storedPreference } from './preferences';
 import { storeDump } from './store-dump';
 
 // Back Up Data, Restore Data and Undo Restore in Chromium, the store in OPFS, against the sandbox.
@@ -75,6 +76,14 @@ type Tables = Record<string, unknown[]>;
 /** The learner's own tables as the page's store holds them (the app's page leaves it). */
 async function learnerRows(page: Page): Promise<string> {
   return storeDump(page, e2e.url, LEARNER_TABLES);
+}
+
+/** Turns the dark theme on or off from the settings. */
+async function setDarkMode(page: Page, on: boolean): Promise<void> {
+  await openDataSettings(page);
+  const toggle = page.getByRole('switch', { name: 'Use Dark Mode' });
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+  await expect.poll(() => storedPreference(page, 'apply_dark_theme')).toBe(on);
 }
 
 /** Bookmarks the card at `index` of the word list. */
@@ -177,6 +186,7 @@ describe('backing up and restoring', () => {
     await addFolder(page, 'Add New Folder', 'First');
     await addFolder(page, 'Add Folder', 'Second');
     await reviewOneWord(page);
+    await setDarkMode(page, true);
     const backup = await backUp(page);
     expect(backup.name).toMatch(/^lexiwell-backup-\d{8}-\d{4}\.zip$/);
     const backedUp = await learnerRows(page);
@@ -188,6 +198,7 @@ describe('backing up and restoring', () => {
     await dragSecondFolderFirst(page);
     await expect.poll(() => folderNames(page)).toEqual(['Second', 'First']);
     await reviewOneWord(page);
+    await setDarkMode(page, false);
     const changed = await learnerRows(page);
     // each kind of the learner's work differs from the backup's
     const [before, after] = [backedUp, changed].map((rows) => JSON.parse(rows) as Tables);
@@ -204,6 +215,7 @@ describe('backing up and restoring', () => {
     expect(await asked.textContent()).toMatch(/\d+ words\) will be replaced with the backup of/);
     await confirmAndRestart(page, asked, 'Restore');
     await signInDialog(page).waitFor();
+    expect(await storedPreference(page, 'apply_dark_theme')).toBe(true);
     expect(await learnerRows(page)).toBe(backedUp);
 
     await page.goto(e2e.url);
@@ -214,6 +226,7 @@ describe('backing up and restoring', () => {
     expect(await undoAsked.textContent()).toContain(`(user ${username}, `);
     await confirmAndRestart(page, undoAsked, 'Undo Restore');
     await signInDialog(page).waitFor();
+    expect(await storedPreference(page, 'apply_dark_theme')).toBe(false);
     expect(await learnerRows(page)).toBe(changed);
 
     await page.goto(e2e.url);
