@@ -68,6 +68,7 @@ const TEST_DOUBLES = [
   'platform/*/node.ts',
   'platform/clock/fixed.ts',
   'platform/sqlite/contract.ts',
+  'platform/sqlite/store-file-contract.ts',
 ];
 
 /**

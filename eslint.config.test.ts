@@ -31,7 +31,7 @@ const SERVER_OUTSIDE_TABLE =
 const SERVER_TEST_OUTSIDE_TABLE =
   'server/ imports from src/ only what SERVER_IMPORTS and SERVER_TEST_IMPORTS list in eslint.config.js.';
 const TEST_DOUBLE =
-  "Production code does not import the platform's test doubles (src/platform/*/node.ts, src/platform/clock/fixed.ts, src/platform/sqlite/contract.ts); tests install them.";
+  "Production code does not import the platform's test doubles (src/platform/*/node.ts, src/platform/clock/fixed.ts, src/platform/sqlite/contract.ts, src/platform/sqlite/store-file-contract.ts); tests install them.";
 const PLAIN_IMPORT =
   'Give import() a plain string, so that the layer rules can check where it leads.';
 const PLUGIN = 'Plugins are used only in src/platform; use the facility it offers.';

@@ -13,8 +13,8 @@ const TIPS = 300;
 /**
  * The backup file's own work on the Node engine, for a store of 5,000 words and 300 tips: making
  * the file from the exported database (checksum, zip), and every check of a restore (unpack,
- * checksum, a scratch open with integrity check and row counts). The engine's export and import
- * of the file over OPFS are not part of it.
+ * checksum, a scratch open with integrity check and row counts). The whole backup and restore in
+ * Chromium over OPFS, export and swap included, is measured by backup-browser-bench.ts.
  */
 export async function runBackupBench(): Promise<void> {
   const { engine } = installTestStore();

@@ -5,6 +5,19 @@ export interface BackedUpPreference {
   readonly value: string | number | boolean;
 }
 
+const VALUE_TYPES = { string: 'string', int: 'number', double: 'number', bool: 'boolean' } as const;
+
+/** Whether a value read from a file is a preference of a known type holding a value of it. */
+export function isBackedUpPreference(entry: unknown): entry is BackedUpPreference {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { key, type, value } = entry as Record<string, unknown>;
+  return (
+    typeof key === 'string' &&
+    (type === 'string' || type === 'int' || type === 'double' || type === 'bool') &&
+    typeof value === VALUE_TYPES[type]
+  );
+}
+
 /** Words that make a key name a credential's, whichever way the name is spelled. */
 const CREDENTIAL_WORDS = new Set([
   'pass',

@@ -55,9 +55,12 @@ describe('the preferences of a backup', () => {
 
   it('signs the account out, so the learner signs in again', async () => {
     await learnerDevice();
+    await K.datetimeLastAutoSyncedOverview.setInt(1_700_000_000_000);
     const written = withoutCredentials(await readPreferences(), await storedSecrets());
     await replacePreferences(written);
     expect(await K.userId.getString()).toBe('');
+    // the next start synchronises, which asks for the sign-in
+    expect(await K.datetimeLastAutoSyncedOverview.getInt()).toBe(-1);
     expect(await K.password.getString()).toBe('');
     expect(await ServiceTokenStore.read()).toBeNull();
   });

@@ -40,15 +40,19 @@ export async function storedSecrets(): Promise<string[]> {
 /**
  * Replaces the preferences with a backup's: each key the app knows takes the backed-up value of
  * its type or goes; keys the app does not know are ignored. The account is signed out (its user
- * and token go), so the learner signs in again on the restored data.
+ * and token go) and the word list's last synchronisation is forgotten, so the next start
+ * synchronises and asks the learner to sign in again on the restored data.
  */
 export async function replacePreferences(
   preferences: readonly BackedUpPreference[],
 ): Promise<void> {
-  const account = CommonSharedPreferencesKey.userId.key;
+  const dropped = [
+    CommonSharedPreferencesKey.userId.key,
+    CommonSharedPreferencesKey.datetimeLastAutoSyncedOverview.key,
+  ];
   for (const { key, type } of typedKeys()) {
     const backedUp = preferences.find((entry) => entry.key === key && entry.type === type);
-    if (backedUp === undefined || key === account) await PreferenceStore.remove(key);
+    if (backedUp === undefined || dropped.includes(key)) await PreferenceStore.remove(key);
     else await PreferenceStore.write(key, type, backedUp.value);
   }
   await ServiceTokenStore.clear();

@@ -105,6 +105,8 @@ describe('checkBackup', () => {
     expect(checked.preferences).toEqual([{ key: 'sort_item', type: 'int', value: 2 }]);
     expect(checked.summary.words).toBe(store.counts.LEARNED_WORD);
     expect(checked.summary.courses).toBe(store.counts.COURSE);
+    expect(checked.summary.courseNames).toHaveLength(store.counts.COURSE);
+    expect(checked.summary.courseNames.every((name) => name !== '')).toBe(true);
     expect(checked.summary.username).toEqual(expect.any(String));
   });
 

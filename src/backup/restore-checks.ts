@@ -8,7 +8,12 @@ import {
   sha256Hex,
   type BackupManifest,
 } from './backup-manifest';
-import { withoutCredentials, type BackedUpPreference } from './credential-filter';
+import {
+  isBackedUpPreference,
+  withoutCredentials,
+  type BackedUpPreference,
+} from './credential-filter';
+import { summarizeStore, type StoreSummary } from './store-summary';
 
 /**
  * Where a backup's database is opened to be checked, apart from the store in use: the bytes are
@@ -25,8 +30,8 @@ export interface CheckedBackup {
   /** The database file as it was backed up (before any migration). */
   readonly database: Uint8Array;
   readonly preferences: BackedUpPreference[];
-  /** What the confirmation names: the user and the number of courses and words. */
-  readonly summary: { username: string | null; courses: number; words: number };
+  /** What the confirmation names: the user, the courses and the number of words. */
+  readonly summary: StoreSummary;
 }
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -48,16 +53,7 @@ function parsePreferences(text: string): BackedUpPreference[] {
     throw new BackupRefusedError('its preferences are not readable.');
   }
   if (!Array.isArray(parsed)) throw new BackupRefusedError('its preferences are not readable.');
-  const types = { string: 'string', int: 'number', double: 'number', bool: 'boolean' } as const;
-  return parsed.filter((entry: unknown): entry is BackedUpPreference => {
-    if (typeof entry !== 'object' || entry === null) return false;
-    const { key, type, value } = entry as Record<string, unknown>;
-    return (
-      typeof key === 'string' &&
-      (type === 'string' || type === 'int' || type === 'double' || type === 'bool') &&
-      typeof value === types[type]
-    );
-  });
+  return parsed.filter(isBackedUpPreference);
 }
 
 async function countRows(db: SqliteDatabase, table: string): Promise<number> {
@@ -70,7 +66,7 @@ async function checkDatabase(
   bytes: Uint8Array,
   manifest: BackupManifest,
   scratch: ScratchSlot,
-): Promise<CheckedBackup['summary']> {
+): Promise<StoreSummary> {
   const options = storeOpenOptions();
   try {
     let db: SqliteDatabase;
@@ -104,13 +100,7 @@ async function checkDatabase(
         throw new BackupRefusedError(`its manifest's row count of ${table} does not match.`);
       }
     }
-    const users = await db.rawQuery('SELECT USERNAME FROM USER LIMIT 1');
-    const username = users[0]?.USERNAME;
-    return {
-      username: typeof username === 'string' ? username : null,
-      courses: await countRows(db, 'COURSE'),
-      words: await countRows(db, 'LEARNED_WORD'),
-    };
+    return await summarizeStore(db);
   } finally {
     await scratch.discard();
   }

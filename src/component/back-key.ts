@@ -58,12 +58,21 @@ function onKeyDown(event: KeyboardEvent): void {
   runTopHandler();
 }
 
+let stillWaiters: (() => void)[] = [];
+
+function tellStill(): void {
+  const waiting = stillWaiters;
+  stillWaiters = [];
+  for (const resolve of waiting) resolve();
+}
+
 function onPopState(event: PopStateEvent): void {
   if (guard === 'removing') {
     // The pop we asked for ourselves: nothing for the app's router to see.
     event.stopImmediatePropagation();
     guard = 'none';
     if (registrations.length > 0) pushGuard();
+    tellStill();
     return;
   }
   if (guard !== 'pushed' || isGuardState(event.state)) return;
@@ -108,6 +117,20 @@ export function registerBackKeyHandler(priority: number, handler: BackKeyHandler
     registrations = registrations.filter((r) => r !== registration);
     if (registrations.length === 0 && guard === 'pushed') dropGuardLater();
   };
+}
+
+/**
+ * Resolves once no pop of our entry is pending: a navigation of the whole page (a reload) started
+ * while the browser goes back to drop the entry would be cancelled by that step.
+ */
+export function whenHistoryStill(): Promise<void> {
+  return new Promise((resolve) => {
+    // After the drop a closing dialog has deferred, if any.
+    setTimeout(() => {
+      if (guard === 'removing') stillWaiters.push(resolve);
+      else resolve();
+    }, 0);
+  });
 }
 
 /** Forgets every handler, so a test starts from nothing. */

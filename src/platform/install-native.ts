@@ -1,4 +1,6 @@
 import { installPlatform } from './platform';
+import { webFilePicker } from './file-picker/web';
+import { nativeStoreFile } from './sqlite/native-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { nativeDamagedStoreFile } from './sqlite/damaged-file-native';
 import { systemClock } from './clock/types';
@@ -28,6 +30,7 @@ import { HttpSoundFetcher } from './sound-fetcher/http';
 export function installNativePlatform(): void {
   installPlatform({
     sqlite: new NativeSqliteEngine(),
+    storeFile: nativeStoreFile,
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: createNativeAdsSdk(),
@@ -50,6 +53,7 @@ export function installNativePlatform(): void {
     scratchDatabase: workerScratchDatabase,
     damagedStoreFile: nativeDamagedStoreFile,
     fileSaver: nativeFileSaver,
+    filePicker: webFilePicker,
     soundFetcher: new HttpSoundFetcher(nativeHttpClient),
   });
 }

@@ -1,4 +1,6 @@
 import { installPlatform } from './platform';
+import { webFilePicker } from './file-picker/web';
+import { webStoreFile } from './sqlite/web-store-file';
 import { workerScratchDatabase } from './sqlite/scratch-web';
 import { webDamagedStoreFile } from './sqlite/damaged-file-web';
 import { systemClock } from './clock/types';
@@ -41,6 +43,7 @@ export function installWebPlatform(
   const http = new RelayHttpClient(relay);
   installPlatform({
     sqlite: new WebSqliteEngine(),
+    storeFile: webStoreFile,
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),
@@ -71,6 +74,7 @@ export function installWebPlatform(
     scratchDatabase: workerScratchDatabase,
     damagedStoreFile: webDamagedStoreFile,
     fileSaver: webFileSaver,
+    filePicker: webFilePicker,
     soundFetcher: new RelaySoundFetcher(relay),
   });
 }

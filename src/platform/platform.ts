@@ -19,8 +19,10 @@ import type { ShareSheet } from './share/types';
 import type { EmailComposer } from './email-composer/types';
 import type { ServiceSignInView } from './service-sign-in/types';
 import type { FileSaver } from './file-saver/types';
+import type { FilePicker } from './file-picker/types';
 import type { ScratchDatabase } from './sqlite/scratch-file';
 import type { DamagedStoreFile } from './sqlite/damaged-file';
+import type { StoreFile } from './sqlite/store-file';
 import type { SoundFetcher } from './sound-fetcher/types';
 
 /** Every device facility the app reaches, one implementation each, chosen once at start-up. */
@@ -36,6 +38,7 @@ export interface Platform {
   networkSettings: NetworkSettings;
   networkState: NetworkState;
   sqlite: SqliteEngine;
+  storeFile: StoreFile;
   http: HttpClient;
   hostResolver: HostResolver;
   audio: AudioPlayer;
@@ -46,6 +49,7 @@ export interface Platform {
   emailComposer: EmailComposer;
   serviceSignIn: ServiceSignInView;
   fileSaver: FileSaver;
+  filePicker: FilePicker;
   scratchDatabase: ScratchDatabase;
   damagedStoreFile: DamagedStoreFile;
   soundFetcher: SoundFetcher;

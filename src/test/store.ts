@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/platform';
-import { NodeSqliteEngine } from '../platform/sqlite/node';
+import { NodeSqliteEngine, nodeStoreFile } from '../platform/sqlite/node';
 import { FixedClock } from '../platform/clock/fixed';
 import { DatabaseProvider } from '../repository/database-provider';
 import { T0 } from './records';
@@ -28,7 +28,7 @@ export function installTestStore(options: { databasesPath?: string } = {}): {
 } {
   const engine = new NodeSqliteEngine(options);
   const clock = new FixedClock(T0);
-  installPlatform({ sqlite: engine, clock });
+  installPlatform({ sqlite: engine, storeFile: nodeStoreFile, clock });
   DatabaseProvider.resetInstance();
   return { engine, clock };
 }

@@ -109,6 +109,21 @@ export class NativeSqliteEngine implements SqliteEngine {
     } catch (error) {
       throw damageOf(error instanceof SqliteError ? error : nativeError(error)) ?? error;
     }
-    return openWithSchema(path, connection, options);
+    const opened = await openWithSchema(path, connection, options);
+    nativeConnections.set(opened, { sqlite: this.sqlite, name, connection: db });
+    return opened;
   }
+}
+
+/** The plugin's connection behind an open database, for the requests on its whole file. */
+export interface NativeHeldFile {
+  sqlite: SQLiteConnection;
+  name: string;
+  connection: SQLiteDBConnection;
+}
+
+const nativeConnections = new WeakMap<SqliteDatabase, NativeHeldFile>();
+
+export function nativeHeldFileOf(db: SqliteDatabase): NativeHeldFile | undefined {
+  return nativeConnections.get(db);
 }

@@ -1,15 +1,26 @@
 /// <reference lib="webworker" />
 import { checkNotEmptied, damageOf, StoreDamagedError } from './damaged-store';
+import { HeldStore } from './held-store';
 import { openPool } from './opfs-pool';
 import { SqliteError } from './types';
-import { WasmExecutor } from './wasm-connection';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { WasmExecutor } from './wasm-connection';
+import type {
+  StoreFileResult,
+  WorkerFailure,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker-protocol';
 
 // The browser's SQLite: the WASM engine with its file kept in the origin-private file system
 // through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let executor: WasmExecutor | undefined;
+let held: HeldStore | undefined;
+
+function openExecutor(): WasmExecutor {
+  if (held === undefined) throw new SqliteError('The database is not open.');
+  return held.executor;
+}
 
 function failure(error: unknown): WorkerFailure {
   if (error instanceof SqliteError)
@@ -20,37 +31,63 @@ function failure(error: unknown): WorkerFailure {
   return { name: 'Error', message: String(error), code: '' };
 }
 
+/** The requests on the whole file; a copy is opened by a worker of its own, never here. */
+async function handleStoreFile(request: WorkerRequest): Promise<StoreFileResult | null> {
+  if (held === undefined) throw new SqliteError('The database is not open.');
+  switch (request.type) {
+    case 'exportFile':
+      return { file: held.exportFile() };
+    case 'hasUndoCopy':
+      return { undoCopy: held.hasUndoCopy() };
+    case 'readUndoCopy':
+      return { file: held.readUndoCopy() };
+    case 'replaceFile':
+      await held.replace(request.bytes);
+      return null;
+    case 'restoreUndoCopy':
+      await held.restoreUndoCopy();
+      return null;
+    case 'discardUndoCopy':
+      held.discardUndoCopy();
+      return null;
+    default:
+      throw new SqliteError(`The store's worker does not take "${request.type}".`);
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (request.type) {
       case 'open': {
         const { sqlite3, pool } = await openPool();
         const existed = pool.getFileNames().includes(request.path);
-        const db = new pool.OpfsSAHPoolDb(request.path);
-        const opened = new WasmExecutor(sqlite3, db);
+        const opened = new HeldStore(sqlite3, pool, request.path);
         try {
-          checkNotEmptied(existed, opened.run('PRAGMA page_count', [], true).rows);
+          checkNotEmptied(existed, opened.executor.run('PRAGMA page_count', [], true).rows);
         } catch (error) {
-          db.close();
+          opened.close();
           throw damageOf(error) ?? error;
         }
-        executor = opened;
+        held = opened;
         return { id: request.id, ok: true, result: null };
       }
       case 'run':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
         return {
           id: request.id,
           ok: true,
-          result: executor.run(request.sql, request.args, request.returnsRows),
+          result: openExecutor().run(request.sql, request.args, request.returnsRows),
         };
       case 'rowSet':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
-        return { id: request.id, ok: true, result: executor.runRowSet(request.sql, request.args) };
+        return {
+          id: request.id,
+          ok: true,
+          result: openExecutor().runRowSet(request.sql, request.args),
+        };
       case 'transaction':
-        if (executor === undefined) throw new SqliteError('The database is not open.');
-        executor.runInTransaction(request.statements);
+        openExecutor().runInTransaction(request.statements);
         return { id: request.id, ok: true, result: null };
+      default:
+        return { id: request.id, ok: true, result: await handleStoreFile(request) };
     }
   } catch (error) {
     return { id: request.id, ok: false, error: failure(error) };
@@ -61,5 +98,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(request)));
+  queue = queue.then(async () => {
+    const response = await handle(request);
+    // A whole file is handed over rather than copied: it may be large, and the worker keeps none.
+    const result = response.ok ? response.result : null;
+    const file = result !== null && 'file' in result ? result.file : null;
+    scope.postMessage(response, file === null ? [] : [file.buffer as ArrayBuffer]);
+  });
 };

@@ -13,9 +13,15 @@ import {
   type SqliteEngine,
   type StatementResult,
 } from './types';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+import type {
+  StoreFileRequest,
+  StoreFileResult,
+  WorkerFailure,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker-protocol';
 
-type Result = StatementResult | SqlRowSet | null;
+type Result = StatementResult | SqlRowSet | StoreFileResult | null;
 type Pending = { resolve(result: Result): void; reject(error: Error): void };
 
 function toError(failure: WorkerFailure): Error {
@@ -38,10 +44,12 @@ type RequestBody =
   | { type: 'open'; path: string }
   | { type: 'run'; sql: string; args: readonly SqlValue[]; returnsRows: boolean }
   | { type: 'rowSet'; sql: string; args: readonly SqlValue[] }
-  | { type: 'transaction'; statements: readonly SqlStatement[] };
+  | { type: 'transaction'; statements: readonly SqlStatement[] }
+  | { type: StoreFileRequest }
+  | { type: 'replaceFile' | 'openCopy'; bytes: Uint8Array };
 
 /** One worker holding one connection; requests are answered in the order they were sent. */
-class WorkerConnection implements SqliteConnection {
+export class WorkerConnection implements SqliteConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -94,6 +102,13 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+const storeWorkers = new WeakMap<SqliteDatabase, WorkerConnection>();
+
+/** The worker that holds an open store, for the requests on its whole file. */
+export function storeWorkerOf(db: SqliteDatabase): WorkerConnection | undefined {
+  return storeWorkers.get(db);
+}
+
 /**
  * The browser's SQLite: the official WASM build in a module worker, the file persisted in the
  * origin-private file system. When that storage cannot be had the open fails with
@@ -115,7 +130,9 @@ export class WebSqliteEngine implements SqliteEngine {
     const connection = new WorkerConnection(worker);
     try {
       await connection.send({ type: 'open', path });
-      return await openWithSchema(path, connection, options, WASM_PRAGMAS);
+      const db = await openWithSchema(path, connection, options, WASM_PRAGMAS);
+      storeWorkers.set(db, connection);
+      return db;
     } catch (error) {
       worker.terminate();
       throw error;

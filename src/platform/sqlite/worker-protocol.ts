@@ -11,7 +11,17 @@ export type WorkerRequest =
       returnsRows: boolean;
     }
   | { id: number; type: 'rowSet'; sql: string; args: readonly SqlValue[] }
-  | { id: number; type: 'transaction'; statements: readonly SqlStatement[] };
+  | { id: number; type: 'transaction'; statements: readonly SqlStatement[] }
+  | { id: number; type: StoreFileRequest }
+  | { id: number; type: 'replaceFile'; bytes: Uint8Array }
+  | { id: number; type: 'openCopy'; bytes: Uint8Array };
+
+/** The requests on the store's whole file that carry nothing (see store-file.ts). */
+export type StoreFileRequest =
+  'exportFile' | 'hasUndoCopy' | 'readUndoCopy' | 'restoreUndoCopy' | 'discardUndoCopy';
+
+/** What a request on the store's whole file answers. */
+export type StoreFileResult = { file: Uint8Array | null } | { undoCopy: boolean };
 
 export interface WorkerFailure {
   name: string;
@@ -20,5 +30,5 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: StatementResult | SqlRowSet | null }
+  | { id: number; ok: true; result: StatementResult | SqlRowSet | StoreFileResult | null }
   | { id: number; ok: false; error: WorkerFailure };

@@ -2,9 +2,10 @@ import { CommonDefaultTabController } from '../../component/common-default-tab-c
 import { AboutAppView } from './about-app-view';
 import { AccountSettingsView } from './account-settings-view';
 import { CardDensitySettingsView } from './card-density-settings-view';
+import { DataSettingsView } from './data-settings-view';
 import { ThemeSettingsView } from './theme-settings-view';
 
-/** Settings: the about page, and the device's own settings (the theme, signing out). */
+/** Settings: the about page, and the device's own settings (the theme, signing out, the data). */
 export function SettingsTabView() {
   return (
     <CommonDefaultTabController
@@ -17,6 +18,7 @@ export function SettingsTabView() {
           <ThemeSettingsView />
           <CardDensitySettingsView />
           <AccountSettingsView />
+          <DataSettingsView />
         </div>,
       ]}
     />
