@@ -18,6 +18,7 @@ import type { ReviewCourse } from '../../review/session-choice';
 import { hasServiceStrength, NO_BARS, shownStrength } from '../model/learned-word-strength';
 import { ReviewCardService } from './review-card-service';
 import { VoiceConfigurationService } from './voice-configuration-service';
+import { courseKey, HeldWordRows, sortHeldRows, WriteCount, type HeldRow } from './held-word-rows';
 
 const TABLE = 'LEARNED_WORD';
 
@@ -30,6 +31,11 @@ export type LearnedWordMark = 'bookmarked' | 'completed' | 'deleted';
 const WORD_COLUMNS = ['ID', ...LearnedWord.table.columns];
 
 const TIP_COLUMNS = ['ID', ...TipAndNote.table.columns];
+
+/** The tips the current skills point at, with the columns the joined word query gives them. */
+const SKILL_TIP_QUERY =
+  `SELECT ${TIP_COLUMNS.map((c) => `TANI.${c} AS TAN_${c}`).join(', ')} ` +
+  'FROM SKILL S INNER JOIN TIP_AND_NOTE TANI ON S.TIP_AND_NOTE_ID = TANI.ID WHERE TANI.USER_ID = ?';
 
 // Every word with the tip of its skill, if the current skills point at one.
 const JOINED_WORD_QUERY =
@@ -81,6 +87,8 @@ const STORED_WORD_QUERY =
 /** What a merge or a reorder needs of a stored word. */
 interface StoredWord {
   id: number;
+  /** The course the row belongs to as stored (`courseKey`). */
+  course: string;
   bookmarked: boolean;
   completed: boolean;
   deleted: boolean;
@@ -90,8 +98,15 @@ interface StoredWord {
   serviceValues: SqlValue[];
 }
 
-/** What a merge needs of the stored words: by user id, then by word id. */
-export type StoredWords = ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
+/** What a merge needs of the stored words of some users. */
+export interface StoredWords {
+  /** By user id, then by word id. */
+  readonly byUser: ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
+  /** How many rows each course of those users has, a word id stored twice counted twice. */
+  readonly rowsByCourse: ReadonlyMap<string, number>;
+  /** The writes to the word table counted once the rows had been read. */
+  readonly writesAtRead: number;
+}
 
 export class LearnedWordService extends LearnedWordRepository {
   private static readonly singleton = serviceSingleton(() => new LearnedWordService());
@@ -108,6 +123,9 @@ export class LearnedWordService extends LearnedWordRepository {
   private readonly reviewCardService = ReviewCardService.getInstance();
   // Retrievability follows from a card alone; the desired retention plays no part in it.
   private readonly scheduler = new ReviewScheduler();
+  private readonly wordWrites = new WriteCount(TABLE);
+  /** The rows the last merge wrote, while nothing else has written to the table since. */
+  private heldRows: HeldWordRows | null = null;
 
   private async joinedQuery(
     conditions: string,
@@ -131,15 +149,50 @@ export class LearnedWordService extends LearnedWordRepository {
       await CommonSharedPreferencesKey.sortPattern.getInt(),
     );
     // Column and direction come only from the two fixed vocabularies, never from outside text.
-    const orderBy = ` ORDER BY LW.${SortItemExt.columnName(sortItem)} ${SortPatternExt.sql(sortPattern)}`;
-    const words = await this.joinedQuery(
-      'AND LW.USER_ID = ? AND LW.LEARNING_LANGUAGE = ? AND LW.FROM_LANGUAGE = ?',
-      [userId, learningLanguage, fromLanguage],
-      orderBy,
-    );
+    const column = SortItemExt.columnName(sortItem);
+    const direction = SortPatternExt.sql(sortPattern);
+    // Rows held from before another write are of no more use.
+    if (this.heldRows?.isCurrent(this.wordWrites.count) === false) this.heldRows = null;
+    const held = this.heldRows?.rowsOf(courseKey(userId, learningLanguage, fromLanguage));
+    const words =
+      (held && (await this.wordsOfHeldRows(userId, sortHeldRows(held, column, direction)))) ||
+      (await this.joinedQuery(
+        'AND LW.USER_ID = ? AND LW.LEARNING_LANGUAGE = ? AND LW.FROM_LANGUAGE = ?',
+        [userId, learningLanguage, fromLanguage],
+        ` ORDER BY LW.${column} ${direction}, LW.ID`,
+      ));
     await this._correctModelObject(words, learningLanguage);
     await this._addOwnStrength(words);
     return _sortByShownStrength(words, sortItem, sortPattern);
+  }
+
+  /**
+   * The words of rows a merge wrote, each with the tip of its skill as the joined word query
+   * finds it; null where that query would give a word twice (two current tips of one skill name),
+   * which only the query itself orders.
+   */
+  private async wordsOfHeldRows(
+    userId: string,
+    rows: readonly HeldRow[],
+  ): Promise<LearnedWord[] | null> {
+    const db = await this.database;
+    const tips = new Map<string, TipAndNote>();
+    const tipRows = await db.rawQueryRowSet(SKILL_TIP_QUERY, [userId]);
+    let twice = false;
+    forEachRow(tipRows, (row) => {
+      const name = text(row, 'TAN_SKILL_NAME');
+      if (tips.has(name)) twice = true;
+      tips.set(name, TipAndNote.fromMap(row, 'TAN_'));
+    });
+    if (twice) return null;
+    return rows.map((row) => {
+      const fields = LearnedWord.table.read(row);
+      const tip = tips.get(fields.skill);
+      // Each word gets a tip of its own, as each row of the query does.
+      const tipAndNote =
+        tip === undefined ? TipAndNote.empty() : TipAndNote.from(tip, { id: tip.id });
+      return LearnedWord.from(fields, { id: integer(row, 'ID'), tipAndNote });
+    });
   }
 
   /**
@@ -335,19 +388,25 @@ export class LearnedWordService extends LearnedWordRepository {
    * The stored words of the given users, by word id, read in one statement per user. Where a word
    * id is stored twice the first row counts, as a lookup by word id would find it.
    */
-  private async storedWordsByWordId(
-    userIds: Iterable<string>,
-  ): Promise<Map<string, Map<string, StoredWord>>> {
+  private async storedWordsByWordId(userIds: Iterable<string>): Promise<StoredWords> {
     const db = await this.database;
     const byUser = new Map<string, Map<string, StoredWord>>();
+    const rowsByCourse = new Map<string, number>();
     for (const userId of userIds) {
       const rows = await db.rawQueryRowSet(STORED_WORD_QUERY, [userId]);
       const byWordId = new Map<string, StoredWord>();
       forEachRow(rows, (row) => {
         const wordId = text(row, 'WORD_ID');
+        const course = courseKey(
+          userId,
+          text(row, 'LEARNING_LANGUAGE'),
+          text(row, 'FROM_LANGUAGE'),
+        );
+        rowsByCourse.set(course, (rowsByCourse.get(course) ?? 0) + 1);
         if (byWordId.has(wordId)) return;
         byWordId.set(wordId, {
           id: integer(row, 'ID'),
+          course,
           bookmarked: flag(row, 'BOOKMARKED'),
           completed: flag(row, 'COMPLETED'),
           deleted: flag(row, 'DELETED'),
@@ -358,7 +417,7 @@ export class LearnedWordService extends LearnedWordRepository {
       });
       byUser.set(userId, byWordId);
     }
-    return byUser;
+    return { byUser, rowsByCourse, writesAtRead: this.wordWrites.count };
   }
 
   /** Rewrites SORT_ORDER of the stored words to their positions in the list, in one transaction. */
@@ -367,7 +426,7 @@ export class LearnedWordService extends LearnedWordRepository {
     const db = await this.database;
     const batch = db.batch();
     for (const [position, word] of words.entries()) {
-      const found = stored.get(word.userId)?.get(word.wordId);
+      const found = stored.byUser.get(word.userId)?.get(word.wordId);
       // A word that is not stored still uses up its position.
       if (found !== undefined) batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [found.id]);
     }
@@ -389,20 +448,28 @@ export class LearnedWordService extends LearnedWordRepository {
    * up the same as if it had been written whole. `readAhead`, from `readForMerge` for the words'
    * users, stands for the stored words; since only the service's columns of a stored word are
    * written, a mark set after it was read stays.
+   *
+   * When the merge only updated stored rows and nothing else wrote to the table between the read
+   * and the merge, the rows it wrote are kept for the word list's next read (see
+   * `keepMergedRows`).
    */
   async replaceByIds(words: readonly LearnedWord[], readAhead?: StoredWords): Promise<void> {
+    this.heldRows = null;
     const userIds = new Set(words.map((w) => w.userId));
     // Every stored word is read before anything is written; matching sees the table as it was.
     const stored =
-      readAhead !== undefined && [...userIds].every((userId) => readAhead.has(userId))
+      readAhead !== undefined && [...userIds].every((userId) => readAhead.byUser.has(userId))
         ? readAhead
         : await this.storedWordsByWordId(userIds);
     const db = await this.database;
     const batch = db.batch();
+    const merged: MergedRow[] = [];
+    let insertedAny = false;
     for (const word of words) {
-      const found = stored.get(word.userId)?.get(word.wordId);
+      const found = stored.byUser.get(word.userId)?.get(word.wordId);
       if (found === undefined) {
         batch.insert(TABLE, word.toMap());
+        insertedAny = true;
         continue;
       }
       word.id = found.id;
@@ -418,9 +485,50 @@ export class LearnedWordService extends LearnedWordRepository {
       const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
       if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
       batch.update(TABLE, written, 'ID = ?', [word.id]);
+      merged.push({ row: { ID: word.id, ...values }, storedCourse: found.course });
     }
     await batch.commit();
+    // The merge's own commit is the one write counted since the read; anything more, and the
+    // rows held could differ from the table's.
+    if (!insertedAny && this.wordWrites.count === stored.writesAtRead + 1) {
+      this.heldRows = keepMergedRows(merged, stored, this.wordWrites.count);
+    }
   }
+}
+
+/** One row a merge updated: as written, and the course it belonged to before. */
+interface MergedRow {
+  row: HeldRow;
+  storedCourse: string;
+}
+
+/**
+ * The rows a merge wrote, for each course that has no other row: where every row the course had
+ * before, and every row it has now, is one the merge wrote once. A row updated twice (its word id
+ * twice in the download) leaves its course's count below zero, and the course is read instead.
+ */
+function keepMergedRows(
+  merged: readonly MergedRow[],
+  stored: StoredWords,
+  writes: number,
+): HeldWordRows | null {
+  const unwritten = new Map(stored.rowsByCourse);
+  const byCourse = new Map<string, HeldRow[]>();
+  for (const { row, storedCourse } of merged) {
+    unwritten.set(storedCourse, (unwritten.get(storedCourse) ?? 0) - 1);
+    const course = courseKey(
+      String(row.USER_ID),
+      String(row.LEARNING_LANGUAGE),
+      String(row.FROM_LANGUAGE),
+    );
+    const rows = byCourse.get(course) ?? [];
+    rows.push(row);
+    byCourse.set(course, rows);
+  }
+  for (const course of byCourse.keys()) {
+    if ((unwritten.get(course) ?? 0) !== 0) byCourse.delete(course);
+  }
+  return new HeldWordRows(byCourse, writes);
 }
 
 /**
