@@ -465,10 +465,14 @@ export class LearnedWordService extends LearnedWordRepository {
     const batch = db.batch();
     const merged: MergedRow[] = [];
     let insertedAny = false;
+    const matches = new Map<number, number>();
+    const writes: (() => void)[] = [];
+    /** The rows matched once whose service columns are as stored, by the stamp they get. */
+    const stampOnly = new Map<SqlValue, number[]>();
     for (const word of words) {
       const found = stored.byUser.get(word.userId)?.get(word.wordId);
       if (found === undefined) {
-        batch.insert(TABLE, word.toMap());
+        writes.push(() => batch.insert(TABLE, word.toMap()));
         insertedAny = true;
         continue;
       }
@@ -482,10 +486,29 @@ export class LearnedWordService extends LearnedWordRepository {
       const unchanged = SERVICE_COLUMNS.every(
         (column, index) => values[column] === found.serviceValues[index],
       );
-      const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
-      if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
-      batch.update(TABLE, written, 'ID = ?', [word.id]);
+      matches.set(word.id, (matches.get(word.id) ?? 0) + 1);
+      writes.push(() => {
+        if (unchanged && matches.get(word.id) === 1) {
+          const ids = stampOnly.get(values.UPDATED_AT) ?? [];
+          ids.push(word.id);
+          stampOnly.set(values.UPDATED_AT, ids);
+          return;
+        }
+        const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
+        if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
+        batch.update(TABLE, written, 'ID = ?', [word.id]);
+      });
       merged.push({ row: { ID: word.id, ...values }, storedCourse: found.course });
+    }
+    // Statements in the order of the download, but a repeated download changes few words: the
+    // rest, each written once and so in any order, get their stamp a few hundred to a statement.
+    for (const write of writes) write();
+    for (const [stamp, ids] of stampOnly) {
+      for (let start = 0; start < ids.length; start += WORD_ID_CHUNK) {
+        const chunk = ids.slice(start, start + WORD_ID_CHUNK);
+        const where = `ID IN (${chunk.map(() => '?').join(', ')})`;
+        batch.update(TABLE, { UPDATED_AT: stamp }, where, chunk);
+      }
     }
     await batch.commit();
     // The merge's own commit is the one write counted since the read; anything more, and the
