@@ -498,7 +498,10 @@ export class LearnedWordService extends LearnedWordRepository {
         if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
         batch.update(TABLE, written, 'ID = ?', [word.id]);
       });
-      merged.push({ row: { ID: word.id, ...values }, storedCourse: found.course });
+      // The row written, its ID added in place: copying thousands of rows costs more than the
+      // rest of the merge's own work.
+      values.ID = word.id;
+      merged.push({ row: values, storedCourse: found.course });
     }
     // Statements in the order of the download, but a repeated download changes few words: the
     // rest, each written once and so in any order, get their stamp a few hundred to a statement.
