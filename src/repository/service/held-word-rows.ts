@@ -36,6 +36,8 @@ export type HeldRow = Readonly<Record<string, SqlValue>>;
 export class HeldWordRows {
   constructor(
     private readonly byCourse: ReadonlyMap<string, readonly HeldRow[]>,
+    /** The users whose every row the merge wrote, with those rows. */
+    private readonly wholeUsers: ReadonlyMap<string, readonly HeldRow[]>,
     private readonly writesAfterMerge: number,
   ) {}
 
@@ -47,6 +49,11 @@ export class HeldWordRows {
   /** The course's rows in the order written; null when they must be read from the table. */
   rowsOf(course: string): readonly HeldRow[] | null {
     return this.byCourse.get(course) ?? null;
+  }
+
+  /** Every row of the user, in the order written; null when they must be read from the table. */
+  rowsOfUser(userId: string): readonly HeldRow[] | null {
+    return this.wholeUsers.get(userId) ?? null;
   }
 }
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { forEachRow, mapRows } from '../../platform/sqlite/row-set';
-import type { SqlValue } from '../../platform/sqlite/types';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
@@ -104,8 +104,52 @@ export interface StoredWords {
   readonly byUser: ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
   /** How many rows each course of those users has, a word id stored twice counted twice. */
   readonly rowsByCourse: ReadonlyMap<string, number>;
+  /** How many rows each of those users has. */
+  readonly rowsByUser: ReadonlyMap<string, number>;
   /** The writes to the word table counted once the rows had been read. */
   readonly writesAtRead: number;
+}
+
+interface CollectedWords extends StoredWords {
+  readonly byUser: Map<string, Map<string, StoredWord>>;
+  readonly rowsByCourse: Map<string, number>;
+  readonly rowsByUser: Map<string, number>;
+}
+
+function emptyStoredWords(writesAtRead: number): CollectedWords {
+  return { byUser: new Map(), rowsByCourse: new Map(), rowsByUser: new Map(), writesAtRead };
+}
+
+/**
+ * Adds a user's rows, each with ID and the columns of STORED_WORD_QUERY, in ID order: where a word
+ * id is stored twice the first row counts, as a lookup by word id would find it.
+ */
+function addStoredRows(
+  into: CollectedWords,
+  userId: string,
+  each: (visit: (row: Readonly<SqlRow>) => void) => void,
+): void {
+  const byWordId = new Map<string, StoredWord>();
+  let count = 0;
+  each((row) => {
+    count += 1;
+    const wordId = text(row, 'WORD_ID');
+    const course = courseKey(userId, text(row, 'LEARNING_LANGUAGE'), text(row, 'FROM_LANGUAGE'));
+    into.rowsByCourse.set(course, (into.rowsByCourse.get(course) ?? 0) + 1);
+    if (byWordId.has(wordId)) return;
+    byWordId.set(wordId, {
+      id: integer(row, 'ID'),
+      course,
+      bookmarked: flag(row, 'BOOKMARKED'),
+      completed: flag(row, 'COMPLETED'),
+      deleted: flag(row, 'DELETED'),
+      sortOrder: integer(row, 'SORT_ORDER'),
+      createdAt: time(row, 'CREATED_AT'),
+      serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
+    });
+  });
+  into.byUser.set(userId, byWordId);
+  into.rowsByUser.set(userId, count);
 }
 
 export class LearnedWordService extends LearnedWordRepository {
@@ -390,34 +434,13 @@ export class LearnedWordService extends LearnedWordRepository {
    */
   private async storedWordsByWordId(userIds: Iterable<string>): Promise<StoredWords> {
     const db = await this.database;
-    const byUser = new Map<string, Map<string, StoredWord>>();
-    const rowsByCourse = new Map<string, number>();
+    const stored = emptyStoredWords(this.wordWrites.count);
     for (const userId of userIds) {
       const rows = await db.rawQueryRowSet(STORED_WORD_QUERY, [userId]);
-      const byWordId = new Map<string, StoredWord>();
-      forEachRow(rows, (row) => {
-        const wordId = text(row, 'WORD_ID');
-        const course = courseKey(
-          userId,
-          text(row, 'LEARNING_LANGUAGE'),
-          text(row, 'FROM_LANGUAGE'),
-        );
-        rowsByCourse.set(course, (rowsByCourse.get(course) ?? 0) + 1);
-        if (byWordId.has(wordId)) return;
-        byWordId.set(wordId, {
-          id: integer(row, 'ID'),
-          course,
-          bookmarked: flag(row, 'BOOKMARKED'),
-          completed: flag(row, 'COMPLETED'),
-          deleted: flag(row, 'DELETED'),
-          sortOrder: integer(row, 'SORT_ORDER'),
-          createdAt: time(row, 'CREATED_AT'),
-          serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
-        });
-      });
-      byUser.set(userId, byWordId);
+      addStoredRows(stored, userId, (visit) => forEachRow(rows, visit));
     }
-    return { byUser, rowsByCourse, writesAtRead: this.wordWrites.count };
+    // Counted once the rows are in: a write issued before the read has been counted by now.
+    return { ...stored, writesAtRead: this.wordWrites.count };
   }
 
   /** Rewrites SORT_ORDER of the stored words to their positions in the list, in one transaction. */
@@ -438,7 +461,18 @@ export class LearnedWordService extends LearnedWordRepository {
    * answer is still on its way (see `replaceByIds`).
    */
   readForMerge(userIds: Iterable<string>): Promise<StoredWords> {
-    return this.storedWordsByWordId(new Set(userIds));
+    const users = new Set(userIds);
+    const held = this.heldRows?.isCurrent(this.wordWrites.count) ? this.heldRows : null;
+    // What the last merge wrote is every row of its users while nothing else has written since.
+    if (held !== null && [...users].every((userId) => held.rowsOfUser(userId) !== null)) {
+      const stored = emptyStoredWords(this.wordWrites.count);
+      for (const userId of users) {
+        const rows = held.rowsOfUser(userId) ?? [];
+        addStoredRows(stored, userId, (visit) => rows.forEach((row) => visit(row)));
+      }
+      return Promise.resolve(stored);
+    }
+    return this.storedWordsByWordId(users);
   }
 
   /**
@@ -540,8 +574,14 @@ function keepMergedRows(
 ): HeldWordRows | null {
   const unwritten = new Map(stored.rowsByCourse);
   const byCourse = new Map<string, HeldRow[]>();
+  const byUser = new Map<string, { rows: HeldRow[]; ids: Set<SqlValue> }>();
   for (const { row, storedCourse } of merged) {
     unwritten.set(storedCourse, (unwritten.get(storedCourse) ?? 0) - 1);
+    const userId = String(row.USER_ID);
+    const ofUser = byUser.get(userId) ?? { rows: [], ids: new Set<SqlValue>() };
+    ofUser.rows.push(row);
+    ofUser.ids.add(row.ID);
+    byUser.set(userId, ofUser);
     const course = courseKey(
       String(row.USER_ID),
       String(row.LEARNING_LANGUAGE),
@@ -554,7 +594,14 @@ function keepMergedRows(
   for (const course of byCourse.keys()) {
     if ((unwritten.get(course) ?? 0) !== 0) byCourse.delete(course);
   }
-  return new HeldWordRows(byCourse, writes);
+  // A user whose every stored row the merge wrote, each once: the rows held are all the user's.
+  const wholeUsers = new Map<string, readonly HeldRow[]>();
+  for (const [userId, { rows, ids }] of byUser) {
+    if (ids.size === rows.length && rows.length === stored.rowsByUser.get(userId)) {
+      wholeUsers.set(userId, rows);
+    }
+  }
+  return new HeldWordRows(byCourse, wholeUsers, writes);
 }
 
 /**

@@ -113,6 +113,42 @@ describe('the word list after a merge', () => {
     expect(second).toStrictEqual(await readFromTable());
   });
 
+  const betweenMerges: [name: string, between: () => Promise<void>, reads: boolean][] = [
+    ['right after a merge, reads nothing of the table', async () => undefined, false],
+    [
+      'after a mark was set, reads the table and keeps the mark',
+      async () => {
+        await merging.toggleMark((await listOf(merging))[3], 'deleted');
+      },
+      true,
+    ],
+    [
+      'after a merge that left a stored word out, reads the table',
+      () => merging.replaceByIds(download(2).filter((word) => word.wordId !== 'w0')),
+      true,
+    ],
+  ];
+  it.each(betweenMerges)('a merge %s', async (_name, between, reads) => {
+    await merging.replaceByIds(download(2));
+    await between();
+    const db = await DatabaseProvider.getInstance().database;
+    const kept = 'SELECT ID, WORD_ID, BOOKMARKED, COMPLETED, DELETED, SORT_ORDER, CREATED_AT';
+    const before = await db.rawQuery(`${kept} FROM LEARNED_WORD ORDER BY ID`);
+    const spy = vi.spyOn(db, 'rawQueryRowSet');
+    const readAhead = await merging.readForMerge(['u1']);
+    await merging.replaceByIds(download(1), readAhead);
+    const readStored = spy.mock.calls.some(([sql]) => sql.includes('FROM LEARNED_WORD WHERE'));
+    expect(readStored).toBe(reads);
+    spy.mockRestore();
+    // Every stored row updated in place with the learner's own columns kept, none inserted...
+    expect(await db.rawQuery(`${kept} FROM LEARNED_WORD ORDER BY ID`)).toEqual(before);
+    // ...and each holding what the download says of its word.
+    const bars = await db.rawQuery('SELECT WORD_ID, STRENGTH_BARS FROM LEARNED_WORD');
+    const sent = new Map(download(1).map((word) => [word.wordId, word.strengthBars]));
+    expect(bars.every((row) => row.STRENGTH_BARS === sent.get(String(row.WORD_ID)))).toBe(true);
+    expect(await listOf(merging)).toStrictEqual(await readFromTable());
+  });
+
   type Case = [
     name: string,
     merge: (service: LearnedWordService) => Promise<void>,
