@@ -112,11 +112,14 @@ function setUpSyncRoad(sandbox: RunningSandbox, username: string): void {
   sandbox.generateLanguagePairs(150);
 }
 
-/** What the engine takes for the word rows of a batch in one transaction, on a page of its own. */
-async function floorInsert(e2e: E2E, count: number): Promise<number> {
+/**
+ * What the engine takes for the word rows of a batch in one transaction, on a page of its own:
+ * through the library's own binding, or `tight` (the app's page size, the C functions straight).
+ */
+async function floorInsert(e2e: E2E, count: number, tight = false): Promise<number> {
   const page = await e2e.newPage();
   try {
-    const query = { count: String(count), runs: String(REPEATS) };
+    const query = { count: String(count), runs: String(REPEATS), tight: tight ? '1' : '0' };
     await gotoFixture(page, e2e.url, 'store-floor', { query });
     const done = page.locator('[data-floor-times], [data-floor-error]');
     await done.waitFor({ timeout: 120_000 });
@@ -135,6 +138,7 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
   const e2e = await startE2E(profile);
   try {
     report('floor-insert-3000', await floorInsert(e2e, 3000));
+    report('floor-insert-3000-tight', await floorInsert(e2e, 3000, true));
 
     const sandbox = e2e.sandbox;
     const account = sandbox.accounts[0];
@@ -169,6 +173,14 @@ export async function runOverviewBench(profile: BrowserProfile = 'private'): Pro
     const largeRoads: number[] = [];
     for (let i = 0; i < REPEATS; i++) largeRoads.push(await syncWords(page));
     report('overview-sync-words-10000', median(largeRoads));
+
+    if (profile === 'persistent') {
+      sandbox.generateVocabulary(30000, account.username);
+      await syncWords(page);
+      const largestRoads: number[] = [];
+      for (let i = 0; i < REPEATS; i++) largestRoads.push(await syncWords(page));
+      report('overview-sync-words-30000', median(largestRoads));
+    }
   } finally {
     await e2e.close();
   }

@@ -1,8 +1,11 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  RAW_HEADER_LINES_HEADER,
+  RAW_STATUS_HEADER,
   RELAY_PATH,
   RELAY_TOKEN_HEADER,
+  encodeHeaderLines,
   MAX_SOUND_BYTES,
   RESOLVE_PATH,
   SOUND_PATH,
@@ -129,7 +132,7 @@ function isPairs(value: unknown): value is [string, string][] {
 
 function relayRequest(value: unknown): RelayRequest {
   if (typeof value !== 'object' || value === null) throw new Refusal(400, 'malformed request');
-  const { method, url, headers, form, json = null } = value as Record<string, unknown>;
+  const { method, url, headers, form, json = null, raw = false } = value as Record<string, unknown>;
   if (method !== 'GET' && method !== 'POST' && method !== 'PATCH') {
     throw new Refusal(400, 'unsupported method');
   }
@@ -138,7 +141,8 @@ function relayRequest(value: unknown): RelayRequest {
   if (form !== null && !isPairs(form)) throw new Refusal(400, 'malformed request');
   if (json !== null && typeof json !== 'string') throw new Refusal(400, 'malformed request');
   if (form !== null && json !== null) throw new Refusal(400, 'two bodies');
-  return { method, url, headers, form, json };
+  if (typeof raw !== 'boolean') throw new Refusal(400, 'malformed request');
+  return { method, url, headers, form, json, raw };
 }
 
 /** The headers without those named in `dropped` (lower case), in any case. */
@@ -265,6 +269,19 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
   res.end('"}');
 }
 
+/** Writes the service's answer as it came: its body as is, status and header lines beside it. */
+function answerRaw(res: ServerResponse, result: Extract<ForwardResult, { outcome: 'response' }>) {
+  res.writeHead(200, {
+    'content-type': 'application/octet-stream',
+    'content-length': String(result.body.length),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    [RAW_STATUS_HEADER]: String(result.status),
+    [RAW_HEADER_LINES_HEADER]: encodeHeaderLines(result.headers),
+  });
+  res.end(result.body);
+}
+
 /**
  * The browser build's HTTP client. It answers only the app itself (its Host, its Origin, the
  * run's token, a JSON body no foreign page can send without asking first) and forwards only to
@@ -331,7 +348,8 @@ export function createRelayRoute(options: RelayOptions): Route {
     if (result.outcome === 'failure') {
       log(`relay: ${target.method} to ${origin} failed (${result.failure}${limitOf(result)})`);
     }
-    await answerEnvelope(res, result);
+    if (request.raw === true && result.outcome === 'response') answerRaw(res, result);
+    else await answerEnvelope(res, result);
   }
 
   function limitOf(result: ForwardResult & { outcome: 'failure' }): string {

@@ -5,6 +5,7 @@ import { CommonSharedPreferencesKey } from '../repository/preference/common-shar
 import { setUpServiceHarness } from '../test/service-harness';
 import { AccountSession } from './account-session';
 import { BLOCKED_CONTENT, RATE_LIMITED_CONTENT, TOKEN_REFUSED_CONTENT } from './client/api-adapter';
+import { RunConnectivity } from './client/run-connectivity';
 import { ServiceTokenStore } from './client/service-token';
 import { AUTHENTICATED_MESSAGE } from './client/sign-in-messages';
 import { setRetryPolicy } from './token/token-exchange';
@@ -75,6 +76,49 @@ describe('a synchronisation run', () => {
     expect(endpoints().filter((endpoint) => endpoint === 'currentUser')).toHaveLength(1);
     expect(endpoints()).toContain('learnedLexemes');
     expect(endpoints()).not.toContain('versionInfo');
+  });
+
+  it.each([
+    ['words', 1],
+    ['course', 1],
+    ['user', 1],
+  ] as const)(
+    'looks the service’s host up once for all the steps of a %s run',
+    async (kind, lookups) => {
+      await h.storeCredentials();
+      let looked = 0;
+      installPlatform({
+        hostResolver: new NodeHostResolver(async () => {
+          looked += 1;
+          return [{ address: '127.0.0.1' }];
+        }),
+      });
+      const variant =
+        kind === 'course'
+          ? { kind, fromLanguage: 'en', learningLanguage: 'fr' }
+          : ({ kind } as const);
+      expect((await SynchronisationRun.start(h.context, variant)).outcome).toBe('finished');
+      expect(looked).toBe(lookups);
+      // The next run looks again.
+      await SynchronisationRun.start(h.context, { kind: 'words' });
+      expect(looked).toBe(lookups + 1);
+    },
+  );
+
+  it('keeps a look-up that found the host, and looks again after one that did not', async () => {
+    const answers = [false, true, true];
+    let looked = 0;
+    installPlatform({
+      hostResolver: new NodeHostResolver(async () => {
+        if (!answers[looked++]) throw Object.assign(new Error('offline'), { code: 'ENOTFOUND' });
+        return [{ address: '127.0.0.1' }];
+      }),
+    });
+    const connectivity = new RunConnectivity();
+    expect(await connectivity.isConnected()).toBe(false);
+    expect(await connectivity.isConnected()).toBe(true);
+    expect(await connectivity.isConnected()).toBe(true);
+    expect(looked).toBe(2);
   });
 
   it('stops when the sign-in dialog of a first start is closed without a sign-in', async () => {

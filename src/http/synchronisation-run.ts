@@ -5,6 +5,7 @@ import { AccountSession } from './account-session';
 import type { ApiAdapter } from './client/api-adapter';
 import type { ApiResponse } from './client/api-response';
 import type { ErrorType } from './client/error-type';
+import { RunConnectivity } from './client/run-connectivity';
 import { accountOf, SharedReads, type OperationCall } from './client/operation-call';
 import { apiOutcomePort, type ApiContext } from './outcome-port';
 import { buildOperation } from './service-operations';
@@ -143,7 +144,7 @@ export class SynchronisationRun {
   private async run(): Promise<SynchronisationResult> {
     const session = AccountSession.getInstance();
     await session.load();
-    this.call = { session, shared: new SharedReads() };
+    this.call = { session, shared: new SharedReads(), connectivity: new RunConnectivity() };
     try {
       for (const step of STEPS_OF[this.variant.kind]) {
         if (!(await this.runStep(step))) return { outcome: 'stopped', steps: this.steps };
@@ -183,7 +184,7 @@ export class SynchronisationRun {
     if (step === 'signIn') {
       // A sign-in in the dialog may have brought another account or interface: what was read
       // for the old one is of no use.
-      this.call = { session: call.session, shared: new SharedReads() };
+      this.call = { ...call, shared: new SharedReads() };
     }
     if (step === 'switchLanguage' && this.variant.kind === 'course') {
       port.showNotice(

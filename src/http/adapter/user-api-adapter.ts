@@ -1,9 +1,7 @@
 import { platform } from '../../platform/platform';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { CourseService } from '../../repository/service/course-service';
-import { SkillService } from '../../repository/service/skill-service';
-import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
-import { UserService } from '../../repository/service/user-service';
+import { ProfileWrite } from '../../repository/service/profile-write';
+import { entriesById, TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import { ApiAdapter } from '../client/api-adapter';
 import { ApiResponse } from '../client/api-response';
 import { buildContentSummary } from '../client/content-summary';
@@ -15,7 +13,7 @@ import {
   buildSkill,
   buildTipAndNote,
   buildUser,
-  storeUser,
+  courseOfUserChanged,
   type SkillMembers,
   type TipScope,
   type UserCounts,
@@ -42,12 +40,7 @@ const readCounts = (json: JsonReader): UserCounts => ({
 export class UserApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'user information';
 
-  constructor(
-    private readonly courseService: CourseService,
-    private readonly skillService: SkillService,
-    private readonly userService: UserService,
-    private readonly tipAndNoteService: TipAndNoteService,
-  ) {
+  constructor(private readonly tipAndNoteService: TipAndNoteService) {
     super();
   }
 
@@ -59,21 +52,30 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
 
     // The profile is UTF-8 whatever the answer says.
     const json = parseJsonObject(bodyUtf8(response));
-    await this._updateUser(json, userId, call);
-    await this._refreshCourse(json);
-    await this._refreshSkill(json, call);
+    // Read whole, then written in one transaction: where the document breaks off, what was read
+    // before the break is written, as the parts below describe.
+    const write = new ProfileWrite();
+    try {
+      this._updateUser(json, userId, write);
+      this._refreshCourse(json, write);
+      this._refreshSkill(json, call, write);
+    } finally {
+      await write.commit();
+      if (write.user !== null) await courseOfUserChanged(write.user, call.session);
+    }
     return new ApiResponse(ErrorType.none);
   }
 
-  async _updateUser(json: JsonReader, userId: string, call: OperationCall): Promise<void> {
+  /** The user row; nothing at all is written when it cannot be read. */
+  _updateUser(json: JsonReader, userId: string, write: ProfileWrite): void {
     const learningLanguage = json.object('trackingProperties').text('learning_language');
     const fromLanguage = json.text('fromLanguage');
-    const user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
-    await storeUser(this.userService, user, call.session);
+    write.user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
   }
 
-  async _refreshCourse(json: JsonReader): Promise<void> {
-    await this.courseService.deleteAll();
+  /** The course list anew; a list that breaks off leaves none. */
+  _refreshCourse(json: JsonReader, write: ProfileWrite): void {
+    write.courses = [];
     const at = nowDate();
     const courses = json.objects('courses').map((course) =>
       buildCourse(
@@ -88,16 +90,15 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
         at,
       ),
     );
-    await this.courseService.insertAll(courses);
+    write.courses = courses;
   }
 
   /**
-   * The skills row by row with their tips. The whole pass is read first and written in two
-   * transactions, tips then skills. Where the document breaks off, what reading it row by row
-   * would have written is still written: the tips of the skills before the break and the rows
-   * completed before it, the skill table emptied either way.
+   * The skills row by row with their tips. Where the document breaks off, what reading it row by
+   * row would have written is still written: the tips of the skills before the break and the
+   * rows completed before it, the skill table emptied either way.
    */
-  async _refreshSkill(json: JsonReader, call: OperationCall): Promise<void> {
+  _refreshSkill(json: JsonReader, call: OperationCall, write: ProfileWrite): void {
     const scope = this._tipScope(call);
     const tips: TipAndNote[] = [];
     const rows: { fields: SkillMembers; tip: TipAndNote | null }[][] = [];
@@ -113,16 +114,15 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
         rows.push(read);
       }
     } finally {
-      const stored = await this.tipAndNoteService.replaceAllById(tips);
       // Summaries stored under an earlier rule, of tips no longer sent too, are made anew.
-      await this.tipAndNoteService.replaceSummaries(scope.userId, buildContentSummary);
-      const idOf = new Map(tips.map((tip, n) => [tip, stored[n].id]));
-      const skills = rows
+      write.tips = {
+        entries: entriesById(tips),
+        userId: scope.userId,
+        summaryOf: buildContentSummary,
+      };
+      write.skills = rows
         .flat()
-        .map(({ fields, tip }) =>
-          buildSkill(fields, tip === null ? -1 : (idOf.get(tip) ?? -1), scope.at),
-        );
-      await this.skillService.replaceAll(skills);
+        .map(({ fields, tip }) => ({ skill: buildSkill(fields, -1, scope.at), tip }));
     }
   }
 

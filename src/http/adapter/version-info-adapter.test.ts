@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SupportedLanguageService } from '../../repository/service/supported-language-service';
 import { VoiceConfigurationService } from '../../repository/service/voice-configuration-service';
+import { DatabaseProvider } from '../../repository/database-provider';
 import { setUpServiceHarness } from '../../test/service-harness';
 import { DuolingoApiUtils } from '../utils/duolingo-api-utils';
 import { UNEXPECTED_RESPONSE_CONTENT } from '../client/api-adapter';
@@ -32,6 +33,34 @@ const voices = () =>
   h.rows('SELECT LANGUAGE, FORMAL_LANGUAGE, VOICE_TYPE, PATH FROM VOICE_CONFIGURATION ORDER BY ID');
 
 describe('refreshVersionInfo', () => {
+  it('writes nothing when the pairs and voices are as stored, and rewrites a table that changed', async () => {
+    let writes = 0;
+    const stop = DatabaseProvider.getInstance().onChange(
+      ['SUPPORTED_LANGUAGE', 'VOICE_CONFIGURATION'],
+      () => (writes += 1),
+    );
+    try {
+      expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(true);
+      expect(writes).toBe(2);
+      const stored = { pairs: await pairs(), voices: await voices() };
+      h.clock.set(h.clock.nowMs() + 60_000);
+      expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(true);
+      expect(writes).toBe(2);
+      expect({ pairs: await pairs(), voices: await voices() }).toEqual(stored);
+
+      // One pair fewer from English: both the pairs and the voices built from them change.
+      const doc = await versionInfo();
+      const dropped = doc.supported_directions.en.pop();
+      answer(doc);
+      expect(await DuolingoApiUtils.refreshVersionInfo(h.context)).toBe(true);
+      expect(writes).toBe(4);
+      expect((await pairs()).map((p) => p.LEARNING_LANGUAGE)).toHaveLength(stored.pairs.length - 1);
+      expect((await voices()).map((v) => v.LANGUAGE)).not.toContain(dropped);
+    } finally {
+      stop();
+    }
+  });
+
   it('rebuilds the pairs and the voices from the sandbox document, also when run twice', async () => {
     const doc = await versionInfo();
     const voiceTable = JSON.parse(doc.tts_voice_configuration.voices) as Record<string, string>;

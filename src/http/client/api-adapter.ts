@@ -64,7 +64,7 @@ export abstract class ApiAdapter<P> {
   private async exchange(params: P, call: OperationCall): Promise<ApiResponse> {
     let connected: boolean;
     try {
-      connected = await Network.isConnected();
+      connected = await (call.connectivity?.isConnected() ?? Network.isConnected());
     } catch (error) {
       // The local server's relay answered the look-up and refused it (a browser build whose
       // server restarted): that is shown like a failed exchange, with its reason.

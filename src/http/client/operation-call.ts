@@ -1,5 +1,6 @@
 import { AccountSession, type SignedInAccount } from '../account-session';
 import type { StepProgress } from '../step-progress';
+import type { RunConnectivity } from './run-connectivity';
 
 /**
  * Documents that the steps of one synchronisation read from the service once: the first step to
@@ -40,6 +41,8 @@ export interface OperationCall {
   readonly session: AccountSession;
   readonly shared: SharedReads;
   readonly progress?: StepProgress;
+  /** The run's one look-up of the service's host; without it each operation looks it up. */
+  readonly connectivity?: RunConnectivity;
 }
 
 /** The account an operation works for, as it stands now (a sign-in in the run may change it). */

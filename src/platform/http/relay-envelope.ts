@@ -23,6 +23,42 @@ export interface RelayRequest {
   form: [string, string][] | null;
   /** A JSON text to send as the body as it stands; left out or null: none. Not with `form`. */
   json?: string | null;
+  /**
+   * True: a response comes back as it came, its body as the relay's body and its status and
+   * header lines in the relay's headers (see RAW_STATUS_HEADER); a failure still comes in an
+   * envelope. Left out: every answer in an envelope.
+   */
+  raw?: boolean;
+}
+
+/** In a raw answer, the service's status. */
+export const RAW_STATUS_HEADER = 'x-lexiwell-status';
+/** In a raw answer, the service's header lines: `encodeHeaderLines`. */
+export const RAW_HEADER_LINES_HEADER = 'x-lexiwell-header-lines';
+
+/** Header lines as one header value: JSON, percent-encoded so that any text passes. */
+export function encodeHeaderLines(lines: readonly HeaderLine[]): string {
+  return encodeURIComponent(JSON.stringify(lines));
+}
+
+/** The header lines of `encodeHeaderLines`; null for a value it did not make. */
+export function decodeHeaderLines(value: string): HeaderLine[] | null {
+  let lines: unknown;
+  try {
+    lines = JSON.parse(decodeURIComponent(value));
+  } catch {
+    return null;
+  }
+  const valid =
+    Array.isArray(lines) &&
+    lines.every(
+      (line: unknown) =>
+        Array.isArray(line) &&
+        line.length === 2 &&
+        typeof line[0] === 'string' &&
+        typeof line[1] === 'string',
+    );
+  return valid ? (lines as HeaderLine[]) : null;
 }
 
 /** The relay's answer: what the service sent, or that nothing came back. */

@@ -1,11 +1,15 @@
 import { base64ToBytes } from './base64';
 import { foldHeaderLines } from './header-lines';
 import {
+  decodeHeaderLines,
+  RAW_HEADER_LINES_HEADER,
+  RAW_STATUS_HEADER,
   RELAY_PATH,
   RELAY_TOKEN_HEADER,
   type RelayEnvelope,
   type RelayRequest,
 } from './relay-envelope';
+import type { HeaderLine } from './header-lines';
 import { isTokenRefusal, ServerRestartedError } from './server-restart';
 import { describeTransportFailure } from './transport-failure';
 import {
@@ -63,9 +67,28 @@ function isEnvelope(value: unknown): value is RelayEnvelope {
   );
 }
 
+/** A response as the relay hands it back raw: the body's bytes as they came. */
+interface RawAnswer {
+  status: number;
+  headers: HeaderLine[];
+  body: Uint8Array;
+}
+
+/** The raw answer in the relay's response; null when it holds none (an envelope, a refusal). */
+async function rawAnswer(answer: Response): Promise<RawAnswer | null> {
+  const status = answer.headers.get(RAW_STATUS_HEADER);
+  const lines = answer.headers.get(RAW_HEADER_LINES_HEADER);
+  if (answer.status !== 200 || status === null || lines === null) return null;
+  const headers = decodeHeaderLines(lines);
+  if (!/^[0-9]{3}$/.test(status) || headers === null) return null;
+  return { status: Number(status), headers, body: new Uint8Array(await answer.arrayBuffer()) };
+}
+
 /**
  * The browser's client: a browser may neither send "cookie" nor read "set-cookie" across
- * origins, so the local server's relay makes the exchange and hands back the whole answer.
+ * origins, so the local server's relay makes the exchange and hands back the whole answer. A
+ * response comes back raw, its body as the relay's own, so that nothing has to decode it on the
+ * way; a transport failure comes in an envelope.
  */
 export class RelayHttpClient implements HttpClient {
   private readonly relayUrl: string;
@@ -88,7 +111,9 @@ export class RelayHttpClient implements HttpClient {
       headers: { ...request.headers },
       form: request.form === undefined ? null : request.form.map(([n, v]) => [n, v]),
       json: request.json ?? null,
+      raw: true,
     };
+    let raw: RawAnswer | null = null;
     let envelope: unknown;
     let relayStatus: number;
     let tokenRefused = false;
@@ -105,7 +130,8 @@ export class RelayHttpClient implements HttpClient {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       relayStatus = answer.status;
-      envelope = relayStatus === 200 ? await answer.json() : null;
+      raw = await rawAnswer(answer);
+      if (raw === null) envelope = relayStatus === 200 ? await answer.json() : null;
       tokenRefused = await isTokenRefusal(answer);
     } catch (error) {
       throw fail(
@@ -115,6 +141,10 @@ export class RelayHttpClient implements HttpClient {
     if (tokenRefused) {
       this.options.onServerRestarted?.();
       throw new ServerRestartedError();
+    }
+    if (raw !== null) {
+      const { headers, setCookies } = foldHeaderLines(raw.headers);
+      return { status: raw.status, headers, setCookies, body: raw.body };
     }
     if (relayStatus !== 200 || !isEnvelope(envelope)) throw fail('relay');
     if (envelope.outcome === 'failure') throw fail(envelope.failure);

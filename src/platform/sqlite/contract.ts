@@ -360,6 +360,29 @@ export const sqliteContract: readonly ContractCheck[] = [
     },
   },
   {
+    name: 'the texts of one statement keep their own values, also past 64 KiB together',
+    async run(db) {
+      const t = await freshTable(db);
+      const pieces = ['a', 'ñ', '€', '😀'].map((unit, i) => `${i}${unit.repeat(9_000)}`);
+      const marks = pieces.map(() => '?').join(' || ');
+      const batch = db.batch();
+      batch.insert(t, { K: 'joined', S: 'none' });
+      batch.execute(`UPDATE ${t} SET S = ${marks} WHERE K = ?`, [...pieces, 'joined']);
+      await batch.commit();
+      same(
+        await db.rawQuery(`SELECT S FROM ${t} WHERE K = ?`, ['joined']),
+        [{ S: pieces.join('') }],
+        'texts of a batch statement',
+      );
+      const select = pieces.map((_, i) => `? AS P${i}`).join(', ');
+      same(
+        await db.rawQuery(`SELECT ${select}, ? AS SHORT`, [...pieces, 'é']),
+        [{ P0: pieces[0], P1: pieces[1], P2: pieces[2], P3: pieces[3], SHORT: 'é' }],
+        'texts of a query',
+      );
+    },
+  },
+  {
     name: 'a new file is made with 64 KiB pages',
     async run(db) {
       same(await db.rawQuery('PRAGMA page_size'), [{ page_size: 65536 }], 'page size');

@@ -10,6 +10,18 @@ export const SCRATCH_BYTES = 64 * 1024;
 /** Texts up to this many bytes are decoded by hand when they are ASCII. */
 const SHORT_TEXT_BYTES = 32;
 
+/** The C functions that bind a parameter, as the engine exports them (no argument adapters). */
+interface BindFunctions {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, dtor: number): number;
+}
+
+/** The destructor argument that tells SQLite the text stays put until the statement is reset. */
+const SQLITE_STATIC = 0;
+
 /** The C functions that read a column of the current row; pointers are 32-bit in this build. */
 interface ColumnFunctions {
   sqlite3_column_type(stmt: number, column: number): number;
@@ -43,9 +55,11 @@ function scratchOf(sqlite3: Sqlite3Static): number {
 
 /**
  * Binds arguments to and reads rows from the prepared statements of one database through the
- * engine's C interface, one call per value. The library's own `bind` is kept for blobs and for
- * strings larger than the scratch buffer; everything else is bound as that `bind` would bind it,
- * so the stored values are the same.
+ * engine's exported C functions, one call per value. The texts of one statement are encoded one
+ * after another into the scratch buffer and bound in place, so SQLite copies none of them: the
+ * buffer is not written again before the statement has run and been reset or bound anew. The
+ * library's own `bind` is kept for blobs and for texts that no longer fit; everything else is
+ * bound as that `bind` would bind it, so the stored values are the same.
  */
 export class WasmStatementIo {
   private readonly encoder = new TextEncoder();
@@ -53,6 +67,7 @@ export class WasmStatementIo {
   private readonly scratch: number;
   /** The engine's column functions, called without the library's argument adapters. */
   private readonly columns: ColumnFunctions;
+  private readonly binds: BindFunctions;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -60,27 +75,30 @@ export class WasmStatementIo {
   ) {
     this.scratch = scratchOf(sqlite3);
     this.columns = sqlite3.wasm.exports as ColumnFunctions;
+    this.binds = sqlite3.wasm.exports as BindFunctions;
   }
 
   /** Binds `args` to parameters 1…n of the statement; throws the engine's error on a failure. */
   bind(stmt: PreparedStatement, args: readonly SqlValue[]): void {
-    const { capi } = this.sqlite3;
+    const b = this.binds;
     const pointer = statementPointer(stmt);
+    let used = 0;
     for (let i = 0; i < args.length; i++) {
       const value = args[i];
       const index = i + 1;
       let rc: number;
       if (value === null || value === undefined) {
-        rc = capi.sqlite3_bind_null(pointer, index);
+        rc = b.sqlite3_bind_null(pointer, index);
       } else if (typeof value === 'number') {
         rc = this.bindNumber(pointer, index, value);
       } else if (typeof value === 'string') {
-        const written = this.encode(value);
+        const written = this.encode(value, used);
         if (written < 0) {
           stmt.bind(index, value);
           continue;
         }
-        rc = capi.sqlite3_bind_text(pointer, index, this.scratch, written, capi.SQLITE_TRANSIENT);
+        rc = b.sqlite3_bind_text(pointer, index, this.scratch + used, written, SQLITE_STATIC);
+        used += written;
       } else {
         stmt.bind(index, value);
         continue;
@@ -90,27 +108,29 @@ export class WasmStatementIo {
   }
 
   private bindNumber(pointer: number, index: number, value: number): number {
-    const { capi } = this.sqlite3;
+    const b = this.binds;
     if (Number.isInteger(value)) {
       if (value >= INT32_MIN && value <= INT32_MAX) {
-        return capi.sqlite3_bind_int(pointer, index, value);
+        return b.sqlite3_bind_int(pointer, index, value);
       }
       if (value >= -INT64_LIMIT && value < INT64_LIMIT) {
-        return capi.sqlite3_bind_int64(pointer, index, BigInt(value));
+        return b.sqlite3_bind_int64(pointer, index, BigInt(value));
       }
     }
-    return capi.sqlite3_bind_double(pointer, index, value);
+    return b.sqlite3_bind_double(pointer, index, value);
   }
 
   /**
-   * Encodes the string as UTF-8 into the scratch buffer and gives its length in bytes, or -1 when
-   * it does not fit. The heap is looked up each time: it is replaced whenever the engine's memory
-   * grows, and any bind may grow it.
+   * Encodes the string as UTF-8 into the scratch buffer from `offset` on and gives its length in
+   * bytes, or -1 when it does not fit there. The heap is looked up each time: it is replaced
+   * whenever the engine's memory grows, and any bind may grow it.
    */
-  private encode(value: string): number {
+  private encode(value: string, offset: number): number {
+    const room = SCRATCH_BYTES - offset;
     // Every UTF-16 code unit takes at least one byte.
-    if (value.length > SCRATCH_BYTES) return -1;
-    const target = this.sqlite3.wasm.heap8u().subarray(this.scratch, this.scratch + SCRATCH_BYTES);
+    if (value.length > room) return -1;
+    const start = this.scratch + offset;
+    const target = this.sqlite3.wasm.heap8u().subarray(start, start + room);
     const { read, written } = this.encoder.encodeInto(value, target);
     return read < value.length ? -1 : written;
   }

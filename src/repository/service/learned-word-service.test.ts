@@ -141,6 +141,37 @@ describe('LearnedWordService', () => {
       ]);
     });
 
+    it('stamps every stored word with its own time, changed or not, a word id twice in the order downloaded', async () => {
+      const stored = Array.from({ length: 1203 }, (_, i) =>
+        learnedWord({ wordId: `w${i}`, strength: 0.1 }),
+      );
+      await service().replaceByIds(stored);
+      const at = (ms: number) => new Date(T0 + ms);
+      await service().replaceByIds([
+        // unchanged, with two different stamps, across more rows than one statement binds
+        ...stored.map((word, i) => learnedWord({ ...word, updatedAt: at(i % 2 === 0 ? 1 : 2) })),
+        learnedWord({ wordId: 'w5', strength: 0.9, updatedAt: at(3) }),
+        // the same stored row as unchanged, then changed: the later write is what stays
+        learnedWord({ wordId: 'w7', strength: 0.1, updatedAt: at(4) }),
+        learnedWord({ wordId: 'w7', strength: 0.8, updatedAt: at(5) }),
+      ]);
+      const after = await rows(
+        'SELECT WORD_ID, STRENGTH, UPDATED_AT FROM LEARNED_WORD ORDER BY ID',
+      );
+      const byWord = new Map(after.map((row) => [row.WORD_ID, row]));
+      const word = async (wordId: string) => {
+        const found = await service().findByWordIdAndUserId(wordId, 'u1');
+        return [found.strength, found.updatedAt.getTime() - T0];
+      };
+      expect(after).toHaveLength(1203);
+      expect(await word('w0')).toEqual([0.1, 1]);
+      expect(await word('w1201')).toEqual([0.1, 2]);
+      expect(await word('w1202')).toEqual([0.1, 1]);
+      expect(await word('w5')).toEqual([0.9, 3]);
+      expect(await word('w7')).toEqual([0.8, 5]);
+      expect(byWord.get('w600')?.UPDATED_AT).toEqual(byWord.get('w0')?.UPDATED_AT);
+    });
+
     it('writes nothing when the batch fails', async () => {
       await service().replaceByIds([learnedWord({ wordId: 'a', strength: 0.1 })]);
       const broken = learnedWord({ wordId: 'b' });

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { forEachRow, mapRows } from '../../platform/sqlite/row-set';
-import type { SqlValue } from '../../platform/sqlite/types';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { LearnedWordRepository } from '../learned-word-repository';
 import { FilterItemExt, FilterPattern } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
@@ -18,6 +18,7 @@ import type { ReviewCourse } from '../../review/session-choice';
 import { hasServiceStrength, NO_BARS, shownStrength } from '../model/learned-word-strength';
 import { ReviewCardService } from './review-card-service';
 import { VoiceConfigurationService } from './voice-configuration-service';
+import { courseKey, HeldWordRows, sortHeldRows, WriteCount, type HeldRow } from './held-word-rows';
 
 const TABLE = 'LEARNED_WORD';
 
@@ -36,6 +37,11 @@ export interface StoredMark {
 const WORD_COLUMNS = ['ID', ...LearnedWord.table.columns];
 
 const TIP_COLUMNS = ['ID', ...TipAndNote.table.columns];
+
+/** The tips the current skills point at, with the columns the joined word query gives them. */
+const SKILL_TIP_QUERY =
+  `SELECT ${TIP_COLUMNS.map((c) => `TANI.${c} AS TAN_${c}`).join(', ')} ` +
+  'FROM SKILL S INNER JOIN TIP_AND_NOTE TANI ON S.TIP_AND_NOTE_ID = TANI.ID WHERE TANI.USER_ID = ?';
 
 // Every word with the tip of its skill, if the current skills point at one.
 const JOINED_WORD_QUERY =
@@ -87,6 +93,8 @@ const STORED_WORD_QUERY =
 /** What a merge or a reorder needs of a stored word. */
 interface StoredWord {
   id: number;
+  /** The course the row belongs to as stored (`courseKey`). */
+  course: string;
   bookmarked: boolean;
   completed: boolean;
   deleted: boolean;
@@ -96,8 +104,59 @@ interface StoredWord {
   serviceValues: SqlValue[];
 }
 
-/** What a merge needs of the stored words: by user id, then by word id. */
-export type StoredWords = ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
+/** What a merge needs of the stored words of some users. */
+export interface StoredWords {
+  /** By user id, then by word id. */
+  readonly byUser: ReadonlyMap<string, ReadonlyMap<string, StoredWord>>;
+  /** How many rows each course of those users has, a word id stored twice counted twice. */
+  readonly rowsByCourse: ReadonlyMap<string, number>;
+  /** How many rows each of those users has. */
+  readonly rowsByUser: ReadonlyMap<string, number>;
+  /** The writes to the word table counted once the rows had been read. */
+  readonly writesAtRead: number;
+}
+
+interface CollectedWords extends StoredWords {
+  readonly byUser: Map<string, Map<string, StoredWord>>;
+  readonly rowsByCourse: Map<string, number>;
+  readonly rowsByUser: Map<string, number>;
+}
+
+function emptyStoredWords(writesAtRead: number): CollectedWords {
+  return { byUser: new Map(), rowsByCourse: new Map(), rowsByUser: new Map(), writesAtRead };
+}
+
+/**
+ * Adds a user's rows, each with ID and the columns of STORED_WORD_QUERY, in ID order: where a word
+ * id is stored twice the first row counts, as a lookup by word id would find it.
+ */
+function addStoredRows(
+  into: CollectedWords,
+  userId: string,
+  each: (visit: (row: Readonly<SqlRow>) => void) => void,
+): void {
+  const byWordId = new Map<string, StoredWord>();
+  let count = 0;
+  each((row) => {
+    count += 1;
+    const wordId = text(row, 'WORD_ID');
+    const course = courseKey(userId, text(row, 'LEARNING_LANGUAGE'), text(row, 'FROM_LANGUAGE'));
+    into.rowsByCourse.set(course, (into.rowsByCourse.get(course) ?? 0) + 1);
+    if (byWordId.has(wordId)) return;
+    byWordId.set(wordId, {
+      id: integer(row, 'ID'),
+      course,
+      bookmarked: flag(row, 'BOOKMARKED'),
+      completed: flag(row, 'COMPLETED'),
+      deleted: flag(row, 'DELETED'),
+      sortOrder: integer(row, 'SORT_ORDER'),
+      createdAt: time(row, 'CREATED_AT'),
+      serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
+    });
+  });
+  into.byUser.set(userId, byWordId);
+  into.rowsByUser.set(userId, count);
+}
 
 export class LearnedWordService extends LearnedWordRepository {
   private static readonly singleton = serviceSingleton(() => new LearnedWordService());
@@ -114,6 +173,9 @@ export class LearnedWordService extends LearnedWordRepository {
   private readonly reviewCardService = ReviewCardService.getInstance();
   // Retrievability follows from a card alone; the desired retention plays no part in it.
   private readonly scheduler = new ReviewScheduler();
+  private readonly wordWrites = new WriteCount(TABLE);
+  /** The rows the last merge wrote, while nothing else has written to the table since. */
+  private heldRows: HeldWordRows | null = null;
 
   private async joinedQuery(
     conditions: string,
@@ -137,15 +199,50 @@ export class LearnedWordService extends LearnedWordRepository {
       await CommonSharedPreferencesKey.sortPattern.getInt(),
     );
     // Column and direction come only from the two fixed vocabularies, never from outside text.
-    const orderBy = ` ORDER BY LW.${SortItemExt.columnName(sortItem)} ${SortPatternExt.sql(sortPattern)}`;
-    const words = await this.joinedQuery(
-      'AND LW.USER_ID = ? AND LW.LEARNING_LANGUAGE = ? AND LW.FROM_LANGUAGE = ?',
-      [userId, learningLanguage, fromLanguage],
-      orderBy,
-    );
+    const column = SortItemExt.columnName(sortItem);
+    const direction = SortPatternExt.sql(sortPattern);
+    // Rows held from before another write are of no more use.
+    if (this.heldRows?.isCurrent(this.wordWrites.count) === false) this.heldRows = null;
+    const held = this.heldRows?.rowsOf(courseKey(userId, learningLanguage, fromLanguage));
+    const words =
+      (held && (await this.wordsOfHeldRows(userId, sortHeldRows(held, column, direction)))) ||
+      (await this.joinedQuery(
+        'AND LW.USER_ID = ? AND LW.LEARNING_LANGUAGE = ? AND LW.FROM_LANGUAGE = ?',
+        [userId, learningLanguage, fromLanguage],
+        ` ORDER BY LW.${column} ${direction}, LW.ID`,
+      ));
     await this._correctModelObject(words, learningLanguage);
     await this._addOwnStrength(words);
     return _sortByShownStrength(words, sortItem, sortPattern);
+  }
+
+  /**
+   * The words of rows a merge wrote, each with the tip of its skill as the joined word query
+   * finds it; null where that query would give a word twice (two current tips of one skill name),
+   * which only the query itself orders.
+   */
+  private async wordsOfHeldRows(
+    userId: string,
+    rows: readonly HeldRow[],
+  ): Promise<LearnedWord[] | null> {
+    const db = await this.database;
+    const tips = new Map<string, TipAndNote>();
+    const tipRows = await db.rawQueryRowSet(SKILL_TIP_QUERY, [userId]);
+    let twice = false;
+    forEachRow(tipRows, (row) => {
+      const name = text(row, 'TAN_SKILL_NAME');
+      if (tips.has(name)) twice = true;
+      tips.set(name, TipAndNote.fromMap(row, 'TAN_'));
+    });
+    if (twice) return null;
+    return rows.map((row) => {
+      const fields = LearnedWord.table.read(row);
+      const tip = tips.get(fields.skill);
+      // Each word gets a tip of its own, as each row of the query does.
+      const tipAndNote =
+        tip === undefined ? TipAndNote.empty() : TipAndNote.from(tip, { id: tip.id });
+      return LearnedWord.from(fields, { id: integer(row, 'ID'), tipAndNote });
+    });
   }
 
   /**
@@ -359,30 +456,15 @@ export class LearnedWordService extends LearnedWordRepository {
    * The stored words of the given users, by word id, read in one statement per user. Where a word
    * id is stored twice the first row counts, as a lookup by word id would find it.
    */
-  private async storedWordsByWordId(
-    userIds: Iterable<string>,
-  ): Promise<Map<string, Map<string, StoredWord>>> {
+  private async storedWordsByWordId(userIds: Iterable<string>): Promise<StoredWords> {
     const db = await this.database;
-    const byUser = new Map<string, Map<string, StoredWord>>();
+    const stored = emptyStoredWords(this.wordWrites.count);
     for (const userId of userIds) {
       const rows = await db.rawQueryRowSet(STORED_WORD_QUERY, [userId]);
-      const byWordId = new Map<string, StoredWord>();
-      forEachRow(rows, (row) => {
-        const wordId = text(row, 'WORD_ID');
-        if (byWordId.has(wordId)) return;
-        byWordId.set(wordId, {
-          id: integer(row, 'ID'),
-          bookmarked: flag(row, 'BOOKMARKED'),
-          completed: flag(row, 'COMPLETED'),
-          deleted: flag(row, 'DELETED'),
-          sortOrder: integer(row, 'SORT_ORDER'),
-          createdAt: time(row, 'CREATED_AT'),
-          serviceValues: SERVICE_COLUMNS.map((column) => row[column]),
-        });
-      });
-      byUser.set(userId, byWordId);
+      addStoredRows(stored, userId, (visit) => forEachRow(rows, visit));
     }
-    return byUser;
+    // Counted once the rows are in: a write issued before the read has been counted by now.
+    return { ...stored, writesAtRead: this.wordWrites.count };
   }
 
   /** Rewrites SORT_ORDER of the stored words to their positions in the list, in one transaction. */
@@ -391,7 +473,7 @@ export class LearnedWordService extends LearnedWordRepository {
     const db = await this.database;
     const batch = db.batch();
     for (const [position, word] of words.entries()) {
-      const found = stored.get(word.userId)?.get(word.wordId);
+      const found = stored.byUser.get(word.userId)?.get(word.wordId);
       // A word that is not stored still uses up its position.
       if (found !== undefined) batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [found.id]);
     }
@@ -403,7 +485,18 @@ export class LearnedWordService extends LearnedWordRepository {
    * answer is still on its way (see `replaceByIds`).
    */
   readForMerge(userIds: Iterable<string>): Promise<StoredWords> {
-    return this.storedWordsByWordId(new Set(userIds));
+    const users = new Set(userIds);
+    const held = this.heldRows?.isCurrent(this.wordWrites.count) ? this.heldRows : null;
+    // What the last merge wrote is every row of its users while nothing else has written since.
+    if (held !== null && [...users].every((userId) => held.rowsOfUser(userId) !== null)) {
+      const stored = emptyStoredWords(this.wordWrites.count);
+      for (const userId of users) {
+        const rows = held.rowsOfUser(userId) ?? [];
+        addStoredRows(stored, userId, (visit) => rows.forEach((row) => visit(row)));
+      }
+      return Promise.resolve(stored);
+    }
+    return this.storedWordsByWordId(users);
   }
 
   /**
@@ -413,20 +506,32 @@ export class LearnedWordService extends LearnedWordRepository {
    * up the same as if it had been written whole. `readAhead`, from `readForMerge` for the words'
    * users, stands for the stored words; since only the service's columns of a stored word are
    * written, a mark set after it was read stays.
+   *
+   * When the merge only updated stored rows and nothing else wrote to the table between the read
+   * and the merge, the rows it wrote are kept for the word list's next read (see
+   * `keepMergedRows`).
    */
   async replaceByIds(words: readonly LearnedWord[], readAhead?: StoredWords): Promise<void> {
+    this.heldRows = null;
     const userIds = new Set(words.map((w) => w.userId));
     // Every stored word is read before anything is written; matching sees the table as it was.
     const stored =
-      readAhead !== undefined && [...userIds].every((userId) => readAhead.has(userId))
+      readAhead !== undefined && [...userIds].every((userId) => readAhead.byUser.has(userId))
         ? readAhead
         : await this.storedWordsByWordId(userIds);
     const db = await this.database;
     const batch = db.batch();
+    const merged: MergedRow[] = [];
+    let insertedAny = false;
+    const matches = new Map<number, number>();
+    const writes: (() => void)[] = [];
+    /** The rows matched once whose service columns are as stored, by the stamp they get. */
+    const stampOnly = new Map<SqlValue, number[]>();
     for (const word of words) {
-      const found = stored.get(word.userId)?.get(word.wordId);
+      const found = stored.byUser.get(word.userId)?.get(word.wordId);
       if (found === undefined) {
-        batch.insert(TABLE, word.toMap());
+        writes.push(() => batch.insert(TABLE, word.toMap()));
+        insertedAny = true;
         continue;
       }
       word.id = found.id;
@@ -439,12 +544,88 @@ export class LearnedWordService extends LearnedWordRepository {
       const unchanged = SERVICE_COLUMNS.every(
         (column, index) => values[column] === found.serviceValues[index],
       );
-      const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
-      if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
-      batch.update(TABLE, written, 'ID = ?', [word.id]);
+      matches.set(word.id, (matches.get(word.id) ?? 0) + 1);
+      writes.push(() => {
+        if (unchanged && matches.get(word.id) === 1) {
+          const ids = stampOnly.get(values.UPDATED_AT) ?? [];
+          ids.push(word.id);
+          stampOnly.set(values.UPDATED_AT, ids);
+          return;
+        }
+        const written: Record<string, SqlValue> = { UPDATED_AT: values.UPDATED_AT };
+        if (!unchanged) for (const column of SERVICE_COLUMNS) written[column] = values[column];
+        batch.update(TABLE, written, 'ID = ?', [word.id]);
+      });
+      // The row written, its ID added in place: copying thousands of rows costs more than the
+      // rest of the merge's own work.
+      values.ID = word.id;
+      merged.push({ row: values, storedCourse: found.course });
+    }
+    // Statements in the order of the download, but a repeated download changes few words: the
+    // rest, each written once and so in any order, get their stamp a few hundred to a statement.
+    for (const write of writes) write();
+    for (const [stamp, ids] of stampOnly) {
+      for (let start = 0; start < ids.length; start += WORD_ID_CHUNK) {
+        const chunk = ids.slice(start, start + WORD_ID_CHUNK);
+        const where = `ID IN (${chunk.map(() => '?').join(', ')})`;
+        batch.update(TABLE, { UPDATED_AT: stamp }, where, chunk);
+      }
     }
     await batch.commit();
+    // The merge's own commit is the one write counted since the read; anything more, and the
+    // rows held could differ from the table's.
+    if (!insertedAny && this.wordWrites.count === stored.writesAtRead + 1) {
+      this.heldRows = keepMergedRows(merged, stored, this.wordWrites.count);
+    }
   }
+}
+
+/** One row a merge updated: as written, and the course it belonged to before. */
+interface MergedRow {
+  row: HeldRow;
+  storedCourse: string;
+}
+
+/**
+ * The rows a merge wrote, for each course that has no other row: where every row the course had
+ * before, and every row it has now, is one the merge wrote once. A row updated twice (its word id
+ * twice in the download) leaves its course's count below zero, and the course is read instead.
+ */
+function keepMergedRows(
+  merged: readonly MergedRow[],
+  stored: StoredWords,
+  writes: number,
+): HeldWordRows | null {
+  const unwritten = new Map(stored.rowsByCourse);
+  const byCourse = new Map<string, HeldRow[]>();
+  const byUser = new Map<string, { rows: HeldRow[]; ids: Set<SqlValue> }>();
+  for (const { row, storedCourse } of merged) {
+    unwritten.set(storedCourse, (unwritten.get(storedCourse) ?? 0) - 1);
+    const userId = String(row.USER_ID);
+    const ofUser = byUser.get(userId) ?? { rows: [], ids: new Set<SqlValue>() };
+    ofUser.rows.push(row);
+    ofUser.ids.add(row.ID);
+    byUser.set(userId, ofUser);
+    const course = courseKey(
+      String(row.USER_ID),
+      String(row.LEARNING_LANGUAGE),
+      String(row.FROM_LANGUAGE),
+    );
+    const rows = byCourse.get(course) ?? [];
+    rows.push(row);
+    byCourse.set(course, rows);
+  }
+  for (const course of byCourse.keys()) {
+    if ((unwritten.get(course) ?? 0) !== 0) byCourse.delete(course);
+  }
+  // A user whose every stored row the merge wrote, each once: the rows held are all the user's.
+  const wholeUsers = new Map<string, readonly HeldRow[]>();
+  for (const [userId, { rows, ids }] of byUser) {
+    if (ids.size === rows.length && rows.length === stored.rowsByUser.get(userId)) {
+      wholeUsers.set(userId, rows);
+    }
+  }
+  return new HeldWordRows(byCourse, wholeUsers, writes);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { SupportedLanguage } from '../model/supported-language';
 import { text } from '../model/row';
 import { serviceSingleton } from '../service-registry';
+import { replaceTable } from '../table-replace';
 import { SupportedLanguageRepository } from '../supported-language-repository';
 
 const TABLE = 'SUPPORTED_LANGUAGE';
@@ -51,13 +52,16 @@ export class SupportedLanguageService extends SupportedLanguageRepository {
     return language;
   }
 
-  /** Empties the table and inserts the pairs in order, in one transaction. */
+  /**
+   * Empties the table and inserts the pairs in order, in one transaction; an unchanged list
+   * writes nothing (see `replaceTable`).
+   */
   async replaceAll(languages: readonly SupportedLanguage[]): Promise<void> {
-    const db = await this.database;
-    const batch = db.batch();
-    batch.delete(TABLE);
-    for (const language of languages) batch.insert(TABLE, language.toMap());
-    await batch.commit();
+    await replaceTable(
+      await this.database,
+      TABLE,
+      languages.map((language) => language.toMap()),
+    );
   }
 
   async deleteAll(): Promise<void> {

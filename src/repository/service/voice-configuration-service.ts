@@ -1,5 +1,6 @@
 import { VoiceConfiguration } from '../model/voice-configuration';
 import { serviceSingleton } from '../service-registry';
+import { replaceTable } from '../table-replace';
 import { VoiceConfigurationRepository } from '../voice-configuration-repository';
 
 const TABLE = 'VOICE_CONFIGURATION';
@@ -27,13 +28,16 @@ export class VoiceConfigurationService extends VoiceConfigurationRepository {
     return configuration;
   }
 
-  /** Empties the table and inserts the voices in order, in one transaction. */
+  /**
+   * Empties the table and inserts the voices in order, in one transaction; an unchanged list
+   * writes nothing (see `replaceTable`).
+   */
   async replaceAll(configurations: readonly VoiceConfiguration[]): Promise<void> {
-    const db = await this.database;
-    const batch = db.batch();
-    batch.delete(TABLE);
-    for (const configuration of configurations) batch.insert(TABLE, configuration.toMap());
-    await batch.commit();
+    await replaceTable(
+      await this.database,
+      TABLE,
+      configurations.map((configuration) => configuration.toMap()),
+    );
   }
 
   async deleteAll(): Promise<void> {
