@@ -240,6 +240,20 @@ function* base64Slices(parts: readonly Buffer[]): Generator<Buffer> {
   }
 }
 
+/** Waits until the response takes more, or has closed; false when it has closed. */
+async function drained(res: ServerResponse): Promise<boolean> {
+  await new Promise<void>((done) => {
+    const finish = (): void => {
+      res.off('drain', finish);
+      res.off('close', finish);
+      done();
+    };
+    res.on('drain', finish);
+    res.on('close', finish);
+  });
+  return !res.destroyed;
+}
+
 /**
  * Writes the envelope with the body's Base64 made slice by slice, so a large answer is never held
  * as one string besides its bytes.
@@ -253,33 +267,32 @@ async function answerEnvelope(res: ServerResponse, result: ForwardResult): Promi
   const head = { outcome: result.outcome, status: result.status, headers: result.headers };
   res.write(`${JSON.stringify(head).slice(0, -1)},"body":"`);
   for (const slice of base64Slices(result.parts)) {
-    if (!res.write(slice.toString('base64'))) {
-      await new Promise<void>((drained) => {
-        const done = (): void => {
-          res.off('drain', done);
-          res.off('close', done);
-          drained();
-        };
-        res.on('drain', done);
-        res.on('close', done);
-      });
-      if (res.destroyed) return;
-    }
+    if (!res.write(slice.toString('base64')) && !(await drained(res))) return;
   }
   res.end('"}');
 }
 
-/** Writes the service's answer as it came: its body as is, status and header lines beside it. */
-function answerRaw(res: ServerResponse, result: Extract<ForwardResult, { outcome: 'response' }>) {
+/**
+ * Writes the service's answer as it came: its body as is, part by part, status and header lines
+ * beside it.
+ */
+async function answerRaw(
+  res: ServerResponse,
+  result: Extract<ForwardResult, { outcome: 'response' }>,
+): Promise<void> {
+  const length = result.parts.reduce((sum, part) => sum + part.length, 0);
   res.writeHead(200, {
     'content-type': 'application/octet-stream',
-    'content-length': String(result.body.length),
+    'content-length': String(length),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     [RAW_STATUS_HEADER]: String(result.status),
     [RAW_HEADER_LINES_HEADER]: encodeHeaderLines(result.headers),
   });
-  res.end(result.body);
+  for (const part of result.parts) {
+    if (!res.write(part) && !(await drained(res))) return;
+  }
+  res.end();
 }
 
 /**
@@ -348,7 +361,7 @@ export function createRelayRoute(options: RelayOptions): Route {
     if (result.outcome === 'failure') {
       log(`relay: ${target.method} to ${origin} failed (${result.failure}${limitOf(result)})`);
     }
-    if (request.raw === true && result.outcome === 'response') answerRaw(res, result);
+    if (request.raw === true && result.outcome === 'response') await answerRaw(res, result);
     else await answerEnvelope(res, result);
   }
 
