@@ -4,6 +4,7 @@ import { AccountSettingsView } from './account-settings-view';
 import { CardDensitySettingsView } from './card-density-settings-view';
 import { DataSettingsView } from './data-settings-view';
 import { ThemeSettingsView } from './theme-settings-view';
+import './settings-tab-view.css';
 
 /** Settings: the about page, and the device's own settings (the theme, signing out, the data). */
 export function SettingsTabView() {
@@ -14,7 +15,7 @@ export function SettingsTabView() {
       tabs={[{ text: 'About App' }, { text: 'Theme' }]}
       pages={[
         <AboutAppView key="about" />,
-        <div key="device">
+        <div key="device" className="settings-device-page">
           <ThemeSettingsView />
           <CardDensitySettingsView />
           <AccountSettingsView />
