@@ -1,6 +1,7 @@
 export {};
 import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
+import { runOverviewScrollBench } from './overview-scroll-bench';
 import { runFolderBench } from './folder-bench';
 import { runFirstLoadBench } from './first-load-bench';
 import { runOfflineStartBench } from './offline-start-bench';
@@ -16,6 +17,7 @@ benchmarks.push(runBackupBench);
 benchmarks.push(runExportBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
+benchmarks.push(runOverviewScrollBench);
 benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
 benchmarks.push(runOfflineStartBench);

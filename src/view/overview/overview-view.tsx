@@ -33,6 +33,9 @@ import './overview-view.css';
 
 export { _searchLearnedWords, ROWS_ARRIVED_MARK } from './overview-list';
 
+/** Set when the store has committed the order of a drag. */
+export const ORDER_STORED_MARK = 'overview-order-stored';
+
 export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.all]: 'All Learned Words',
   [OverviewTabType.bookmarked]: 'Bookmarked Learned Words',
@@ -115,11 +118,10 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
   // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
   // read again after the store has it.
   const _sortCards = async (moved: LearnedWord[]) => {
-    await showLoadingDialog(
-      context,
-      LearnedWordService.getInstance().replaceSortOrdersByIds(moved),
-      'Saving sort order',
-    );
+    const stored = LearnedWordService.getInstance()
+      .replaceSortOrdersByIds(moved)
+      .then(() => void performance.mark(ORDER_STORED_MARK));
+    await showLoadingDialog(context, stored, 'Saving sort order');
   };
 
   const actions = searchMode ? (
