@@ -4,6 +4,14 @@ import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licenseList } from './build/license-list-plugin.ts';
 
+/** The modules of Ionic that register nothing unless a component of theirs is used. */
+const IONIC_WITHOUT_SIDE_EFFECTS = [
+  {
+    test: /node_modules[\\/]@ionic[\\/](?:core[\\/]components[\\/]ion-[\w-]+|react[\\/]dist[\\/]index)\.js$/,
+    sideEffects: false,
+  },
+];
+
 // `--mode e2e` adds the test-only page that mounts single controls and dialogs;
 // production builds leave it out.
 export default defineConfig(({ mode }) => {
@@ -17,7 +25,12 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Ionic's React wrappers and its components' modules only define what is used, but
+        // neither package says so: without this every component comes along into the main bundle.
+        treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS },
+      },
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es', plugins: () => [licenses.worker()] },
