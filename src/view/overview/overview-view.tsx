@@ -6,7 +6,8 @@ import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
 import { exportShownWords } from '../../component/export-shown-words';
 import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
-import { useBuildContext } from '../../component/dialog/build-context';
+import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
+import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
 import { showLoadingDialog } from '../../component/dialog/loading-dialog';
 import { showNetworkErrorDialog } from '../../component/dialog/network-error-dialog';
 import { showSelectFilterMethodDialog } from '../../component/dialog/select-filter-method-dialog';
@@ -20,8 +21,6 @@ import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
 import { LearnedWordService } from '../../repository/service/learned-word-service';
-import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
-import { showReviewView } from '../review/review-view';
 import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
 import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
@@ -65,6 +64,20 @@ function useShownRowsMark(tabType: OverviewTabType, hasRows: boolean): void {
   }, [shown, hasRows, tabType]);
 }
 
+export const PAGE_NOT_OPENED = 'The page could not be opened.';
+
+/**
+ * Opens a page whose module is loaded when first asked for, so that the word list's first load
+ * does not carry it; a module that cannot be loaded is said so.
+ */
+function openLater<M>(
+  context: BuildContext,
+  module: Promise<M>,
+  open: (module: M) => Promise<unknown>,
+): void {
+  module.then(open).catch(() => InfoSnackbar.of(context).show(PAGE_NOT_OPENED));
+}
+
 export interface OverviewViewProps {
   tabType: OverviewTabType;
   /** The course's word list the four tabs share. */
@@ -98,7 +111,10 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
   const onDelete = useCallback((word: LearnedWord) => toggleMark(word, 'deleted'), [toggleMark]);
 
   const onOpenTips = useCallback(
-    (tip: TipAndNote) => void showLessonTipsView(context, tip),
+    (tip: TipAndNote) =>
+      openLater(context, import('../lesson_tips_view/lesson-tips-view'), (page) =>
+        page.showLessonTipsView(context, tip),
+      ),
     [context],
   );
 
@@ -231,7 +247,9 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
         }}
         // The words as the tab shows them: its search and filter applied, in its order.
         onReviewWords={() =>
-          void showReviewView(context, (words ?? []).filter(isVisible), OVERVIEW_TITLES[tabType])
+          openLater(context, import('../review/review-view'), (page) =>
+            page.showReviewView(context, (words ?? []).filter(isVisible), OVERVIEW_TITLES[tabType]),
+          )
         }
         onSwitchLanguage={() =>
           void (async () => {
