@@ -8,7 +8,7 @@ import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
 import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
-import { showLoadingDialog } from '../../component/dialog/loading-dialog';
+import { showLoadingDialogIfSlow } from '../../component/dialog/slow-task-dialog';
 import { showNetworkErrorDialog } from '../../component/dialog/network-error-dialog';
 import { showSelectFilterMethodDialog } from '../../component/dialog/select-filter-method-dialog';
 import { showSelectSortMethodDialog } from '../../component/dialog/select-sort-method-dialog';
@@ -20,7 +20,6 @@ import { Network } from '../../http/network';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { LearnedWordService } from '../../repository/service/learned-word-service';
 import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
 import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
@@ -64,6 +63,8 @@ function useShownRowsMark(tabType: OverviewTabType, hasRows: boolean): void {
   }, [shown, hasRows, tabType]);
 }
 
+export const ORDER_NOT_SAVED = 'Could not save the sort order.';
+
 export const PAGE_NOT_OPENED = 'The page could not be opened.';
 
 /**
@@ -87,7 +88,8 @@ export interface OverviewViewProps {
 /** One tab of the word list: the shared list filtered for the tab, the search and the filter. */
 export function OverviewView({ tabType, list }: OverviewViewProps) {
   const context = useBuildContext();
-  const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark } = list;
+  const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark, storeOrder } =
+    list;
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
     pattern: FilterPattern.none,
     items: [],
@@ -131,13 +133,12 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
     [onBookmark, onComplete, onDelete, onOpenTips],
   );
 
-  // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
-  // read again after the store has it.
-  const _sortCards = async (moved: LearnedWord[]) => {
-    const stored = LearnedWordService.getInstance()
-      .replaceSortOrdersByIds(moved)
-      .then(() => void performance.mark(ORDER_STORED_MARK));
-    await showLoadingDialog(context, stored, 'Saving sort order');
+  // The list draws the moved order at once and keeps it from memory where it can; the waiting
+  // dialog shows only if the write is slow, and a failed write says so and shows what is stored.
+  const _sortCards = (moved: LearnedWord[]) => {
+    const stored = storeOrder(moved).then(() => void performance.mark(ORDER_STORED_MARK));
+    stored.catch(() => InfoSnackbar.of(context).show(ORDER_NOT_SAVED));
+    void showLoadingDialogIfSlow(context, stored, 'Saving sort order');
   };
 
   const actions = searchMode ? (
@@ -207,7 +208,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
         renderEntry={renderEntry}
         isVisible={isVisible}
         bannerInterval={BANNER_INTERVAL}
-        onReorder={(moved) => void _sortCards(moved)}
+        onReorder={_sortCards}
         errorBody={<Loading />}
         listClassName="overview-list"
         entryClassName="overview-entry"
