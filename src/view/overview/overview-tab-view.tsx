@@ -1,5 +1,7 @@
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
 import { useBuildContext } from '../../component/dialog/build-context';
+import { useSignedInAccount } from '../../component/account-context';
+import { WordHintsOfUser } from '../../component/word-hints-of-user';
 import { useOverviewList } from './overview-list';
 import { OverviewTabType } from './overview-tab-type';
 import { OverviewView } from './overview-view';
@@ -14,14 +16,18 @@ const TABS = [
 /** The word list's four tabs: one list of the course, read once, shown by each tab its own way. */
 export function OverviewTabView() {
   const list = useOverviewList(useBuildContext());
+  const userId = useSignedInAccount()?.userId ?? null;
   return (
-    <CommonDefaultTabController
-      length={TABS.length}
-      label="Learned words"
-      tabs={TABS.map(({ text }) => ({ text }))}
-      pages={TABS.map(({ tabType }) => (
-        <OverviewView key={tabType} tabType={tabType} list={list} />
-      ))}
-    />
+    // The cards of the four tabs read their hints in one read of the user's.
+    <WordHintsOfUser userId={userId}>
+      <CommonDefaultTabController
+        length={TABS.length}
+        label="Learned words"
+        tabs={TABS.map(({ text }) => ({ text }))}
+        pages={TABS.map(({ tabType }) => (
+          <OverviewView key={tabType} tabType={tabType} list={list} />
+        ))}
+      />
+    </WordHintsOfUser>
   );
 }
