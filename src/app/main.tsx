@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { installNativePlatform } from '../platform/install-native';
 import { installWebPlatform } from '../platform/install-web';
 import { isNativePlatform } from '../platform/native-shell';
 import { WebSqliteEngine } from '../platform/sqlite/web';
@@ -28,6 +27,8 @@ export async function main(): Promise<void> {
   // 1. the user-interface layer, before any platform call
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   if (isNativePlatform()) {
+    // The phone's plugins are loaded on the phone only: the browser build never needs them.
+    const { installNativePlatform } = await import('../platform/install-native');
     installNativePlatform();
   } else {
     // The store's worker and engine start before anything else: they need no settings.

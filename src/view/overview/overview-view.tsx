@@ -3,7 +3,6 @@ import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
-import { exportShownWords } from '../../component/export-shown-words';
 import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
@@ -244,7 +243,9 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
         // Exactly what the tab shows: its words, searched and filtered, in the list's order.
         onExportWords={() => {
           if (account !== null)
-            void exportShownWords(context, (words ?? []).filter(isVisible), account);
+            openLater(context, import('../../component/export-shown-words'), (module) =>
+              module.exportShownWords(context, (words ?? []).filter(isVisible), account),
+            );
         }}
         // The words as the tab shows them: its search and filter applied, in its order.
         onReviewWords={() =>
