@@ -8,6 +8,14 @@ import { settingsFromBuildVariables } from './src/config/settings.ts';
 
 const OUT_DIRS: Readonly<Record<string, string>> = { e2e: 'dist-e2e', phone: 'dist-phone' };
 
+/** The modules of Ionic that register nothing unless a component of theirs is used. */
+const IONIC_WITHOUT_SIDE_EFFECTS = [
+  {
+    test: /node_modules[\\/]@ionic[\\/](?:core[\\/]components[\\/]ion-[\w-]+|react[\\/]dist[\\/]index)\.js$/,
+    sideEffects: false,
+  },
+];
+
 // `--mode e2e` adds the test-only page that mounts single controls and dialogs;
 // production builds leave it out. `--mode phone` is the build the phone shell carries: no local
 // server stands behind it to send a Content-Security-Policy, so its page carries its own.
@@ -27,7 +35,12 @@ export default defineConfig(({ mode }) => {
       outDir: OUT_DIRS[mode] ?? 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Ionic's React wrappers and its components' modules only define what is used, but
+        // neither package says so: without this every component comes along into the main bundle.
+        treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS },
+      },
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es', plugins: () => [licenses.worker()] },

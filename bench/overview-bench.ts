@@ -57,7 +57,7 @@ async function syncWords(page: Page): Promise<number> {
   return time;
 }
 
-interface FirstCards {
+export interface FirstCards {
   /** From navigation to the first card painted. */
   fromNavigation: number;
   /** From the shown tab's rows arriving from the store to its first card painted. */
@@ -65,7 +65,7 @@ interface FirstCards {
 }
 
 /** Times to the first card painted after a reload, reading the stored list (no synchronisation). */
-async function firstCards(page: Page): Promise<FirstCards> {
+export async function firstCards(page: Page): Promise<FirstCards> {
   await page.reload({ waitUntil: 'commit' });
   return page.evaluate<FirstCards>(`new Promise((resolve) => {
     const check = () => {

@@ -1,6 +1,7 @@
 export {};
 import { runStoreBench } from './store-bench';
 import { runOverviewBench } from './overview-bench';
+import { runOverviewScrollBench } from './overview-scroll-bench';
 import { runFolderBench } from './folder-bench';
 import { runFirstLoadBench } from './first-load-bench';
 import { runOfflineStartBench } from './offline-start-bench';
@@ -24,6 +25,7 @@ benchmarks.push(runTokenRoadBench);
 benchmarks.push(runStoreOpenBench);
 benchmarks.push(() => runOverviewBench('private'));
 benchmarks.push(() => runOverviewBench('persistent'));
+benchmarks.push(runOverviewScrollBench);
 benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
 benchmarks.push(runOfflineStartBench);

@@ -52,7 +52,7 @@ describe('card density', () => {
     expect(await card.getByRole('button', { name: 'Copy Word' }).count()).toBe(1);
     expect(await card.getByRole('button', { name: 'Add Bookmark' }).count()).toBe(1);
     expect(await card.getByRole('img', { name: /^Strength/ }).count()).toBe(1);
-    expect(await card.locator('.learned-word-card__leading ion-button').count()).toBe(1);
+    expect(await card.locator('.learned-word-card__leading button').count()).toBe(1);
     await card.getByRole('button', { name: 'Add Bookmark' }).click();
     await card.getByRole('button', { name: 'Remove Bookmark' }).waitFor();
 

@@ -187,7 +187,7 @@ describe('the folder list', () => {
     expect(await itemsPage().locator('.folder-items-view__play').count()).toBe(0);
 
     // removing takes the word out of this folder only
-    await cards.nth(0).locator('.learned-word-card__trailing ion-button').click();
+    await cards.nth(0).locator('.learned-word-card__trailing button').click();
     await expect.poll(itemIds).toEqual([words[1].id, words[2].id]);
     await itemsPage().getByRole('button', { name: 'Back' }).click();
     await itemsPage().waitFor({ state: 'detached' });
@@ -357,7 +357,7 @@ describe('the items of a folder', () => {
     await itemsPage()
       .locator('.folder-item-entry')
       .nth(1)
-      .locator('.learned-word-card__trailing ion-button')
+      .locator('.learned-word-card__trailing button')
       .click();
     await expect.poll(itemIds).toEqual([order[0], order[2]]);
     await noticeUndo().click();
@@ -380,7 +380,7 @@ describe('the items of a folder', () => {
 
   it('shows "No Items" once the last word is removed', async () => {
     const [word] = await playlistOf(1);
-    await itemsPage().locator('.learned-word-card__trailing ion-button').click();
+    await itemsPage().locator('.learned-word-card__trailing button').click();
     await itemsPage().getByText('No Items').waitFor();
     // an empty playlist plays nothing
     await play().click();

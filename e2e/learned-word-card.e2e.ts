@@ -96,7 +96,7 @@ describe('what a card shows', () => {
       expect((await has(scope, 'Add Bookmark')) || (await has(scope, 'Remove Bookmark'))).toBe(
         bookmark,
       );
-      expect(await scope.locator('.learned-word-card__trailing ion-button').count()).toBe(
+      expect(await scope.locator('.learned-word-card__trailing button').count()).toBe(
         bookmark || remove ? 1 : 0,
       );
       expect(await has(scope, 'Store In Folder')).toBe(actions);
@@ -106,7 +106,7 @@ describe('what a card shows', () => {
   it('offers the bottom actions that fit the word, each handing back to the screen', async () => {
     const actions = async (id: string) =>
       card(id)
-        .locator('.learned-word-card__actions ion-button')
+        .locator('.learned-word-card__actions button')
         .evaluateAll((els) =>
           els.map((el) => `${el.getAttribute('aria-label')}|${el.getAttribute('title')}`),
         );
@@ -129,8 +129,8 @@ describe('what a card shows', () => {
     await button(card('w-done'), 'Undo').click();
     await button(card('w-hola'), 'Complete').click();
     await button(card('w-hola'), 'Delete').click();
-    await card('w-word-folder').locator('.learned-word-card__trailing ion-button').click();
-    await card('w-voice-folder').locator('.learned-word-card__trailing ion-button').click();
+    await card('w-word-folder').locator('.learned-word-card__trailing button').click();
+    await card('w-voice-folder').locator('.learned-word-card__trailing button').click();
     await expect
       .poll(fixtureLog)
       .toEqual([

@@ -420,6 +420,41 @@ describe('sorting and dragging', () => {
     await expect.poll(shownIds).toEqual(dragged);
   });
 
+  it('draws a drop from memory: only the moved words are written, nothing is read again', async () => {
+    await openSignedIn(page, e2e);
+    const [a, b, c, d] = await shownIds();
+    const index = (wordId: string) =>
+      entry(wordId)
+        .locator('[data-header-row="1"] .common-card-header-text__value')
+        .first()
+        .textContent();
+    await expect(index(a)).resolves.toBe('1');
+    // Any waiting dialog that opens during the drop is seen, however briefly it shows.
+    await page.evaluate(`window.__dialogs = [];
+      new MutationObserver(() => {
+        if (document.querySelector('[role=dialog][aria-label="Saving sort order"]') !== null)
+          window.__dialogs.push('Saving sort order');
+      }).observe(document, { childList: true, subtree: true }); 0`);
+    const reads = await listReads();
+    const stored =
+      page.evaluate(`new Promise((resolve) => new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((m) => m.name === 'overview-order-stored')) return;
+      observer.disconnect();
+      resolve(true);
+    }).observe({ type: 'mark' }))`);
+    await drag(a, c);
+    await expect(stored).resolves.toBe(true);
+    await expect.poll(async () => (await shownIds()).slice(0, 4)).toEqual([b, c, a, d]);
+    // the moved card shows its new place, drawn from memory
+    await expect.poll(() => index(a)).toBe('3');
+    await nextFrame(page);
+    expect(await listReads()).toBe(reads);
+    expect(await page.evaluate('window.__dialogs')).toEqual([]);
+    await page.reload();
+    await wordCards(page).first().waitFor();
+    await expect.poll(async () => (await shownIds()).slice(0, 4)).toEqual([b, c, a, d]);
+  });
+
   it('counts hidden words: dropping below a hidden word moves past it too', async () => {
     await openSignedIn(page, e2e);
     const [a, hidden, b, c] = await shownIds();

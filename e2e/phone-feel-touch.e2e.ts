@@ -210,7 +210,7 @@ describe('tap targets', () => {
           const r = e.getBoundingClientRect();
           return { name, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
         };
-        const controls = [...entry.querySelectorAll('ion-button, ion-reorder')].map((e) =>
+        const controls = [...entry.querySelectorAll('button, ion-button, ion-reorder')].map((e) =>
           box(e, e.getAttribute('aria-label') ?? e.tagName),
         );
         const headers = [...entry.querySelectorAll('.learned-word-card__header-row > *')].map((e) =>

@@ -20,7 +20,20 @@ const PICTURE = Buffer.concat([
   Buffer.alloc(4_000, 7),
 ]);
 
+/** Over the size that is first compressed quickly: words in an order that repeats only far apart. */
+const LARGE_SCRIPT = (() => {
+  const words = ['palabra', 'mañana', 'corazón', 'ventana', 'camino', 'árbol', 'luz', 'río'];
+  let seed = 7;
+  const parts: string[] = [];
+  while (parts.length < 90_000) {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    parts.push(words[seed % words.length]);
+  }
+  return `export const text = "${parts.join(' ')}";\n`;
+})();
+
 const FILES: Record<string, string | Buffer> = {
+  'assets/engine-abc123.js': LARGE_SCRIPT,
   'index.html': '<!doctype html><title>Lexiwell</title>' + '<p>Lexiwell</p>'.repeat(200),
   'assets/main-abc123.js': SCRIPT,
   'assets/main-abc123.css': 'ion-card { margin: 0; }\n'.repeat(300),
@@ -135,6 +148,17 @@ describe('the local server compresses text and code', () => {
       expect(answer.body.equals(readFileSync(join(dist, path)))).toBe(true);
     },
   );
+
+  it('answers a large file at once, and at the best quality once that is ready', async () => {
+    const ask = () => get('/assets/engine-abc123.js', { host: ownHost, 'accept-encoding': 'br' });
+    const first = await ask();
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(DECODE.br(first.body).toString()).toBe(LARGE_SCRIPT);
+    await expect
+      .poll(async () => (await ask()).body.length, { timeout: 20_000, interval: 100 })
+      .toBeLessThan(first.body.length);
+    expect(DECODE.br((await ask()).body).toString()).toBe(LARGE_SCRIPT);
+  });
 
   it('answers a HEAD with the compressed length and no body', async () => {
     const full = await get('/assets/main-abc123.js', { host: ownHost, 'accept-encoding': 'br' });

@@ -28,15 +28,20 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 export type Encoding = 'br' | 'gzip';
 
+/** Files larger than this are first compressed quickly, and at the best quality behind that. */
+const QUICK_ABOVE_BYTES = 256 * 1024;
+
+const brotli = (data: Buffer, quality: number) =>
+  promisify(brotliCompress)(data, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+
 const ENCODERS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
-  br: (data) =>
-    promisify(brotliCompress)(data, {
-      params: {
-        // The best quality takes seconds on the largest files and holds up the first load.
-        [constants.BROTLI_PARAM_QUALITY]: data.length > 256 * 1024 ? 5 : 11,
-        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-      },
-    }),
+  // The best quality takes seconds on the largest files and would hold up the first load.
+  br: (data) => brotli(data, data.length > QUICK_ABOVE_BYTES ? 5 : 11),
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 };
 
@@ -63,9 +68,22 @@ function compressed(file: string, mtimeMs: number, encoding: Encoding): Promise<
   const key = `${encoding}:${mtimeMs}:${file}`;
   let entry = compressedCache.get(key);
   if (entry === undefined) {
-    entry = readFile(file).then(ENCODERS[encoding]);
-    entry.catch(() => compressedCache.delete(key));
-    compressedCache.set(key, entry);
+    const data = readFile(file);
+    const quick = data.then(ENCODERS[encoding]);
+    entry = quick;
+    quick.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, quick);
+    // A large file is answered at once with the quick encoding; later answers get the best one,
+    // which the next loads of the app are the smaller for.
+    if (encoding === 'br') {
+      void Promise.all([data, quick])
+        .then(async ([bytes]) => {
+          if (bytes.length <= QUICK_ABOVE_BYTES) return;
+          const best = await brotli(bytes, 11);
+          if (compressedCache.get(key) === quick) compressedCache.set(key, Promise.resolve(best));
+        })
+        .catch(() => undefined);
+    }
   }
   return entry;
 }

@@ -1,8 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { installNativePlatform } from '../platform/install-native';
 import { installWebPlatform } from '../platform/install-web';
 import { isNativePlatform } from '../platform/native-shell';
+import { WebSqliteEngine } from '../platform/sqlite/web';
+import { DatabaseProvider } from '../repository/database-provider';
+import { DATABASE_NAME } from '../repository/schema';
 import { Lexiwell } from './lexiwell';
 import { RootErrorBoundary } from './root-error-boundary';
 import { showStartupFailure } from './startup-failure';
@@ -25,8 +27,12 @@ export async function main(): Promise<void> {
   // 1. the user-interface layer, before any platform call
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   if (isNativePlatform()) {
+    // The phone's plugins are loaded on the phone only: the browser build never needs them.
+    const { installNativePlatform } = await import('../platform/install-native');
     installNativePlatform();
   } else {
+    // The store's worker and engine start before anything else: they need no settings.
+    WebSqliteEngine.startEarly(DATABASE_NAME);
     // The browser build gets its settings from the local server that serves it, or starts
     // offline from the last ones it saw.
     const serverReached = await loadRuntimeSettings();
@@ -35,6 +41,10 @@ export async function main(): Promise<void> {
     registerServiceWorker();
   }
   installOutcomePorts();
+  // The store's worker, its engine and the file start opening now, while the rest of the start
+  // runs, so that the store is open by the time the first screen reads it. A failed open is
+  // shown by the store's status on screen.
+  DatabaseProvider.getInstance().database.catch(() => undefined);
   await startUp(() =>
     createRoot(container).render(
       <RootErrorBoundary>

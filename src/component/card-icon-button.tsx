@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { iconMask } from './card-icon';
 
 export interface CardIconButtonProps {
   tooltip?: string;
@@ -8,7 +8,11 @@ export interface CardIconButtonProps {
   disabled?: boolean;
 }
 
-/** An icon button of a word's card whose tooltip is its accessible name. */
+/**
+ * An icon button of a word's card whose tooltip is its accessible name. A plain button: a list
+ * draws thousands of cards of several each, and a custom element per button and icon, each with a
+ * shadow root, is what makes scrolling them slow.
+ */
 export function CardIconButton({
   tooltip,
   icon,
@@ -17,9 +21,8 @@ export function CardIconButton({
   disabled = false,
 }: CardIconButtonProps) {
   return (
-    <IonButton
-      fill="clear"
-      size="small"
+    <button
+      type="button"
       className={
         className === undefined ? 'learned-word-card__icon' : `learned-word-card__icon ${className}`
       }
@@ -28,7 +31,11 @@ export function CardIconButton({
       disabled={disabled}
       onClick={onPress}
     >
-      <IonIcon slot="icon-only" icon={icon} />
-    </IonButton>
+      <span
+        className="learned-word-card__glyph"
+        style={{ maskImage: iconMask(icon) }}
+        aria-hidden="true"
+      />
+    </button>
   );
 }

@@ -26,8 +26,9 @@ import { CommonCardHeaderText } from './common-card-header-text';
 import { CommonDivider } from './common-divider';
 import { CommonText } from './common-text';
 import { useBuildContext, type BuildContext } from './dialog/build-context';
-import { REVIEW_HISTORY_TITLE, showReviewHistoryDialog } from './dialog/review-history-dialog';
+import { REVIEW_HISTORY_TITLE } from './dialog/review-history-title';
 import { showSelectFolderDialog } from './dialog/select-folder-dialog';
+import { InfoSnackbar } from './snackbar/info-snackbar';
 import { CardIconButton } from './card-icon-button';
 import { copyWord } from './learned-word-card-actions';
 import type { CardDensity } from './card-density';
@@ -266,6 +267,15 @@ function compactHintLine(stored: StoredHints | null): string {
   return stored.hints.map((hint) => hint.hint).join('; ');
 }
 
+export const HISTORY_NOT_OPENED = 'The review history could not be opened.';
+
+/** The dialog draws a chart, whose engine is large: it is loaded when a history is first opened. */
+function openReviewHistory(context: BuildContext, word: LearnedWord): void {
+  import('./dialog/review-history-dialog')
+    .then(({ showReviewHistoryDialog }) => showReviewHistoryDialog(context, word))
+    .catch(() => InfoSnackbar.of(context).show(HISTORY_NOT_OPENED));
+}
+
 function _createCardActions(
   context: BuildContext,
   word: LearnedWord,
@@ -303,7 +313,7 @@ function _createCardActions(
           <CardIconButton
             tooltip={REVIEW_HISTORY_TITLE}
             icon={analyticsOutline}
-            onPress={() => void showReviewHistoryDialog(context, word)}
+            onPress={() => openReviewHistory(context, word)}
           />
         )}
         <CardIconButton

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import './common-nested-scroll-view.css';
 
 export interface CommonNestedScrollViewProps {
@@ -31,14 +31,28 @@ export function CommonNestedScrollView({
 }: CommonNestedScrollViewProps) {
   const [hidden, setHidden] = useState(false);
   const last = useRef(0);
+  const frame = useRef<number | null>(null);
 
+  // Read once a frame, when the frame lays out anyway: reading the offset in every scroll event
+  // forces a layout of whatever the list has just built.
   const onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    const top = event.currentTarget.scrollTop;
-    const delta = top - last.current;
-    if (Math.abs(delta) < SNAP_PX && top > 0) return;
-    last.current = top;
-    setHidden(delta > 0 && top > 56);
+    const body = event.currentTarget;
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const top = body.scrollTop;
+      const delta = top - last.current;
+      if (Math.abs(delta) < SNAP_PX && top > 0) return;
+      last.current = top;
+      setHidden(delta > 0 && top > 56);
+    });
   };
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   return (
     <div className="nested-scroll">

@@ -5,11 +5,14 @@ import type { LearnedWord } from '../repository/model/learned-word';
 import type { WordHint } from '../repository/model/word-hint';
 import { WordHintService } from '../repository/service/word-hint-service';
 import { useSignedInAccount } from './account-context';
+import { useHintsOfUser } from './word-hints-of-user';
 import { CommonText } from './common-text';
 import { useBuildContext } from './dialog/build-context';
 import { downloadWordHint } from './learned-word-card-actions';
 import { Loading } from './loading';
 import { useStoreQuery } from './store-query/use-store-query';
+
+const NO_STORED_HINTS: readonly WordHint[] = [];
 
 /** What a word without translations shows when the hints come with the words. */
 export const NO_HINTS_TEXT = 'No hints';
@@ -17,7 +20,7 @@ export const NO_HINTS_TEXT = 'No hints';
 type HintButtonState = 'idle' | 'working' | 'succeeded';
 
 export interface StoredHints {
-  hints: WordHint[];
+  hints: readonly WordHint[];
   /** Signed in with a token the hints come with the words: there is nothing to download. */
   comeWithWords: boolean;
 }
@@ -28,11 +31,19 @@ export interface StoredHints {
  */
 export function useWordHints(wordId: string, userId: string): StoredHints | null {
   const account = useSignedInAccount();
+  // A list of cards reads its user's hints once for all of them; a card alone reads its own.
+  const ofUser = useHintsOfUser(userId);
   const readHints = useCallback(
     () => WordHintService.getInstance().findByWordIdAndUserIdAndSortBySortOrder(wordId, userId),
     [wordId, userId],
   );
-  const hints = useStoreQuery(readHints, ['WORD_HINT']).value;
+  const own = useStoreQuery(ofUser === null ? readHints : null, ['WORD_HINT']).value;
+  const hints =
+    ofUser === null
+      ? own
+      : ofUser.byWordId === null
+        ? null
+        : (ofUser.byWordId.get(wordId) ?? NO_STORED_HINTS);
   // Both are needed to tell "No hints" from the download button: neither is shown before both.
   if (hints === null || account === null) return null;
   return { hints, comeWithWords: account.serviceInterface === 'token' };

@@ -13,7 +13,9 @@ import { openDialog } from './dialog-stack';
 import './common-awesome-dialog.css';
 import './review-history-dialog.css';
 
-export const REVIEW_HISTORY_TITLE = 'Review History';
+import { REVIEW_HISTORY_TITLE } from './review-history-title';
+
+export { REVIEW_HISTORY_TITLE };
 export const NOT_REVIEWED_YET = 'Not reviewed yet';
 export const HISTORY_NOT_READ = 'The review history could not be read.';
 

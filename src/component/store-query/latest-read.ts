@@ -18,6 +18,8 @@ export class LatestRead<T> {
   /** Whether the data changed while that read was under way. */
   private again = false;
   private idleWaiters: (() => void)[] = [];
+  /** Assumed writes under way (see `assume`), the changes heard while they ran, and their own. */
+  private assumed = { running: 0, heard: 0, own: 0, stale: false };
   private listener: ((outcome: ReadOutcome<T>) => void) | null = null;
 
   /** Hands every outcome kept from now on to `listener`, in place of the one before. */
@@ -42,13 +44,49 @@ export class LatestRead<T> {
   /** The data read changed: read again, after the read under way if there is one. */
   invalidate(): void {
     if (this.query === null) return;
-    if (this.running !== null) this.again = true;
+    if (this.assumed.running > 0) this.assumed.heard += 1;
+    else if (this.running !== null) this.again = true;
     else this.start(this.query);
+  }
+
+  /**
+   * Hands on `value` at once as what `write` leaves in the store, and reads nothing for the
+   * change that write makes: `write` resolves with the number of committed writes it made to the
+   * data read. A change heard beyond those (another writer's) is read once the write is done; so
+   * is the data after a failed write, which rejects as it did. A read under way when the write
+   * began started before it and could bring back what the write replaces: it is dropped, and read
+   * again afterwards.
+   */
+  async assume(value: T, write: () => Promise<number>): Promise<void> {
+    const assumed = this.assumed;
+    if (this.running !== null) {
+      this.firstOfQuery = this.started + 1;
+      this.running = null;
+      assumed.stale = true;
+    }
+    if (this.again) assumed.stale = true;
+    this.again = false;
+    this.listener?.({ ok: true, value });
+    assumed.running += 1;
+    try {
+      assumed.own += await write();
+    } catch (error) {
+      assumed.stale = true;
+      throw error;
+    } finally {
+      assumed.running -= 1;
+      if (assumed.running === 0) {
+        const readAgain = assumed.stale || assumed.heard > assumed.own;
+        this.assumed = { running: 0, heard: 0, own: 0, stale: false };
+        if (readAgain) this.invalidate();
+        else if (this.running === null) this.wakeIdleWaiters();
+      }
+    }
   }
 
   /** Resolves once no read is under way or due. */
   settled(): Promise<void> {
-    if (this.running === null) return Promise.resolve();
+    if (this.running === null && this.assumed.running === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 

@@ -140,3 +140,76 @@ describe('useStoreQuery', () => {
     expect(result.current.value).toEqual(['es']);
   });
 });
+
+describe('a write whose result the screen already knows', () => {
+  /** One committed write of a course, as a writer that knows what the read will give reports it. */
+  const ownWrite = (learning: string) => async () => {
+    await addCourse(learning);
+    return 1;
+  };
+
+  it('is shown at once and not read again for its own change', async () => {
+    const read = countedCourses();
+    const { result } = renderHook(() => useStoreQuery(read, COURSES));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    let written: Promise<void> = Promise.resolve();
+    act(() => {
+      written = result.current.assume(['es'], ownWrite('es'));
+    });
+    expect(result.current.value).toEqual(['es']);
+    await act(async () => {
+      await written;
+      await result.current.settled();
+    });
+    expect(read.calls).toBe(1);
+    expect(result.current.value).toEqual(['es']);
+  });
+
+  it.each([
+    [
+      'another write made meanwhile',
+      (assume: (write: () => Promise<number>) => Promise<void>) =>
+        Promise.all([assume(ownWrite('es')), addCourse('fr')]),
+    ],
+    [
+      'a write that failed',
+      (assume: (write: () => Promise<number>) => Promise<void>) =>
+        assume(async () => {
+          await addCourse('fr');
+          throw new Error('disk full');
+        }).catch(() => undefined),
+    ],
+  ])('is read again after %s, so what shows is what is stored', async (_name, run) => {
+    const read = countedCourses();
+    const { result } = renderHook(() => useStoreQuery(read, COURSES));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => {
+      await run((write) => result.current.assume(['assumed'], write));
+      await result.current.settled();
+    });
+    expect(read.calls).toBe(2);
+    expect(result.current.value).toContain('fr');
+  });
+
+  it('drops a read begun before the write, which could bring back the replaced rows', async () => {
+    let next = held<string>();
+    const query = () => next.read();
+    const { result } = renderHook(() => useStoreQuery(query, COURSES));
+    await act(async () => next.release('first'));
+    const before = (next = held<string>());
+    act(() => result.current.refresh());
+    const after = (next = held<string>());
+    let written: Promise<void> = Promise.resolve();
+    act(() => {
+      written = result.current.assume('mine', async () => 0);
+    });
+    await act(async () => {
+      before.release('older');
+      await written;
+    });
+    expect(result.current.value).toBe('mine');
+    // the dropped read is made again, after the write
+    await act(async () => after.release('stored'));
+    await waitFor(() => expect(result.current.value).toBe('stored'));
+  });
+});

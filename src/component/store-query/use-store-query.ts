@@ -16,6 +16,11 @@ export interface StoreQuery<T> {
   refresh: () => void;
   /** Resolves once no read is under way or due, as a pull-to-refresh control waits for. */
   settled: () => Promise<void>;
+  /**
+   * Shows `value` at once as what `write` leaves in the store, without reading the store again
+   * for that write's own change; see `LatestRead.assume`.
+   */
+  assume: (value: T, write: () => Promise<number>) => Promise<void>;
 }
 
 export interface StoreQueryOptions {
@@ -66,7 +71,11 @@ export function useStoreQuery<T>(
   useEffect(() => () => reader.setQuery(null), [reader]);
 
   const controls = useMemo(
-    () => ({ refresh: () => reader.invalidate(), settled: () => reader.settled() }),
+    () => ({
+      refresh: () => reader.invalidate(),
+      settled: () => reader.settled(),
+      assume: (value: T, write: () => Promise<number>) => reader.assume(value, write),
+    }),
     [reader],
   );
   return { ...result, ...controls };

@@ -3,7 +3,12 @@ import { StoreUnavailableError } from './types';
 
 /** How long an open keeps trying while the pool is held, before it names another tab. */
 export const POOL_WAIT_MS = 15_000;
-const POOL_RETRY_MS = 250;
+/**
+ * The waits between tries: short at first, since an open made early in a reload finds the old
+ * page's worker letting go within moments, then longer while another tab holds the pool.
+ */
+const POOL_RETRY_FIRST_MS = 10;
+const POOL_RETRY_MAX_MS = 250;
 
 /**
  * Installs the pool VFS. After a reload the old page's worker may hold the pool's handles until it
@@ -16,6 +21,7 @@ export async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoo
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown;
   const deadline = Date.now() + POOL_WAIT_MS;
+  let retryMs = POOL_RETRY_FIRST_MS;
   for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt++) {
     try {
       const options = {
@@ -27,7 +33,8 @@ export async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoo
       return { sqlite3, pool };
     } catch (error) {
       lastError = error;
-      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+      await new Promise((resolve) => setTimeout(resolve, retryMs));
+      retryMs = Math.min(POOL_RETRY_MAX_MS, retryMs * 2);
     }
   }
   throw new StoreUnavailableError(

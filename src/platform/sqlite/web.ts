@@ -109,6 +109,26 @@ export function storeWorkerOf(db: SqliteDatabase): WorkerConnection | undefined 
   return storeWorkers.get(db);
 }
 
+/** A worker started ahead of the first open, with the open of its file under way. */
+interface EarlyStart {
+  path: string;
+  worker: Worker;
+  connection: WorkerConnection;
+  opening: Promise<Result>;
+}
+
+let early: EarlyStart | null = null;
+
+const DATABASES_PATH = '/databases';
+
+function canRun(): boolean {
+  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage;
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
+}
+
 /**
  * The browser's SQLite: the official WASM build in a module worker, the file persisted in the
  * origin-private file system. When that storage cannot be had the open fails with
@@ -118,18 +138,36 @@ export class WebSqliteEngine implements SqliteEngine {
   readonly kind = 'web-opfs';
   readonly pathSeparator = '/';
 
+  /**
+   * Starts the worker, its engine and the open of the named file in the databases' folder at
+   * once, before anything asks for the file: the page's own start-up runs meanwhile. The first
+   * `openDatabase` of that file takes it over, failure and all.
+   */
+  static startEarly(fileName: string): void {
+    if (early !== null || !canRun()) return;
+    const worker = startWorker();
+    const connection = new WorkerConnection(worker);
+    const path = `${DATABASES_PATH}/${fileName}`;
+    const opening = connection.send({ type: 'open', path });
+    // Its outcome is the first open's to report.
+    opening.catch(() => undefined);
+    early = { path, worker, connection, opening };
+  }
+
   async getDatabasesPath(): Promise<string> {
-    return '/databases';
+    return DATABASES_PATH;
   }
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage) {
+    if (!canRun()) {
       throw new StoreUnavailableError('this browser has no module workers or storage');
     }
-    const worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
-    const connection = new WorkerConnection(worker);
+    const started = early?.path === path ? early : null;
+    if (started !== null) early = null;
+    const worker = started?.worker ?? startWorker();
+    const connection = started?.connection ?? new WorkerConnection(worker);
     try {
-      await connection.send({ type: 'open', path });
+      await (started?.opening ?? connection.send({ type: 'open', path }));
       const db = await openWithSchema(path, connection, options, WASM_PRAGMAS);
       storeWorkers.set(db, connection);
       return db;

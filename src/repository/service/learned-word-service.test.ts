@@ -6,7 +6,7 @@ import { FilterPattern, UnimplementedError } from '../model/filter-pattern';
 import { LearnedWord } from '../model/learned-word';
 import { VoiceConfiguration, type VoiceConfigurationFields } from '../model/voice-configuration';
 import { CommonSharedPreferencesKey } from '../preference/common-shared-preferences-key';
-import { LearnedWordService } from './learned-word-service';
+import { LearnedWordService, renumberedList } from './learned-word-service';
 import { SkillService } from './skill-service';
 import { TipAndNoteService } from './tip-and-note-service';
 import { VoiceConfigurationService } from './voice-configuration-service';
@@ -492,6 +492,50 @@ describe('LearnedWordService', () => {
       expect(
         await rows('SELECT WORD_ID, UPDATED_AT, STRENGTH FROM LEARNED_WORD ORDER BY WORD_ID'),
       ).toEqual(before);
+    });
+  });
+
+  describe('storing a moved order', () => {
+    /** Rows the store's connection has changed so far. */
+    const changes = async () => Number((await rows('SELECT total_changes() AS N'))[0].N);
+    const order = async () => (await list()).map((w) => `${w.wordId}${w.sortOrder}`).join(' ');
+
+    beforeEach(async () => {
+      await service().replaceByIds(
+        [...'abcde'].map((wordId, i) => learnedWord({ wordId, sortOrder: i })),
+      );
+    });
+
+    it.each([
+      // [new order, rows written]
+      ['bcade', 3], // the first word dropped below the third: only the three in between move
+      ['abced', 2],
+      ['abcde', 0],
+    ])('%s writes %i rows', async (moved, written) => {
+      const byId = new Map((await list()).map((w) => [w.wordId, w]));
+      const { list: renumbered, moved: copies } = renumberedList(
+        [...moved].map((id) => byId.get(id) ?? LearnedWord.empty()),
+      );
+      expect(renumbered.map((w) => w.sortOrder)).toEqual([0, 1, 2, 3, 4]);
+      // the words that kept their place are the caller's own objects
+      expect(renumbered.filter((w) => byId.get(w.wordId) === w)).toHaveLength(5 - written);
+      const before = await changes();
+      const commits = await service().storeSortOrders(copies);
+      expect(await changes()).toBe(before + written);
+      expect(commits).toBe(written === 0 ? 0 : 1);
+      expect(await order()).toBe([...moved].map((id, i) => `${id}${i}`).join(' '));
+    });
+
+    it('writes the whole move in one transaction: a failing row stores none of it', async () => {
+      const [a, b, c] = await list();
+      const { moved } = renumberedList([b, c, a]);
+      const db = await DatabaseProvider.getInstance().database;
+      await db.execute(
+        "CREATE TRIGGER no_second BEFORE UPDATE OF SORT_ORDER ON LEARNED_WORD WHEN NEW.WORD_ID = 'c' " +
+          "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await expect(service().storeSortOrders(moved)).rejects.toThrow(/refused/);
+      expect(await order()).toBe('a0 b1 c2 d3 e4');
     });
   });
 

@@ -467,17 +467,28 @@ export class LearnedWordService extends LearnedWordRepository {
     return { ...stored, writesAtRead: this.wordWrites.count };
   }
 
-  /** Rewrites SORT_ORDER of the stored words to their positions in the list, in one transaction. */
+  /**
+   * Stores the list's order: each word's SORT_ORDER becomes its position in the list. Only the
+   * words whose order changes are written (see `storeSortOrders`); a word that is not stored
+   * still uses up its position.
+   */
   async replaceSortOrdersByIds(words: readonly LearnedWord[]): Promise<void> {
-    const stored = await this.storedWordsByWordId(new Set(words.map((w) => w.userId)));
-    const db = await this.database;
-    const batch = db.batch();
-    for (const [position, word] of words.entries()) {
-      const found = stored.byUser.get(word.userId)?.get(word.wordId);
-      // A word that is not stored still uses up its position.
-      if (found !== undefined) batch.update(TABLE, { SORT_ORDER: position }, 'ID = ?', [found.id]);
+    await this.storeSortOrders(renumberedList(words).moved);
+  }
+
+  /**
+   * Writes the SORT_ORDER of each stored word given, an UPDATE by ID each, in one transaction;
+   * nothing else changes. Resolves with the number of committed writes: 1, or 0 for no words.
+   */
+  async storeSortOrders(words: readonly LearnedWord[]): Promise<number> {
+    const stored = words.filter((word) => word.id >= 0);
+    if (stored.length === 0) return 0;
+    const batch = (await this.database).batch();
+    for (const word of stored) {
+      batch.update(TABLE, { SORT_ORDER: word.sortOrder }, 'ID = ?', [word.id]);
     }
     await batch.commit();
+    return 1;
   }
 
   /**
@@ -646,4 +657,28 @@ function _sortByShownStrength(
     .map((word, index) => ({ word, index, key: value(word) }))
     .sort((a, b) => (a.key - b.key) * direction || a.index - b.index)
     .map(({ word }) => word);
+}
+
+/**
+ * The list as its order is stored: each word's SORT_ORDER is its position. A word already in its
+ * place is kept as it is; one that moved is copied with its new order, and named in `moved`.
+ */
+export function renumberedList(words: readonly LearnedWord[]): {
+  list: LearnedWord[];
+  moved: LearnedWord[];
+} {
+  const moved: LearnedWord[] = [];
+  const list = words.map((word, position) => {
+    if (word.sortOrder === position) return word;
+    const copy = new LearnedWord(
+      { ...word, sortOrder: position },
+      { id: word.id, tipAndNote: word.tipAndNote },
+    );
+    copy.ttsVoiceUrls = word.ttsVoiceUrls;
+    copy.ownStrength = word.ownStrength;
+    copy.isEmpty = word.isEmpty;
+    moved.push(copy);
+    return copy;
+  });
+  return { list, moved };
 }

@@ -61,6 +61,27 @@ export class WordHintService extends WordHintRepository {
     return rows.map((row) => WordHint.fromMap(row));
   }
 
+  /**
+   * Every stored hint of the user, by word id, each word's in its order: one read for a whole
+   * list of cards instead of one per card.
+   */
+  async findByUserIdGroupedByWordId(userId: string): Promise<Map<string, WordHint[]>> {
+    const db = await this.database;
+    const rows = await db.query(TABLE, {
+      where: 'USER_ID = ?',
+      whereArgs: [userId],
+      orderBy: 'WORD_ID, SORT_ORDER, ID',
+    });
+    const byWordId = new Map<string, WordHint[]>();
+    for (const row of rows) {
+      const hint = WordHint.fromMap(row);
+      const hints = byWordId.get(hint.wordId);
+      if (hints === undefined) byWordId.set(hint.wordId, [hint]);
+      else hints.push(hint);
+    }
+    return byWordId;
+  }
+
   /** Hints list in the order they were stored: each takes its own ID as its SORT_ORDER. */
   async insert(hint: WordHint): Promise<WordHint> {
     const db = await this.database;

@@ -15,6 +15,7 @@ import { _canAutoSync, _whenConnected } from './auto-sync';
 import { platform } from '../../platform/platform';
 import { useSyncedAgo } from './last-synced';
 import { OverviewTabType } from './overview-tab-type';
+import { _storeListOrder } from './store-list-order';
 import { _syncLearnedWords } from './sync-learned-words';
 
 /**
@@ -48,6 +49,8 @@ export interface OverviewList {
   refresh: () => void;
   /** Inverts a mark of the word in the store; the new list follows from there. */
   toggleMark: (word: LearnedWord, mark: LearnedWordMark) => void;
+  /** Stores a dragged order of the whole list; see `_storeListOrder`. */
+  storeOrder: (dragged: readonly LearnedWord[]) => Promise<void>;
 }
 
 /** The signed-in user and the course whose words the list shows. */
@@ -147,7 +150,11 @@ export function useOverviewList(context: BuildContext): OverviewList {
     () => (course === null || holding ? null : () => _searchLearnedWords(course)),
     [course, holding],
   );
-  const { value: words, refresh } = useStoreQuery(_fetchDataSource, LEARNED_WORD_READ_TABLES, {
+  const {
+    value: words,
+    refresh,
+    assume,
+  } = useStoreQuery<readonly LearnedWord[]>(_fetchDataSource, LEARNED_WORD_READ_TABLES, {
     marks: ARRIVED_MARKS,
   });
 
@@ -167,11 +174,16 @@ export function useOverviewList(context: BuildContext): OverviewList {
     [context],
   );
 
+  const storeOrder = useCallback(
+    (dragged: readonly LearnedWord[]) => _storeListOrder(dragged, assume),
+    [assume],
+  );
+
   const appBarSubTitle = course === null ? '' : _buildAppBarSubTitle(course);
   // Read again once a synchronisation has let the list go.
   const syncedAgo = useSyncedAgo(holding);
   return useMemo(
-    () => ({ words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark }),
-    [words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark],
+    () => ({ words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark, storeOrder }),
+    [words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark, storeOrder],
   );
 }

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
+import { useSignedInAccount } from '../../component/account-context';
 import { useBuildContext } from '../../component/dialog/build-context';
+import { WordHintsOfUser } from '../../component/word-hints-of-user';
 import { MatchPattern } from '../../component/const/match-pattern';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import { useOverviewList } from './overview-list';
@@ -23,6 +25,7 @@ const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
  */
 export function OverviewTabView() {
   const list = useOverviewList(useBuildContext());
+  const userId = useSignedInAccount()?.userId ?? null;
   const [counts, setCounts] = useState<Partial<Record<OverviewTabType, number>>>({});
   // A tab not opened yet has no search or filter of its own: its rule alone decides.
   const ruleCounts = useMemo(() => {
@@ -53,16 +56,19 @@ export function OverviewTabView() {
     );
   }, []);
   return (
-    <CommonDefaultTabController
-      length={TABS.length}
-      label="Learned words"
-      tabs={TABS.map(({ text, tabType }) => {
-        const count = counts[tabType] ?? ruleCounts[tabType];
-        return { text, count: count === undefined ? undefined : countFormat.format(count) };
-      })}
-      pages={TABS.map(({ tabType }) => (
-        <OverviewView key={tabType} tabType={tabType} list={list} onCount={onCount} />
-      ))}
-    />
+    // The cards of the four tabs read their hints in one read of the user's.
+    <WordHintsOfUser userId={userId}>
+      <CommonDefaultTabController
+        length={TABS.length}
+        label="Learned words"
+        tabs={TABS.map(({ text, tabType }) => {
+          const count = counts[tabType] ?? ruleCounts[tabType];
+          return { text, count: count === undefined ? undefined : countFormat.format(count) };
+        })}
+        pages={TABS.map(({ tabType }) => (
+          <OverviewView key={tabType} tabType={tabType} list={list} onCount={onCount} />
+        ))}
+      />
+    </WordHintsOfUser>
   );
 }

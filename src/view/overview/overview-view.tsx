@@ -3,11 +3,11 @@ import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSignedInAccount } from '../../component/account-context';
 import { CommonAppBarTitles } from '../../component/common-app-bar-titles';
-import { exportShownWords } from '../../component/export-shown-words';
 import { EmptyState } from '../../component/empty-state';
 import { MatchPattern } from '../../component/const/match-pattern';
-import { useBuildContext } from '../../component/dialog/build-context';
-import { showLoadingDialog } from '../../component/dialog/loading-dialog';
+import { useBuildContext, type BuildContext } from '../../component/dialog/build-context';
+import { InfoSnackbar } from '../../component/snackbar/info-snackbar';
+import { showLoadingDialogIfSlow } from '../../component/dialog/slow-task-dialog';
 import { showNetworkErrorDialog } from '../../component/dialog/network-error-dialog';
 import {
   FilterDialogMemory,
@@ -22,9 +22,6 @@ import { Network } from '../../http/network';
 import { FilterPattern } from '../../repository/model/filter-pattern';
 import type { LearnedWord } from '../../repository/model/learned-word';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { LearnedWordService } from '../../repository/service/learned-word-service';
-import { showLessonTipsView } from '../lesson_tips_view/lesson-tips-view';
-import { showReviewView } from '../review/review-view';
 import { BANNER_INTERVAL, OverviewEntry } from './overview-entry';
 import { overviewEntryData, overviewEntryKey } from './overview-entry-key';
 import { OverviewFloatingActions } from './overview-floating-actions';
@@ -39,6 +36,9 @@ import { WordFilter } from './word-filter';
 import './overview-view.css';
 
 export { _searchLearnedWords, ROWS_ARRIVED_MARK } from './overview-list';
+
+/** Set when the store has committed the order of a drag. */
+export const ORDER_STORED_MARK = 'overview-order-stored';
 
 export const OVERVIEW_TITLES: Record<OverviewTabType, string> = {
   [OverviewTabType.all]: 'All Learned Words',
@@ -69,6 +69,22 @@ function useShownRowsMark(tabType: OverviewTabType, hasRows: boolean): void {
   }, [shown, hasRows, tabType]);
 }
 
+export const ORDER_NOT_SAVED = 'Could not save the sort order.';
+
+export const PAGE_NOT_OPENED = 'The page could not be opened.';
+
+/**
+ * Opens a page whose module is loaded when first asked for, so that the word list's first load
+ * does not carry it; a module that cannot be loaded is said so.
+ */
+function openLater<M>(
+  context: BuildContext,
+  module: Promise<M>,
+  open: (module: M) => Promise<unknown>,
+): void {
+  module.then(open).catch(() => InfoSnackbar.of(context).show(PAGE_NOT_OPENED));
+}
+
 export interface OverviewViewProps {
   tabType: OverviewTabType;
   /** The course's word list the four tabs share. */
@@ -80,7 +96,8 @@ export interface OverviewViewProps {
 /** One tab of the word list: the shared list filtered for the tab, the search and the filter. */
 export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
   const context = useBuildContext();
-  const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark } = list;
+  const { words, appBarSubTitle, syncedAgo, syncLearnedWords, refresh, toggleMark, storeOrder } =
+    list;
   const [filter, setFilter] = useState<{ pattern: FilterPattern; items: readonly string[] }>({
     pattern: FilterPattern.none,
     items: [],
@@ -105,7 +122,10 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
   const onDelete = useCallback((word: LearnedWord) => toggleMark(word, 'deleted'), [toggleMark]);
 
   const onOpenTips = useCallback(
-    (tip: TipAndNote) => void showLessonTipsView(context, tip),
+    (tip: TipAndNote) =>
+      openLater(context, import('../lesson_tips_view/lesson-tips-view'), (page) =>
+        page.showLessonTipsView(context, tip),
+      ),
     [context],
   );
 
@@ -123,14 +143,12 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
     [onBookmark, onComplete, onDelete, onOpenTips, density],
   );
 
-  // The list draws the moved order itself; it is stored behind a waiting dialog, and the list
-  // read again after the store has it.
-  const _sortCards = async (moved: LearnedWord[]) => {
-    await showLoadingDialog(
-      context,
-      LearnedWordService.getInstance().replaceSortOrdersByIds(moved),
-      'Saving sort order',
-    );
+  // The list draws the moved order at once and keeps it from memory where it can; the waiting
+  // dialog shows only if the write is slow, and a failed write says so and shows what is stored.
+  const _sortCards = (moved: LearnedWord[]) => {
+    const stored = storeOrder(moved).then(() => void performance.mark(ORDER_STORED_MARK));
+    stored.catch(() => InfoSnackbar.of(context).show(ORDER_NOT_SAVED));
+    void showLoadingDialogIfSlow(context, stored, 'Saving sort order');
   };
 
   const actions = searchMode ? (
@@ -233,7 +251,7 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
         renderEntry={renderEntry}
         isVisible={isVisible}
         bannerInterval={BANNER_INTERVAL}
-        onReorder={(moved) => void _sortCards(moved)}
+        onReorder={_sortCards}
         errorBody={<Loading />}
         listClassName="overview-list"
         entryClassName="overview-entry"
@@ -270,11 +288,15 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
         // Exactly what the tab shows: its words, searched and filtered, in the list's order.
         onExportWords={() => {
           if (account !== null)
-            void exportShownWords(context, (words ?? []).filter(isVisible), account);
+            openLater(context, import('../../component/export-shown-words'), (module) =>
+              module.exportShownWords(context, (words ?? []).filter(isVisible), account),
+            );
         }}
         // The words as the tab shows them: its search and filter applied, in its order.
         onReviewWords={() =>
-          void showReviewView(context, (words ?? []).filter(isVisible), OVERVIEW_TITLES[tabType])
+          openLater(context, import('../review/review-view'), (page) =>
+            page.showReviewView(context, (words ?? []).filter(isVisible), OVERVIEW_TITLES[tabType]),
+          )
         }
         onSwitchLanguage={() =>
           void (async () => {
