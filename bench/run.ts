@@ -7,6 +7,7 @@ import { runOfflineStartBench } from './offline-start-bench';
 import { runReviewBench } from './review-bench';
 import { runBackupBench } from './backup-bench';
 import { runExportBench } from './export-bench';
+import { prepareBrowserBenchmarks } from './prepare';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -20,5 +21,6 @@ benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
 benchmarks.push(runOfflineStartBench);
 
+prepareBrowserBenchmarks();
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');
