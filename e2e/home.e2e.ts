@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CDPSession } from 'playwright-core';
-import { markCount, nextFrame, PHONE, setUpE2E } from './harness';
+import { markCount, nextFrame, PHONE, setUpE2E, SHORT_POOL_WAIT } from './harness';
 import { keepWordListSynchronised } from './preferences';
 import { selectedTab, storeOpen, tabsSettled, visibleHeading } from './screens';
 
@@ -291,9 +291,9 @@ describe('local store', () => {
     // the first tab holds the store once its word list has read from it
     await expect.poll(() => markCount(first, ALL_ROWS_ARRIVED_MARK)).toBeGreaterThan(0);
     const second = await first.context().newPage();
-    await second.goto(e2e.url);
+    await second.goto(`${e2e.url}/?${new URLSearchParams(SHORT_POOL_WAIT).toString()}`);
     await expect
-      .poll(() => second.getByRole('alert').textContent(), { timeout: 30000 })
+      .poll(() => second.getByRole('alert').textContent())
       .toContain('The local store cannot be opened');
     expect(await first.getByRole('alert').count()).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gotoFixture, setUpE2E } from './harness';
+import { gotoFixture, setUpE2E, SHORT_POOL_WAIT } from './harness';
 
 const e2e = setUpE2E();
 
@@ -78,8 +78,8 @@ describe('SQLite in the browser', () => {
     await open(page, 'sqlite-store', { write: 'mine' });
     await readStore(page);
     const second = await page.context().newPage();
-    await open(second, 'sqlite-store');
-    await second.waitForSelector('[data-store-error]', { timeout: 30_000 });
+    await open(second, 'sqlite-store', SHORT_POOL_WAIT);
+    await second.waitForSelector('[data-store-error]');
     expect(await second.getAttribute('[data-store-error]', 'data-store-error')).toBe('unavailable');
     expect(await second.textContent('[data-store-error]')).toContain('another tab');
     await second.close();

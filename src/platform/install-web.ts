@@ -13,7 +13,7 @@ import { WebNetworkState, type WebNetworkStateOptions } from './network-state/we
 import { RelayHttpClient } from './http/web';
 import { ServerRestartSignal } from './http/server-restart';
 import { RelayHostResolver } from './host-resolver/web';
-import { WebSqliteEngine } from './sqlite/web';
+import { poolWaitOfPage, WebSqliteEngine } from './sqlite/web';
 import { settings, storePageAddress } from '../config/settings';
 import { WebSecretStore } from './secret-store/web';
 import { webBrowserOpener } from './browser-opener/web';
@@ -39,7 +39,7 @@ export function installWebPlatform(
   };
   const http = new RelayHttpClient(relay);
   installPlatform({
-    sqlite: new WebSqliteEngine(),
+    sqlite: new WebSqliteEngine({ poolWaitMs: poolWaitOfPage() }),
     keyValue: capacitorKeyValueStore,
     clock: systemClock,
     ads: new StandInAdsSdk(),

@@ -21,10 +21,10 @@ const POOL_RETRY_MS = 250;
  * retried for up to POOL_WAIT_MS before the store is reported unavailable. A failed attempt must
  * never remove the pool: that would delete the user's data.
  */
-async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+async function openPool(waitMs: number): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown;
-  const deadline = Date.now() + POOL_WAIT_MS;
+  const deadline = Date.now() + waitMs;
   for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt++) {
     try {
       const options = {
@@ -55,7 +55,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (request.type) {
       case 'open': {
-        const { sqlite3, pool } = await openPool();
+        const { sqlite3, pool } = await openPool(request.poolWaitMs ?? POOL_WAIT_MS);
         const db = new pool.OpfsSAHPoolDb(request.path);
         executor = new WasmExecutor(sqlite3, db);
         return { id: request.id, ok: true, result: null };

@@ -30,7 +30,7 @@ function toError(failure: WorkerFailure): Error {
 }
 
 type RequestBody =
-  | { type: 'open'; path: string }
+  | { type: 'open'; path: string; poolWaitMs?: number }
   | { type: 'run'; sql: string; args: readonly SqlValue[]; returnsRows: boolean }
   | { type: 'rowSet'; sql: string; args: readonly SqlValue[] }
   | { type: 'transaction'; statements: readonly SqlStatement[] };
@@ -89,6 +89,24 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+export interface WebSqliteOptions {
+  /** How long an open waits for a pool another page holds; the worker's own wait unless given. */
+  poolWaitMs?: number;
+}
+
+/** The query parameter by which a test page shortens the wait for a held pool. */
+export const POOL_WAIT_PARAMETER = 'pool-wait-ms';
+
+/**
+ * The wait for a held pool that the page's address asks for. Only the end-to-end build reads it,
+ * so that tests of a second tab need not sit out the full wait; every other build keeps the wait.
+ */
+export function poolWaitOfPage(): number | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof location === 'undefined') return undefined;
+  const asked = Number(new URLSearchParams(location.search).get(POOL_WAIT_PARAMETER));
+  return Number.isInteger(asked) && asked > 0 ? asked : undefined;
+}
+
 /**
  * The browser's SQLite: the official WASM build in a module worker, the file persisted in the
  * origin-private file system. When that storage cannot be had the open fails with
@@ -97,6 +115,8 @@ class WorkerConnection implements SqliteConnection {
 export class WebSqliteEngine implements SqliteEngine {
   readonly kind = 'web-opfs';
   readonly pathSeparator = '/';
+
+  constructor(private readonly options: WebSqliteOptions = {}) {}
 
   async getDatabasesPath(): Promise<string> {
     return '/databases';
@@ -109,7 +129,7 @@ export class WebSqliteEngine implements SqliteEngine {
     const worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
     const connection = new WorkerConnection(worker);
     try {
-      await connection.send({ type: 'open', path });
+      await connection.send({ type: 'open', path, poolWaitMs: this.options.poolWaitMs });
       return await openWithSchema(path, connection, options, WASM_PRAGMAS);
     } catch (error) {
       worker.terminate();

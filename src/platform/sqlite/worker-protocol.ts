@@ -2,7 +2,7 @@ import type { SqlRowSet, SqlStatement, SqlValue, StatementResult } from './types
 
 /** Messages between the browser engine and its worker. */
 export type WorkerRequest =
-  | { id: number; type: 'open'; path: string }
+  | { id: number; type: 'open'; path: string; poolWaitMs?: number }
   | {
       id: number;
       type: 'run';
