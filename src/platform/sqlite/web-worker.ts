@@ -2,13 +2,26 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, StoreUnavailableError } from './types';
 import { WasmExecutor } from './wasm-connection';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+import {
+  STORE_MARKS_CHANNEL,
+  type StoreMark,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker-protocol';
 
 // The browser's SQLite: the WASM engine with its file kept in the origin-private file system
 // through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let executor: WasmExecutor | undefined;
+
+/** Where the end-to-end build marks its writes; null in every other build. */
+const marks = import.meta.env.MODE === 'e2e' ? new BroadcastChannel(STORE_MARKS_CHANNEL) : null;
+
+function mark(kind: StoreMark['mark'], statements: number): void {
+  marks?.postMessage({ mark: kind, statements } satisfies StoreMark);
+}
 
 /** How long an open keeps trying while the pool is held, before it names another tab. */
 export const POOL_WAIT_MS = 15_000;
@@ -72,7 +85,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         return { id: request.id, ok: true, result: executor.runRowSet(request.sql, request.args) };
       case 'transaction':
         if (executor === undefined) throw new SqliteError('The database is not open.');
-        executor.runInTransaction(request.statements);
+        mark('write-begun', request.statements.length);
+        try {
+          executor.runInTransaction(request.statements);
+        } finally {
+          mark('write-ended', request.statements.length);
+        }
         return { id: request.id, ok: true, result: null };
     }
   } catch (error) {
