@@ -159,16 +159,21 @@ describe('replacing the hints of a download', () => {
       [road(0, many(1203)), road(1, many(1203)), road(2, [...many(600), ...many(1203, '!')])],
       [],
     ],
-  ])('leaves the table as writing them anew would: %s', async (_, roads, before) => {
-    const replaced = await afterRoads(
-      roads,
-      (r) => WordHintService.getInstance().replaceByWordIdsAndUserId(hintsOf(r), r.userId),
-      before,
-    );
-    const rewritten = await afterRoads(roads, writeWhole, before);
-    expect(replaced.dumps).toEqual(rewritten.dumps);
-    expect(replaced.lists).toEqual(rewritten.lists);
-  });
+  ])(
+    'leaves the table as writing them anew would: %s',
+    async (_, roads, before) => {
+      const replaced = await afterRoads(
+        roads,
+        (r) => WordHintService.getInstance().replaceByWordIdsAndUserId(hintsOf(r), r.userId),
+        before,
+      );
+      const rewritten = await afterRoads(roads, writeWhole, before);
+      expect(replaced.dumps).toEqual(rewritten.dumps);
+      expect(replaced.lists).toEqual(rewritten.lists);
+    },
+    // thousands of words through two stores take seconds, many times that on a loaded machine
+    60_000,
+  );
 
   it('keeps the rows of hints that stay, with their new times', async () => {
     installTestStore();
