@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { markCount, nextFrame, PHONE, setUpE2E, SHORT_POOL_WAIT } from './harness';
 import { keepWordListSynchronised } from './preferences';
 import { selectedTab, storeOpen, tabsSettled, visibleHeading } from './screens';
@@ -52,7 +51,7 @@ async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height /
   await tabsSettled(page);
 }
 
-/** The word list frame's track, and how far (px) it is moved off its start now. */
+/** The word list frame's track, and how far (px) it stands off its first page now. */
 const wordListTrack = (page: Page) =>
   page
     .locator(
