@@ -12,6 +12,7 @@ import { runExportBench } from './export-bench';
 import { runRelayBench } from './relay-bench';
 import { runTokenRoadBench } from './token-road-bench';
 import { runStoreOpenBench } from './store-open-bench';
+import { prepareBrowserBenchmarks } from './prepare';
 
 // Runs every benchmark of the project; each prints `bench <name> <median ms>` lines.
 const benchmarks: (() => Promise<void>)[] = [];
@@ -30,5 +31,6 @@ benchmarks.push(runFolderBench);
 benchmarks.push(runFirstLoadBench);
 benchmarks.push(runOfflineStartBench);
 
+prepareBrowserBenchmarks();
 for (const run of benchmarks) await run();
 if (benchmarks.length === 0) console.log('no benchmarks yet');

@@ -36,6 +36,12 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
+/**
+ * Query parameters by which a page of the end-to-end build waits only a second, not the full
+ * wait, for a store another page holds: for tests of a second tab that are not about the wait.
+ */
+export const SHORT_POOL_WAIT: Readonly<Record<string, string>> = { 'pool-wait-ms': '1000' };
+
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
 

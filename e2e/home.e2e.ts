@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { markCount, nextFrame, PHONE, setUpE2E } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { markCount, nextFrame, PHONE, setUpE2E, SHORT_POOL_WAIT } from './harness';
 import { keepWordListSynchronised } from './preferences';
-import { selectedTab, storeOpen, visibleHeading } from './screens';
+import { selectedTab, storeOpen, tabsSettled, visibleHeading } from './screens';
 
 const e2e = setUpE2E();
 
@@ -40,7 +40,7 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-/** A horizontal drag across the middle of the screen at height y. */
+/** A horizontal drag across the screen at height y; resolves once the tab frames rest again. */
 async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height / 2): Promise<void> {
   const [from, to] = direction === 'left' ? [PHONE.width - 40, 40] : [40, PHONE.width - 40];
   await page.mouse.move(from, y);
@@ -48,6 +48,23 @@ async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height /
   await page.mouse.move((from + to) / 2, y + 4, { steps: 5 });
   await page.mouse.move(to, y + 6, { steps: 5 });
   await page.mouse.up();
+  await tabsSettled(page);
+}
+
+/** The word list frame's track, and how far (px) it stands off its first page now. */
+const wordListTrack = (page: Page) =>
+  page
+    .locator(
+      '.tab-controller:has(> [role=tablist][aria-label="Learned words"]) .tab-controller__track',
+    )
+    .first();
+const trackX = (page: Page) =>
+  wordListTrack(page).evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
+
+/** Runs the page's transitions at `rate` times their speed. */
+async function animationRate(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
 }
 
 describe('home screen', () => {
@@ -85,9 +102,38 @@ describe('home screen', () => {
     await expect.poll(() => visibleHeading(page)).toBe('Trashed Learned Words');
     // At the last second-level tab a further swipe stays there and does not move the home tabs.
     await swipe(page, 'left');
-    await expect.poll(() => page.locator('.tab-controller__track--dragging').count()).toBe(0);
-    await nextFrame(page);
     expect(await visibleHeading(page)).toBe('Trashed Learned Words');
+    expect(await selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Learned Words');
+  });
+
+  it('turns one more tab for a second swipe while the track still glides, from where it stands', async () => {
+    const page = await openApp();
+    const cdp = await page.context().newCDPSession(page);
+    await tabsSettled(page);
+    // Slowed down, the glide after the first swipe is still under way when the second begins.
+    await animationRate(cdp, 0.005);
+    // a short first swipe, just past the turning point: most of the way is left to the glide
+    const y = PHONE.height / 2;
+    await page.mouse.move(PHONE.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(PHONE.width - 140, y + 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => visibleHeading(page)).toBe('Bookmarked Learned Words');
+    expect(await page.locator('.tab-controller[data-track=moving]').count()).toBeGreaterThan(0);
+
+    const gliding = await trackX(page);
+    expect(gliding).toBeGreaterThan(-PHONE.width / 2);
+    await page.mouse.move(PHONE.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(PHONE.width - 60, y, { steps: 2 });
+    // the finger takes the track where it stood, 20 px further on
+    expect(Math.abs((await trackX(page)) - (gliding - 20))).toBeLessThan(10);
+    await page.mouse.move(40, y + 6, { steps: 10 });
+    await page.mouse.up();
+    await animationRate(cdp, 1);
+    await expect.poll(() => visibleHeading(page)).toBe('Completed Learned Words');
+    await tabsSettled(page);
+    expect(await trackX(page)).toBeCloseTo(-2 * PHONE.width, 0);
     expect(await selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Learned Words');
   });
 
@@ -110,7 +156,8 @@ describe('home screen', () => {
       await page.getByRole('tablist', { name: 'Account' }).getByRole('tab').allTextContents(),
     ).toEqual(['Overview', 'Courses']);
     await page.getByRole('tab', { name: 'Proficiency Analysis' }).click();
-    await swipe(page, 'left');
+    // over the chart: a drag on the sliders below it belongs to the sliders
+    await swipe(page, 'left', 200);
     await expect.poll(() => selectedTab(page, 'Home').getAttribute('aria-label')).toBe('Account');
 
     await page.getByRole('tab', { name: 'Tips & Notes' }).click();
@@ -286,9 +333,9 @@ describe('local store', () => {
     // the first tab holds the store once its word list has read from it
     await expect.poll(() => markCount(first, ALL_ROWS_ARRIVED_MARK)).toBeGreaterThan(0);
     const second = await first.context().newPage();
-    await second.goto(e2e.url);
+    await second.goto(`${e2e.url}/?${new URLSearchParams(SHORT_POOL_WAIT).toString()}`);
     await expect
-      .poll(() => second.getByRole('alert').textContent(), { timeout: 30000 })
+      .poll(() => second.getByRole('alert').textContent())
       .toContain('The local store cannot be opened');
     expect(await first.getByRole('alert').count()).toBe(0);
   });

@@ -5,6 +5,8 @@ import {
   openSignedIn,
   selectedTab as selectedTabOf,
   SHOWN_PAGE,
+  SHOWN_TAB_PAGE,
+  tabsSettled,
   visibleHeading as visibleHeadingOf,
   wordCards,
   wordList,
@@ -27,7 +29,7 @@ beforeAll(async () => {
 
 /** Waits until no tab track follows a finger and every transition has ended. */
 async function settled(): Promise<void> {
-  await expect.poll(() => page.locator('.tab-controller__track--dragging').count()).toBe(0);
+  await tabsSettled(page);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
@@ -84,6 +86,29 @@ describe('finger swipes', () => {
     await page.getByRole('tab', { name: 'Learned Words' }).click();
     await settled();
   });
+
+  // A drag on a knob goes far enough to turn the page, were the frame to take it.
+  it.each([
+    ['Proficiency Range', 0, 'data-range', '10-50'],
+    ['Bars', 1, 'data-limit', '10'],
+  ])(
+    'leave a drag on the analysis slider "%s" to the slider',
+    async (_name, nth, attribute, before) => {
+      await page.getByRole('tab', { name: 'Proficiency Analysis' }).click();
+      const screen = page.locator(`${SHOWN_TAB_PAGE} .proficiency-analysis`);
+      await expect.poll(() => screen.getAttribute(attribute)).toBe(before);
+      await settled();
+      const knob = screen.locator('.ticked-range').nth(nth).getByRole('slider').first();
+      await knob.scrollIntoViewIfNeeded();
+      const box = await settledBox(page, knob);
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await fingerDrag(from, { x: from.x + PHONE.width * 0.4, y: from.y });
+      await expect.poll(() => screen.getAttribute(attribute)).not.toBe(before);
+      expect(await selectedTab('Home').getAttribute('aria-label')).toBe('Proficiency Analysis');
+      await page.getByRole('tab', { name: 'Learned Words' }).click();
+      await settled();
+    },
+  );
 
   it('leave a drag on the handle to the reordering', async () => {
     // A fresh page, so no touch state of the swipes before reaches the reorder gesture.

@@ -15,6 +15,17 @@ export const SHOWN_PAGE = `${SHOWN_TAB_PAGE} ${SHOWN_TAB_PAGE}`;
 export const SHOWN_WORD_LIST = `${SHOWN_PAGE} .overview-view`;
 
 /**
+ * Waits until every tab frame's track rests on its page: no finger drags it and it no longer
+ * glides, as the frame marks it.
+ */
+export async function tabsSettled(page: Page): Promise<void> {
+  await page.locator('.tab-controller[data-track=settled]').first().waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () => document.querySelector('.tab-controller[data-track=moving]') === null,
+  );
+}
+
+/**
  * Waits until the local store is open. Until then a notice may cover the whole screen, so what
  * the user reads or drags there is the notice, not the screen.
  */

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { NodeSqliteEngine } from '../src/platform/sqlite/node';
 import type { SqlRow, SqlValue } from '../src/platform/sqlite/types';
 import { gotoFixture, setUpE2E } from './harness';
+import { recordStoreMarks, writeUnderWay } from './store-marks';
 
 // The store files of schema versions 1 and 2, each written by that version's code, opened by this
 // app in Chromium over OPFS: migrated in place step by step, every row kept; a step cut off by a
@@ -133,8 +134,11 @@ describe('an older store file in the browser', () => {
     expect(rows.FOLDER_ITEM).toHaveLength(3);
     const page = await e2e.newPage();
     await seed(page, 2, statements);
+    await recordStoreMarks(page);
     await gotoFixture(page, e2e.url, 'store-migration', { query: { stall: '1' } });
     await page.locator('body[data-migrating="3"]').waitFor();
+    // the engine has begun the step's transaction, whose last query runs for seconds yet
+    await writeUnderWay(page, 1);
     // Opened again while the last step runs: the file is read as it lies, at version 2.
     const cut = await openedStore(page, [...TABLES], { raw: '2' });
     expect(cut).toMatchObject({ version: 2, integrity: 'ok' });

@@ -1,40 +1,67 @@
 import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { setUpE2E } from './harness';
+import { storeDump } from './store-dump';
+import { recordStoreMarks, writeUnderWay } from './store-marks';
 import { keepWordListSynchronised } from './preferences';
 import type { SandboxEndpoint } from '../server/sandbox/sandbox-server';
 import { openSignedIn, wordCards, wordList } from './screens';
 
-// A reload in the middle of a long write: the old page's worker lets go of the store only when
-// its statement is through, and the new page must wait for it rather than name another tab.
+// Leaving the app in the middle of a long write: the old page's worker goes on with the write
+// for a moment and is then stopped, and the new page must wait for it to let go of the store
+// rather than name another tab. The write of 30,000 words outlasts that moment: it is cut off,
+// and a write not committed is not there.
 
 const e2e = setUpE2E();
 const WORDS = 30_000;
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
-it.each([2_000, 2_400, 2_800])(
-  'opens the store by itself after a reload %i ms into "Sync Words" with 30,000 words',
-  async (reloadAfterMs) => {
+interface StoredWords {
+  LEARNED_WORD: unknown[];
+}
+
+/** How the learner leaves the page and comes back; resolves with the page the app is now on. */
+const LEAVINGS: [string, (page: Page) => Promise<Page>][] = [
+  ['a reload', async (page) => (await page.reload(), page)],
+  ['opening the address anew', async (page) => (await page.goto(e2e.url), page)],
+  [
+    'closing the tab and opening the app in another',
+    async (page) => {
+      const next = await page.context().newPage();
+      await page.close();
+      await next.goto(e2e.url);
+      return next;
+    },
+  ],
+];
+
+it.each(LEAVINGS)(
+  'opens the store by itself after %s while "Sync Words" writes 30,000 words, without them',
+  async (_leaving, leave) => {
     e2e.sandbox.reset();
     e2e.sandbox.generateVocabulary(20, e2e.sandbox.accounts[0].username);
     const page = await e2e.newPage();
+    await recordStoreMarks(page);
     await openSignedIn(page, e2e);
 
     e2e.sandbox.generateVocabulary(WORDS, e2e.sandbox.accounts[0].username);
     const synced = requestsTo('learnedWord').length;
     const view = wordList(page);
     await view.getByRole('button', { name: 'Show Actions' }).click();
-    const tapped = Date.now();
     await view.getByRole('button', { name: 'Sync Words', exact: true }).click();
     await expect.poll(() => requestsTo('learnedWord').length).toBe(synced + 1);
-    // The arrangement, not a wait for a result: the reload lands inside the write.
-    await page.waitForTimeout(Math.max(0, tapped + reloadAfterMs - Date.now()));
-    await page.reload();
+    await writeUnderWay(page, WORDS);
+    const app = await leave(page);
 
-    const opening = page.getByText('Opening the local store…');
-    const unavailable = page.getByText('The local store is not available');
-    await wordCards(page).first().waitFor({ timeout: 30_000 });
+    const opening = app.getByText('Opening the local store…');
+    const unavailable = app.getByText('The local store is not available');
+    await wordCards(app).first().waitFor({ timeout: 30_000 });
     expect(await unavailable.count()).toBe(0);
     await opening.waitFor({ state: 'detached' });
+    // nothing has fetched the words again since, so what the file holds is what the cut left
+    expect(requestsTo('learnedWord')).toHaveLength(synced + 1);
+    const words = JSON.parse(await storeDump(app, e2e.url, ['LEARNED_WORD'])) as StoredWords;
+    expect(words.LEARNED_WORD).toHaveLength(20);
   },
 );
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gotoFixture, setUpE2E } from './harness';
+import { gotoFixture, setUpE2E, SHORT_POOL_WAIT } from './harness';
+import { recordStoreMarks, writeUnderWay } from './store-marks';
 
 const e2e = setUpE2E();
 
@@ -62,15 +63,14 @@ describe('SQLite in the browser', () => {
     expect(await readStore(page)).toMatchObject({ names: 'large,small', pageSize: 4096 });
   });
 
-  it('keeps the file intact when the page reloads in the middle of a large write', async () => {
+  it('keeps the file intact, without the write it cut off, when the page reloads in the middle of a large write', async () => {
     const page = await e2e.newPage();
+    await recordStoreMarks(page);
     await open(page, 'sqlite-store', { write: 'before', bulk: '1' });
-    await page.waitForSelector('[data-store-ready]');
+    // the 20,000 rows are written and the write's last query runs for seconds yet
+    await writeUnderWay(page, 20_000);
     await open(page, 'sqlite-store');
-    const after = await readStore(page);
-    expect(after.integrity).toBe('ok');
-    expect(after.names).toBe('before');
-    expect([0, 20_000]).toContain(after.bulk);
+    expect(await readStore(page)).toMatchObject({ names: 'before', bulk: 0, integrity: 'ok' });
   });
 
   it('says plainly that the store is unavailable while another tab holds it', async () => {
@@ -78,8 +78,8 @@ describe('SQLite in the browser', () => {
     await open(page, 'sqlite-store', { write: 'mine' });
     await readStore(page);
     const second = await page.context().newPage();
-    await open(second, 'sqlite-store');
-    await second.waitForSelector('[data-store-error]', { timeout: 30_000 });
+    await open(second, 'sqlite-store', SHORT_POOL_WAIT);
+    await second.waitForSelector('[data-store-error]');
     expect(await second.getAttribute('[data-store-error]', 'data-store-error')).toBe('unavailable');
     expect(await second.textContent('[data-store-error]')).toContain('another tab');
     await second.close();

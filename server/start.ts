@@ -1,38 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { BuildError, buildIfNeeded } from './build-if-needed';
 import { startLexiwellServer } from './lexiwell-server';
 import { projectRoot, readServerSettings, SettingsError } from './settings';
 
 const distDir = resolve(projectRoot, 'dist');
-
-function newestChange(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-function buildIfNeeded(): void {
-  const page = join(distDir, 'index.html');
-  const sources = Math.max(
-    newestChange(resolve(projectRoot, 'src')),
-    statSync(resolve(projectRoot, 'index.html')).mtimeMs,
-    statSync(resolve(projectRoot, 'package.json')).mtimeMs,
-  );
-  if (existsSync(page) && statSync(page).mtimeMs >= sources) return;
-  console.log('Building the app…');
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) {
-    console.error('The build failed; see above.');
-    process.exit(1);
-  }
-}
 
 async function main(): Promise<void> {
   let settings;
@@ -45,7 +16,15 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  buildIfNeeded();
+  try {
+    buildIfNeeded(projectRoot, distDir);
+  } catch (error) {
+    if (error instanceof BuildError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
   const server = await startLexiwellServer(settings, distDir);
   console.log(`Lexiwell is served at ${server.app.url}`);
   console.log(

@@ -16,7 +16,7 @@ import { WebNetworkState, type WebNetworkStateOptions } from './network-state/we
 import { RelayHttpClient } from './http/web';
 import { ServerRestartSignal } from './http/server-restart';
 import { RelayHostResolver } from './host-resolver/web';
-import { WebSqliteEngine } from './sqlite/web';
+import { poolWaitOfPage, WebSqliteEngine } from './sqlite/web';
 import { settings, storePageAddress } from '../config/settings';
 import { WebSecretStore } from './secret-store/web';
 import { webBrowserOpener } from './browser-opener/web';
@@ -42,7 +42,7 @@ export function installWebPlatform(
   };
   const http = new RelayHttpClient(relay);
   installPlatform({
-    sqlite: new WebSqliteEngine(),
+    sqlite: new WebSqliteEngine({ poolWaitMs: poolWaitOfPage() }),
     storeFile: webStoreFile,
     keyValue: capacitorKeyValueStore,
     clock: systemClock,

@@ -14,13 +14,15 @@ const POOL_RETRY_MAX_MS = 250;
  * Installs the pool VFS. After a reload the old page's worker may hold the pool's handles until it
  * has finished the statement it was running, which in a long write takes seconds; a second tab
  * holds them for as long as it is open. Nothing tells the two apart but time, so a failure is
- * retried for up to POOL_WAIT_MS before the store is reported unavailable. A failed attempt must
+ * retried for up to `waitMs` (POOL_WAIT_MS unless a test asks for less) before the store is reported unavailable. A failed attempt must
  * never remove the pool: that would delete the user's data.
  */
-export async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+export async function openPool(
+  waitMs = POOL_WAIT_MS,
+): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown;
-  const deadline = Date.now() + POOL_WAIT_MS;
+  const deadline = Date.now() + waitMs;
   let retryMs = POOL_RETRY_FIRST_MS;
   for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt++) {
     try {

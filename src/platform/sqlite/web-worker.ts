@@ -1,14 +1,16 @@
 /// <reference lib="webworker" />
 import { checkNotEmptied, damageOf, StoreDamagedError } from './damaged-store';
 import { HeldStore } from './held-store';
-import { openPool } from './opfs-pool';
+import { openPool, POOL_WAIT_MS } from './opfs-pool';
 import { SqliteError } from './types';
 import type { WasmExecutor } from './wasm-connection';
-import type {
-  StoreFileResult,
-  WorkerFailure,
-  WorkerRequest,
-  WorkerResponse,
+import {
+  STORE_MARKS_CHANNEL,
+  type StoreFileResult,
+  type StoreMark,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
 } from './worker-protocol';
 
 // The browser's SQLite: the WASM engine with its file kept in the origin-private file system
@@ -20,6 +22,13 @@ let held: HeldStore | undefined;
 function openExecutor(): WasmExecutor {
   if (held === undefined) throw new SqliteError('The database is not open.');
   return held.executor;
+}
+
+/** Where the end-to-end build marks its writes; null in every other build. */
+const marks = import.meta.env.MODE === 'e2e' ? new BroadcastChannel(STORE_MARKS_CHANNEL) : null;
+
+function mark(kind: StoreMark['mark'], statements: number): void {
+  marks?.postMessage({ mark: kind, statements } satisfies StoreMark);
 }
 
 function failure(error: unknown): WorkerFailure {
@@ -59,7 +68,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (request.type) {
       case 'open': {
-        const { sqlite3, pool } = await openPool();
+        const { sqlite3, pool } = await openPool(request.poolWaitMs ?? POOL_WAIT_MS);
         const existed = pool.getFileNames().includes(request.path);
         const opened = new HeldStore(sqlite3, pool, request.path);
         try {
@@ -84,7 +93,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           result: openExecutor().runRowSet(request.sql, request.args),
         };
       case 'transaction':
-        openExecutor().runInTransaction(request.statements);
+        const executor = openExecutor();
+        mark('write-begun', request.statements.length);
+        try {
+          executor.runInTransaction(request.statements);
+        } finally {
+          mark('write-ended', request.statements.length);
+        }
         return { id: request.id, ok: true, result: null };
       default:
         return { id: request.id, ok: true, result: await handleStoreFile(request) };

@@ -41,7 +41,7 @@ function toError(failure: WorkerFailure): Error {
 }
 
 type RequestBody =
-  | { type: 'open'; path: string }
+  | { type: 'open'; path: string; poolWaitMs?: number }
   | { type: 'run'; sql: string; args: readonly SqlValue[]; returnsRows: boolean }
   | { type: 'rowSet'; sql: string; args: readonly SqlValue[] }
   | { type: 'transaction'; statements: readonly SqlStatement[] }
@@ -129,6 +129,24 @@ function startWorker(): Worker {
   return new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
 }
 
+export interface WebSqliteOptions {
+  /** How long an open waits for a pool another page holds; the worker's own wait unless given. */
+  poolWaitMs?: number;
+}
+
+/** The query parameter by which a test page shortens the wait for a held pool. */
+export const POOL_WAIT_PARAMETER = 'pool-wait-ms';
+
+/**
+ * The wait for a held pool that the page's address asks for. Only the end-to-end build reads it,
+ * so that tests of a second tab need not sit out the full wait; every other build keeps the wait.
+ */
+export function poolWaitOfPage(): number | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof location === 'undefined') return undefined;
+  const asked = Number(new URLSearchParams(location.search).get(POOL_WAIT_PARAMETER));
+  return Number.isInteger(asked) && asked > 0 ? asked : undefined;
+}
+
 /**
  * The browser's SQLite: the official WASM build in a module worker, the file persisted in the
  * origin-private file system. When that storage cannot be had the open fails with
@@ -148,11 +166,13 @@ export class WebSqliteEngine implements SqliteEngine {
     const worker = startWorker();
     const connection = new WorkerConnection(worker);
     const path = `${DATABASES_PATH}/${fileName}`;
-    const opening = connection.send({ type: 'open', path });
+    const opening = connection.send({ type: 'open', path, poolWaitMs: poolWaitOfPage() });
     // Its outcome is the first open's to report.
     opening.catch(() => undefined);
     early = { path, worker, connection, opening };
   }
+
+  constructor(private readonly options: WebSqliteOptions = {}) {}
 
   async getDatabasesPath(): Promise<string> {
     return DATABASES_PATH;
@@ -167,7 +187,8 @@ export class WebSqliteEngine implements SqliteEngine {
     const worker = started?.worker ?? startWorker();
     const connection = started?.connection ?? new WorkerConnection(worker);
     try {
-      await (started?.opening ?? connection.send({ type: 'open', path }));
+      await (started?.opening ??
+        connection.send({ type: 'open', path, poolWaitMs: this.options.poolWaitMs }));
       const db = await openWithSchema(path, connection, options, WASM_PRAGMAS);
       storeWorkers.set(db, connection);
       return db;

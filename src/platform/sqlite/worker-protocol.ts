@@ -2,7 +2,7 @@ import type { SqlRowSet, SqlStatement, SqlValue, StatementResult } from './types
 
 /** Messages between the browser engine and its worker. */
 export type WorkerRequest =
-  | { id: number; type: 'open'; path: string }
+  | { id: number; type: 'open'; path: string; poolWaitMs?: number }
   | {
       id: number;
       type: 'run';
@@ -32,3 +32,15 @@ export interface WorkerFailure {
 export type WorkerResponse =
   | { id: number; ok: true; result: StatementResult | SqlRowSet | StoreFileResult | null }
   | { id: number; ok: false; error: WorkerFailure };
+
+/**
+ * The channel on which the end-to-end build's worker says that a write has begun or ended, so a
+ * test can aim a reload into the middle of one. Other builds post nothing.
+ */
+export const STORE_MARKS_CHANNEL = 'lexiwell-store-marks';
+
+/** A write of `statements` statements in one transaction has begun, or has ended (either way). */
+export interface StoreMark {
+  mark: 'write-begun' | 'write-ended';
+  statements: number;
+}
