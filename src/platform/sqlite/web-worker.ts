@@ -92,7 +92,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           ok: true,
           result: openExecutor().runRowSet(request.sql, request.args),
         };
-      case 'transaction':
+      case 'transaction': {
         const executor = openExecutor();
         mark('write-begun', request.statements.length);
         try {
@@ -101,6 +101,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           mark('write-ended', request.statements.length);
         }
         return { id: request.id, ok: true, result: null };
+      }
       default:
         return { id: request.id, ok: true, result: await handleStoreFile(request) };
     }
