@@ -28,7 +28,7 @@ export function CardIconButton({
       disabled={disabled}
       onClick={onPress}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

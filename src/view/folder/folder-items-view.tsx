@@ -169,7 +169,7 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       title="Export Words"
       onClick={exportItems}
     >
-      <IonIcon slot="icon-only" icon={downloadOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
     </IonButton>
   );
 
@@ -189,7 +189,7 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       disabled={status !== 'ready'}
       onClick={reviewFolder}
     >
-      <IonIcon slot="icon-only" icon={schoolOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={schoolOutline} />
     </IonButton>
   );
 
@@ -203,7 +203,11 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
         title={player.playing ? 'Stop' : undefined}
         onClick={player.toggle}
       >
-        <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={player.playing ? stopOutline : playOutline}
+        />
       </IonButton>
     ) : null;
   const actions = (

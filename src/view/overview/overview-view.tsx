@@ -132,7 +132,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
         setSearch((previous) => ({ ...previous, word: '' }));
       }}
     >
-      <IonIcon slot="icon-only" icon={closeOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
     </IonButton>
   ) : (
     <IonButton
@@ -141,7 +141,7 @@ export function OverviewView({ tabType, list }: OverviewViewProps) {
       title="Show Search Bar"
       onClick={() => setSearchMode(true)}
     >
-      <IonIcon slot="icon-only" icon={searchOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={searchOutline} />
     </IonButton>
   );
 

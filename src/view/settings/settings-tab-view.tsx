@@ -11,8 +11,11 @@ export function SettingsTabView() {
       label="Settings"
       tabs={[{ text: 'About App' }, { text: 'Theme' }]}
       pages={[
-        <AboutAppView key="about" />,
-        <div key="device">
+        // each page is the main landmark while it shows
+        <div key="about" role="main">
+          <AboutAppView />
+        </div>,
+        <div key="device" role="main">
           <ThemeSettingsView />
           <AccountSettingsView />
         </div>,

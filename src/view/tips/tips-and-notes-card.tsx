@@ -36,7 +36,7 @@ function CardIconButton({
       title={tooltip}
       onClick={onPress}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }
