@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E, settled } from './harness';
+import { setUpE2E, setUpPageEachTest, settled } from './harness';
+import { openSignedIn, shownWordIds, wordCards, drawnEntries } from './screens';
 
-// The app by keyboard alone: dialogs hold the focus while open and hand it back, with a ring
-// around the control that has it.
+// The app by keyboard alone: dialogs hold the focus while open and hand it back, and the drag
+// handles move their entry with the arrow keys.
 
 const e2e = setUpE2E();
+const page = setUpPageEachTest(e2e);
 
 interface FocusSeen {
   /** Whether the focused element lies inside the dialog on screen. */
@@ -90,6 +92,42 @@ describe('a dialog and the keyboard', () => {
         });
     },
   );
+});
+
+describe('a drag handle and the arrow keys', () => {
+  it('moves the word one place per key, keeps the focus on it, and stores the order', async () => {
+    await openSignedIn(page, e2e);
+    const saving = page.locator('[role=dialog][aria-label="Saving sort order"]');
+    /** Presses `key` on the focused handle; the handle has the focus again once the order is saved. */
+    const press = async (key: string): Promise<void> => {
+      await page.keyboard.press(key);
+      await saving.waitFor({ state: 'detached' });
+      await expect
+        .poll(async () => (await focusNow(page)).what)
+        .toBe('ION-REORDER Drag To Reorder ');
+    };
+    const before = await shownWordIds(page);
+    const first = before[0];
+    const handleOf = (wordId: string) =>
+      drawnEntries(page)
+        .and(page.locator(`[data-word-id="${wordId}"]`))
+        .locator('ion-reorder');
+
+    await handleOf(first).focus();
+    // at the top, up moves nothing
+    await press('ArrowUp');
+    await press('ArrowDown');
+    await press('ArrowDown');
+    const moved = [before[1], before[2], first, ...before.slice(3)];
+    await expect.poll(() => shownWordIds(page)).toEqual(moved);
+    await press('ArrowUp');
+    const back = [before[1], first, before[2], ...before.slice(3)];
+    await expect.poll(() => shownWordIds(page)).toEqual(back);
+
+    await page.reload();
+    await wordCards(page).first().waitFor();
+    await expect.poll(() => shownWordIds(page)).toEqual(back);
+  });
 });
 
 /** WCAG's contrast ratio of two `rgb(…)` colours. */

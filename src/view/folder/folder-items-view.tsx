@@ -75,6 +75,9 @@ const FolderItemEntry = memo(function FolderItemEntry({
       <IonReorder
         className="folder-item-entry__handle"
         aria-label="Drag To Reorder"
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts="ArrowUp ArrowDown"
         title="Drag To Reorder"
       />
     </div>
