@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSwipeGesture } from './swipe-gesture';
 import { TabPageShownContext, useTabPageShown } from './tab-page-shown';
 import './common-default-tab-controller.css';
@@ -61,6 +61,11 @@ export function CommonDefaultTabController({
   // Where the track stood when the finger took it, so a swipe while it still moves goes on from
   // there instead of jumping to the page it was heading for.
   const dragFrom = useRef(0);
+  // Each tab names the page it controls. The pages carry no name of their own: a named element
+  // outside the landmarks within it would be content no landmark holds.
+  const id = useId();
+  const tabId = (index: number) => `${id}tab${index}`;
+  const pageId = (index: number) => `${id}page${index}`;
 
   const select = (index: number): void => {
     const next = Math.max(0, Math.min(length - 1, index));
@@ -116,7 +121,7 @@ export function CommonDefaultTabController({
               key={index}
               className="tab-controller__page"
               role="tabpanel"
-              aria-label={headerName(tabs[index])}
+              id={pageId(index)}
               aria-hidden={index !== selected}
               inert={index !== selected}
             >
@@ -127,31 +132,35 @@ export function CommonDefaultTabController({
           ))}
         </div>
       </div>
-      <div className="tab-controller__bar" role="tablist" aria-label={label}>
-        {tabs.map((tab, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            aria-label={headerLabel(tab)}
-            className={`tab-controller__header${index === selected ? ' tab-controller__header--selected' : ''}`}
-            onClick={() => select(index)}
-          >
-            {'text' in tab ? (
-              <span>
-                {tab.text}
-                {tab.count === undefined ? null : (
-                  <span className="tab-controller__count"> {tab.count}</span>
-                )}
-              </span>
-            ) : (
-              <IonIcon icon={tab.icon} aria-hidden="true" />
-            )}
-            <span className="tab-controller__dot" aria-hidden="true" />
-          </button>
-        ))}
-      </div>
+      <nav className="tab-controller__navigation" aria-label={label}>
+        <div className="tab-controller__bar" role="tablist" aria-label={label}>
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              id={tabId(index)}
+              aria-controls={pageId(index)}
+              aria-selected={index === selected}
+              aria-label={headerLabel(tab)}
+              className={`tab-controller__header${index === selected ? ' tab-controller__header--selected' : ''}`}
+              onClick={() => select(index)}
+            >
+              {'text' in tab ? (
+                <span>
+                  {tab.text}
+                  {tab.count === undefined ? null : (
+                    <span className="tab-controller__count"> {tab.count}</span>
+                  )}
+                </span>
+              ) : (
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+              )}
+              <span className="tab-controller__dot" aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

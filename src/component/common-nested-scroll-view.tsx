@@ -61,7 +61,14 @@ export function CommonNestedScrollView({
         {actions ? <div className="nested-scroll__actions">{actions}</div> : null}
       </header>
       {refresher === undefined ? (
-        <div className="nested-scroll__body" ref={bodyRef} onScroll={onScroll}>
+        // the page's main landmark, as the pull-to-refresh variant's content is
+        <div
+          className="nested-scroll__body"
+          role="main"
+          ref={bodyRef}
+          onScroll={onScroll}
+          tabIndex={0}
+        >
           {children}
         </div>
       ) : (
@@ -71,6 +78,7 @@ export function CommonNestedScrollView({
             className="nested-scroll__body ion-content-scroll-host"
             ref={bodyRef}
             onScroll={onScroll}
+            tabIndex={0}
           >
             {children}
           </div>

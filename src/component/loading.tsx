@@ -5,7 +5,7 @@ import './loading.css';
 export function Loading() {
   return (
     <div className="loading" role="status">
-      <IonSpinner className="loading__spinner" name="crescent" />
+      <IonSpinner className="loading__spinner" name="crescent" aria-label="Loading" />
       <span>Loading...</span>
     </div>
   );

@@ -82,9 +82,9 @@ export function WordHintArea({ word, stored }: { word: LearnedWord; stored: Stor
           onClick={() => void pressDownloadWordHint()}
         >
           {hintButton === 'working' ? (
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Downloading" />
           ) : hintButton === 'succeeded' ? (
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
           ) : (
             'Download Word Hint'
           )}

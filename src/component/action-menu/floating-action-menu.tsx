@@ -35,6 +35,9 @@ export function FloatingActionMenu({ entries, className, small = false }: Floati
       <IonFab
         ref={fab}
         className={`floating-action-menu ${className}`}
+        // a landmark of its own: the screen's actions, beside its main content
+        role="region"
+        aria-label="Actions"
         vertical="bottom"
         horizontal="center"
         data-open={open ? 'true' : 'false'}
@@ -51,7 +54,7 @@ export function FloatingActionMenu({ entries, className, small = false }: Floati
             setOpen((wasOpen) => !wasOpen);
           }}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
         <IonFabList side="top" className="floating-action-menu__list">
           {entries.map(({ label, icon, run }) => (
@@ -65,7 +68,7 @@ export function FloatingActionMenu({ entries, className, small = false }: Floati
                 run();
               }}
             >
-              <IonIcon icon={icon} style={{ fontSize: 19 }} />
+              <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 19 }} />
               <span className="floating-action-menu__label" aria-hidden="true">
                 {label}
               </span>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { InfoSnackbarHost } from '../snackbar/info-snackbar-host';
+import { useDialogFocus } from './dialog-focus';
 import { DialogStack, type DialogEntry } from './dialog-stack';
 import './dialog-host.css';
 
@@ -28,7 +29,12 @@ export function DialogHost({ noticeDuration }: DialogHostProps) {
     <>
       <div className="dialog-host">
         {entries.map((entry, index) => (
-          <DialogLayer key={entry.handle.id} entry={entry} depth={index} />
+          <DialogLayer
+            key={entry.handle.id}
+            entry={entry}
+            depth={index}
+            top={index === entries.length - 1}
+          />
         ))}
       </div>
       <InfoSnackbarHost duration={noticeDuration} />
@@ -37,16 +43,17 @@ export function DialogHost({ noticeDuration }: DialogHostProps) {
   );
 }
 
-function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
+interface DialogLayerProps {
+  entry: DialogEntry;
+  depth: number;
+  /** Whether this is the dialog on top, which keeps the keyboard focus. */
+  top: boolean;
+}
+
+function DialogLayer({ entry, depth, top }: DialogLayerProps) {
   const stack = DialogStack.getInstance();
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Keyboard focus moves into the new dialog unless its content already took it.
-    const element = layer.current;
-    const card = element?.firstElementChild;
-    if (element === null || element.contains(document.activeElement)) return;
-    if (card instanceof HTMLElement) card.focus({ preventScroll: true });
-  }, []);
+  useDialogFocus(layer, top);
   return (
     <div
       ref={layer}

@@ -92,7 +92,7 @@ export async function showLoadingDialog(
         tabIndex={-1}
       >
         <div className="loading-dialog__row">
-          <IonSpinner className="loading-dialog__spinner" name="crescent" />
+          <IonSpinner className="loading-dialog__spinner" name="crescent" aria-label={title} />
           <div className="loading-dialog__texts">
             <div className="loading-dialog__title">{title}</div>
             <div className="loading-dialog__message">{LOADING_DIALOG_MESSAGE}</div>

@@ -11,6 +11,7 @@ import { CommonNestedScrollView } from '../common-nested-scroll-view';
 import { LazyListEntry, type EntryData } from './lazy-list-entry';
 import { LazyMountContext } from './lazy-mount';
 import { dropGap } from './move-card';
+import { useKeyboardReorder } from './reorder-keys';
 import { useLazyList } from './use-lazy-list';
 
 export interface LazyListProps<T> {
@@ -81,14 +82,17 @@ export function LazyList<T>({
   const { root, lazy, list, keys, shown, builtEnd, builtShown, shownCount, listEnd, move } =
     useLazyList({ items: items ?? NO_ITEMS, keyOf, isVisible, entryHeightPx });
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The list is drawn from state, so the gesture leaves the elements where they were.
-    void event.detail.complete(false);
+  const reorder = (from: number, to: number): void => {
     if (from === to || onReorder === undefined) return;
     const newIndex = dropGap(from, to);
     onReorder(move(newIndex, from), newIndex, from);
   };
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    // The list is drawn from state, so the gesture leaves the elements where they were.
+    void event.detail.complete(false);
+    reorder(event.detail.from, event.detail.to);
+  };
+  const onReorderKey = useKeyboardReorder(shown, onReorder === undefined ? undefined : reorder);
 
   let eagerLeft = eagerEntries;
   const body =
@@ -99,6 +103,7 @@ export function LazyList<T>({
         <IonReorderGroup
           disabled={onReorder === undefined}
           onIonReorderEnd={onReorderEnd}
+          onKeyDown={onReorderKey}
           className={listClassName}
         >
           {list.slice(0, builtEnd).map((item, index) => {

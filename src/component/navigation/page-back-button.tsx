@@ -14,7 +14,7 @@ export function PageBackButton() {
       title="Back"
       onClick={close}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

@@ -15,6 +15,9 @@ export function PageStackHost() {
           className="page-stack__page"
           style={{ zIndex: depth + 1 }}
           data-page-id={page.id}
+          // only the top page is read out and takes focus
+          inert={depth < pages.length - 1}
+          aria-hidden={depth < pages.length - 1 || undefined}
         >
           <PageCloseContext.Provider value={() => stack.close(page.id)}>
             {page.element}

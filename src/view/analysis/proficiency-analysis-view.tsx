@@ -40,6 +40,7 @@ export function ProficiencyAnalysisView() {
   return (
     <div
       className="proficiency-analysis"
+      role="main"
       aria-label="Proficiency analysis"
       data-range={`${range.lower}-${range.upper}`}
       data-limit={limit}

@@ -140,6 +140,9 @@ function _buildFolderCardContent(
       <IonReorder
         className="folder-card__handle"
         aria-label="Drag To Reorder"
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts="ArrowUp ArrowDown"
         title="Drag To Reorder"
       />
     </div>

@@ -75,6 +75,9 @@ const FolderItemEntry = memo(function FolderItemEntry({
       <IonReorder
         className="folder-item-entry__handle"
         aria-label="Drag To Reorder"
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts="ArrowUp ArrowDown"
         title="Drag To Reorder"
       />
     </div>
@@ -169,7 +172,7 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       title="Export Words"
       onClick={exportItems}
     >
-      <IonIcon slot="icon-only" icon={downloadOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
     </IonButton>
   );
 
@@ -189,7 +192,7 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
       disabled={status !== 'ready'}
       onClick={reviewFolder}
     >
-      <IonIcon slot="icon-only" icon={schoolOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={schoolOutline} />
     </IonButton>
   );
 
@@ -203,7 +206,11 @@ export function FolderItemsView({ folderId, folderName, folderType }: FolderItem
         title={player.playing ? 'Stop' : undefined}
         onClick={player.toggle}
       >
-        <IonIcon slot="icon-only" icon={player.playing ? stopOutline : playOutline} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={player.playing ? stopOutline : playOutline}
+        />
       </IonButton>
     ) : null;
   const actions = (

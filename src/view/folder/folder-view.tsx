@@ -143,7 +143,7 @@ export function FolderView({ folderType }: { folderType: FolderType }) {
         title={<CommonAppBarTitles title={texts.listTitle} subTitle={appBarSubTitle} />}
         actions={
           <IonButton fill="clear" aria-label="Add Folder" title="Add Folder" onClick={createFolder}>
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         }
       />

@@ -29,7 +29,7 @@ function SoundButton({ url, onPlay }: { url: string; onPlay: (url: string) => vo
       title={PLAY_SOUND_LABEL}
       onClick={() => onPlay(url)}
     >
-      <IonIcon slot="icon-only" icon={volumeHighOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={volumeHighOutline} />
     </IonButton>
   );
 }
@@ -41,6 +41,30 @@ function SoundButton({ url, onPlay }: { url: string; onPlay: (url: string) => vo
  * be clean; this draws markup, it does not judge it. With `onPlaySound`, each sound mark left in
  * the page becomes a play button that hands its address to it.
  */
+/**
+ * A header cell with no text heads nothing: it becomes a plain cell with the same attributes, so
+ * assistive technology announces no empty heading. When it is the corner of a table (first cell of
+ * the first row), the first cell of every other row heads its row, as the drawn table reads.
+ */
+function plainEmptyHeaderCells(body: HTMLElement): void {
+  for (const th of body.querySelectorAll('th')) {
+    if ((th.textContent ?? '').trim() !== '') continue;
+    const td = document.createElement('td');
+    for (const { name, value } of th.attributes) td.setAttribute(name, value);
+    td.append(...th.childNodes);
+    const row = th.parentElement;
+    const table = th.closest('table');
+    const corner =
+      row instanceof HTMLTableRowElement && row.cells[0] === th && table?.rows[0] === row;
+    th.replaceWith(td);
+    if (!corner || table === null) continue;
+    for (const other of Array.from(table.rows).slice(1)) {
+      const first = other.cells[0];
+      if (first?.tagName === 'TD') first.setAttribute('role', 'rowheader');
+    }
+  }
+}
+
 export function HtmlRenderer({
   html,
   styles,
@@ -68,6 +92,7 @@ export function HtmlRenderer({
     body.className = BODY_CLASS;
     body.setAttribute('part', 'body');
     body.append(...Array.from(page.body.childNodes, (node) => document.importNode(node, true)));
+    plainEmptyHeaderCells(body);
     root.replaceChildren(sheet, body);
     setMarks(
       Array.from(body.querySelectorAll(`span[${SOUND_MARK}]`), (mark) => ({

@@ -11,6 +11,7 @@ import {
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { CommonDefaultTabController } from '../../component/common-default-tab-controller';
 import { Loading } from '../../component/loading';
+import { usePagesPushed } from '../../component/navigation/use-pages-pushed';
 import { OfflineLine } from '../../component/network/offline-line';
 import { OverviewTabView } from '../overview/overview-tab-view';
 import { _checkVersion, openStorePage } from './check-version';
@@ -62,6 +63,8 @@ const TABS = [
 export function LexiwellHomeView() {
   const [presentAlert] = useIonAlert();
   const checked = useRef(false);
+  // Under a pushed page the home screen is out of reach: neither read out nor focused.
+  const covered = usePagesPushed() > 0;
 
   useEffect(() => {
     if (checked.current) return;
@@ -80,7 +83,7 @@ export function LexiwellHomeView() {
   }, [presentAlert]);
 
   return (
-    <div className="home-frame">
+    <div className="home-frame" inert={covered} aria-hidden={covered || undefined}>
       <OfflineLine />
       <div className="home-frame__tabs">
         <HomeTabs />

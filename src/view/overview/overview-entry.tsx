@@ -41,6 +41,9 @@ export const OverviewEntry = memo(function OverviewEntry({
       <IonReorder
         className="overview-entry__handle"
         aria-label="Drag To Reorder"
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts="ArrowUp ArrowDown"
         title="Drag To Reorder"
       />
     </div>

@@ -55,7 +55,7 @@ export function OverviewSearchBar({ context, onChanged }: OverviewSearchBarProps
         title="Select Search Method"
         onClick={() => void showSelectSearchMethodDialog(context)}
       >
-        <IonIcon slot="icon-only" icon={filterOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={filterOutline} />
       </IonButton>
     </div>
   );

@@ -161,7 +161,7 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
         setSearch((previous) => ({ ...previous, word: '' }));
       }}
     >
-      <IonIcon slot="icon-only" icon={closeOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
     </IonButton>
   ) : (
     <IonButton
@@ -170,7 +170,7 @@ export function OverviewView({ tabType, list, onCount }: OverviewViewProps) {
       title="Show Search Bar"
       onClick={() => setSearchMode(true)}
     >
-      <IonIcon slot="icon-only" icon={searchOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={searchOutline} />
     </IonButton>
   );
 

@@ -227,7 +227,7 @@ export function ReviewView({ words, subTitle }: ReviewViewProps) {
               disabled={!canUndo || saving}
               onClick={undo}
             >
-              <IonIcon slot="icon-only" icon={arrowUndoOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowUndoOutline} />
             </IonButton>
           </>
         }

@@ -14,8 +14,11 @@ export function SettingsTabView() {
       label="Settings"
       tabs={[{ text: 'About App' }, { text: 'Theme' }]}
       pages={[
-        <AboutAppView key="about" />,
-        <div key="device" className="settings-device-page">
+        // each page is the main landmark while it shows
+        <div key="about" role="main">
+          <AboutAppView />
+        </div>,
+        <div key="device" role="main" className="settings-device-page">
           <ThemeSettingsView />
           <CardDensitySettingsView />
           <AccountSettingsView />

@@ -141,7 +141,7 @@ export function ShopView() {
       title="Purchase History"
       onClick={() => void pushPage(context, <PurchaseHistoryTabView />)}
     >
-      <IonIcon slot="icon-only" icon={timeOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
     </IonButton>
   );
 
@@ -160,7 +160,7 @@ export function ShopView() {
               title="Update Point"
               onClick={() => void _updatePoint().catch(() => undefined)}
             >
-              <IonIcon slot="icon-only" icon={syncOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={syncOutline} />
             </IonButton>
           </div>
           <IonButton
@@ -212,7 +212,7 @@ function ProductCard({ type, keys, onPress }: ProductCardProps) {
                   <IonButton
                     className={`shop-view__purchase shop-view__purchase--${_getDisableAdPurchaseButtonColor(keys, type, pattern)}`}
                     data-color={_getDisableAdPurchaseButtonColor(keys, type, pattern)}
-                    aria-label={`${name} ${DisableAdPatternLabel.label(pattern)}`}
+                    aria-label={`${_buildPurchaseButtonTitle(keys, type, pattern)}, ${name} ${DisableAdPatternLabel.label(pattern)}`}
                     data-purchase={`${name} ${DisableAdPatternLabel.label(pattern)}`}
                     onClick={() => onPress(type, pattern)}
                   >

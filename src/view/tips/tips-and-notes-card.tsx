@@ -36,7 +36,7 @@ function CardIconButton({
       title={tooltip}
       onClick={onPress}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }
@@ -75,6 +75,9 @@ export const TipsAndNotesCard = memo(function TipsAndNotesCard({
         <IonReorder
           className="tips-card__handle"
           aria-label="Drag To Reorder"
+          role="button"
+          tabIndex={0}
+          aria-keyshortcuts="ArrowUp ArrowDown"
           title="Drag To Reorder"
         />
         <CardIconButton

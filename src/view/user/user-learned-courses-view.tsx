@@ -73,7 +73,7 @@ export function UserLearnedCoursesView() {
   const courses = useStoreQuery(readCourses, ['COURSE']).value;
 
   return (
-    <div className="user-learned-courses-view">
+    <div className="user-learned-courses-view" role="main">
       {courses === null ? (
         <Loading />
       ) : (

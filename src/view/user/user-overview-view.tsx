@@ -190,7 +190,9 @@ export function UserOverviewView() {
 
   return (
     <div className="user-overview" data-build={build}>
-      <div className="user-overview__body">{body}</div>
+      <div className="user-overview__body" role="main" tabIndex={0}>
+        {body}
+      </div>
       <UserOverviewFloatingActions
         onSwitchAccount={() => void _switchAccount(context, guard.current, rebuild)}
         onSignOut={() => void _signOut(context, guard.current, rebuild)}
