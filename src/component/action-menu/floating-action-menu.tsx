@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NoticeQueue } from '../snackbar/notice-queue';
 import './floating-action-menu.css';
 
@@ -23,6 +23,8 @@ export interface FloatingActionMenuProps {
 export function FloatingActionMenu({ entries, className, small = false }: FloatingActionMenuProps) {
   const fab = useRef<HTMLIonFabElement>(null);
   const [open, setOpen] = useState(false);
+  // The notices stand just above this button, where the entries open: none shows while it is open.
+  useEffect(() => (open ? NoticeQueue.getInstance().hold() : undefined), [open]);
   const close = () => {
     setOpen(false);
     void fab.current?.close();
@@ -49,8 +51,6 @@ export function FloatingActionMenu({ entries, className, small = false }: Floati
           aria-expanded={open}
           // The fab toggles its list itself on this click; the state follows it for the backdrop.
           onClick={() => {
-            // The notice stands just above this button, where the entries open.
-            if (!open) NoticeQueue.getInstance().dismissShown();
             setOpen((wasOpen) => !wasOpen);
           }}
         >

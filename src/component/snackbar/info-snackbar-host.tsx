@@ -42,6 +42,10 @@ export function InfoSnackbarHost({ duration = NOTICE_DURATION_MS }: InfoSnackbar
     });
     return () => {
       active = false;
+      // Taken away early (a menu opens where it stands): gone at once, not after its animation.
+      for (const toast of document.querySelectorAll<HTMLElement>('ion-toast.info-snackbar')) {
+        toast.style.visibility = 'hidden';
+      }
       void dismiss();
     };
   }, [current, duration, present, dismiss, queue]);

@@ -28,10 +28,13 @@ export class NoticeQueue {
   }
 
   private notices: readonly Notice[] = [];
+  private shown: readonly Notice[] = [];
+  private holds = 0;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  readonly snapshot = (): readonly Notice[] => this.notices;
+  /** The notices to show, the one on screen first; none while something holds them back. */
+  readonly snapshot = (): readonly Notice[] => this.shown;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -49,8 +52,25 @@ export class NoticeQueue {
 
   /** Takes the notice on screen away early, where it would stand over what the user opens. */
   dismissShown(): void {
-    const shown = this.notices[0];
+    const shown = this.shown[0];
     if (shown !== undefined) this.done(shown.id);
+  }
+
+  /**
+   * Holds the waiting notices back (a menu stands open where they would show) and takes the one
+   * on screen away; returns the call that lets them come again.
+   */
+  hold(): () => void {
+    this.dismissShown();
+    this.holds += 1;
+    this.set(this.notices);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.set(this.notices);
+    };
   }
 
   /** Drops every waiting notice, so a test starts from an empty screen. */
@@ -60,6 +80,7 @@ export class NoticeQueue {
 
   private set(notices: readonly Notice[]): void {
     this.notices = notices;
+    this.shown = this.holds > 0 ? [] : notices;
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useCardDensity, type CardDensity } from '../../component/card-density';
+import './card-density-settings-view.css';
 
 const CHOICES: readonly { value: CardDensity; label: string }[] = [
   { value: 'full', label: 'Full' },
@@ -30,6 +31,7 @@ export function CardDensitySettingsView() {
       </IonItem>
       <IonItem>
         <IonSegment
+          className="card-density-segment"
           aria-labelledby="card-density-label"
           value={density}
           onIonChange={(event) => {
