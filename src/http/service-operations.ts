@@ -76,7 +76,7 @@ export const SERVICE_OPERATIONS = {
     request: UserRequest,
     adapters: {
       documented: () => new UserApiAdapter(...userStores()),
-      token: () => new TokenUserApiAdapter(),
+      token: () => new TokenUserApiAdapter(...userStores()),
     },
   },
   learnedWord: {

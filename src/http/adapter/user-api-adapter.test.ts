@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CommonSharedPreferencesKey } from '../../repository/preference/common-shared-preferences-key';
-import type { ChangedTables } from '../../platform/sqlite/types';
-import { DatabaseProvider } from '../../repository/database-provider';
 import { CourseService } from '../../repository/service/course-service';
 import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
 import { UserService } from '../../repository/service/user-service';
@@ -39,30 +37,6 @@ const skillRows = () =>
 const tipRows = () => h.rows('SELECT * FROM TIP_AND_NOTE ORDER BY ID');
 
 describe('refreshUser', () => {
-  it.each(['password', 'token'] as const)(
-    'writes the profile in one transaction, signed in with the %s',
-    async (by) => {
-      if (by === 'token') {
-        h.sandbox.setMode('today');
-        const token = h.sandbox.tokenOf(h.account.username);
-        expect(await DuolingoApiUtils.authenticateAccount(h.context, { token })).toBe(true);
-      } else {
-        await h.signIn();
-      }
-      const db = await DatabaseProvider.getInstance().database;
-      for (let run = 0; run < 2; run++) {
-        const writes: ChangedTables[] = [];
-        const stop = db.onChange((changed) => writes.push(changed));
-        expect(await DuolingoApiUtils.refreshUser(h.context)).toBe(true);
-        stop();
-        expect(writes).toHaveLength(1);
-        expect(writes[0]).not.toBe('all');
-        expect([...writes[0]]).toEqual(expect.arrayContaining(['USER', 'COURSE', 'SKILL']));
-      }
-      expect(await h.rows('SELECT COUNT(*) AS N FROM USER')).toEqual([{ N: 1 }]);
-    },
-  );
-
   it.each([0, 1])('stores demo account %i: user, courses, skills row by row, tips', async (n) => {
     const account = h.sandbox.accounts[n];
     await h.signIn(account);

@@ -1,7 +1,9 @@
 import { platform } from '../../platform/platform';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { ProfileWrite } from '../../repository/service/profile-write';
-import { entriesById, TipAndNoteService } from '../../repository/service/tip-and-note-service';
+import { CourseService } from '../../repository/service/course-service';
+import { SkillService } from '../../repository/service/skill-service';
+import { TipAndNoteService } from '../../repository/service/tip-and-note-service';
+import { UserService } from '../../repository/service/user-service';
 import { ApiAdapter } from '../client/api-adapter';
 import { ApiResponse } from '../client/api-response';
 import { buildContentSummary } from '../client/content-summary';
@@ -13,7 +15,7 @@ import {
   buildSkill,
   buildTipAndNote,
   buildUser,
-  courseOfUserChanged,
+  storeUser,
   type SkillMembers,
   type TipScope,
   type UserCounts,
@@ -40,7 +42,12 @@ const readCounts = (json: JsonReader): UserCounts => ({
 export class UserApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'user information';
 
-  constructor(private readonly tipAndNoteService: TipAndNoteService) {
+  constructor(
+    private readonly courseService: CourseService,
+    private readonly skillService: SkillService,
+    private readonly userService: UserService,
+    private readonly tipAndNoteService: TipAndNoteService,
+  ) {
     super();
   }
 
@@ -52,30 +59,21 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
 
     // The profile is UTF-8 whatever the answer says.
     const json = parseJsonObject(bodyUtf8(response));
-    // Read whole, then written in one transaction: where the document breaks off, what was read
-    // before the break is written, as the parts below describe.
-    const write = new ProfileWrite();
-    try {
-      this._updateUser(json, userId, write);
-      this._refreshCourse(json, write);
-      this._refreshSkill(json, call, write);
-    } finally {
-      await write.commit();
-      if (write.user !== null) await courseOfUserChanged(write.user, call.session);
-    }
+    await this._updateUser(json, userId, call);
+    await this._refreshCourse(json);
+    await this._refreshSkill(json, call);
     return new ApiResponse(ErrorType.none);
   }
 
-  /** The user row; nothing at all is written when it cannot be read. */
-  _updateUser(json: JsonReader, userId: string, write: ProfileWrite): void {
+  async _updateUser(json: JsonReader, userId: string, call: OperationCall): Promise<void> {
     const learningLanguage = json.object('trackingProperties').text('learning_language');
     const fromLanguage = json.text('fromLanguage');
-    write.user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
+    const user = buildUser(json, userId, { learningLanguage, fromLanguage }, readCounts, nowDate());
+    await storeUser(this.userService, user, call.session);
   }
 
-  /** The course list anew; a list that breaks off leaves none. */
-  _refreshCourse(json: JsonReader, write: ProfileWrite): void {
-    write.courses = [];
+  async _refreshCourse(json: JsonReader): Promise<void> {
+    await this.courseService.deleteAll();
     const at = nowDate();
     const courses = json.objects('courses').map((course) =>
       buildCourse(
@@ -90,15 +88,16 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
         at,
       ),
     );
-    write.courses = courses;
+    await this.courseService.insertAll(courses);
   }
 
   /**
-   * The skills row by row with their tips. Where the document breaks off, what reading it row by
-   * row would have written is still written: the tips of the skills before the break and the
-   * rows completed before it, the skill table emptied either way.
+   * The skills row by row with their tips. The whole pass is read first and written in two
+   * transactions, tips then skills. Where the document breaks off, what reading it row by row
+   * would have written is still written: the tips of the skills before the break and the rows
+   * completed before it, the skill table emptied either way.
    */
-  _refreshSkill(json: JsonReader, call: OperationCall, write: ProfileWrite): void {
+  async _refreshSkill(json: JsonReader, call: OperationCall): Promise<void> {
     const scope = this._tipScope(call);
     const tips: TipAndNote[] = [];
     const rows: { fields: SkillMembers; tip: TipAndNote | null }[][] = [];
@@ -114,15 +113,16 @@ export class UserApiAdapter extends ApiAdapter<NoParams> {
         rows.push(read);
       }
     } finally {
+      const stored = await this.tipAndNoteService.replaceAllById(tips);
       // Summaries stored under an earlier rule, of tips no longer sent too, are made anew.
-      write.tips = {
-        entries: entriesById(tips),
-        userId: scope.userId,
-        summaryOf: buildContentSummary,
-      };
-      write.skills = rows
+      await this.tipAndNoteService.replaceSummaries(scope.userId, buildContentSummary);
+      const idOf = new Map(tips.map((tip, n) => [tip, stored[n].id]));
+      const skills = rows
         .flat()
-        .map(({ fields, tip }) => ({ skill: buildSkill(fields, -1, scope.at), tip }));
+        .map(({ fields, tip }) =>
+          buildSkill(fields, tip === null ? -1 : (idOf.get(tip) ?? -1), scope.at),
+        );
+      await this.skillService.replaceAll(skills);
     }
   }
 

@@ -3,6 +3,7 @@ import { Skill, type SkillFields } from '../../repository/model/skill';
 import { TipAndNote } from '../../repository/model/tip-and-note';
 import { User, type UserFields } from '../../repository/model/user';
 import type { AccountSession } from '../account-session';
+import type { UserService } from '../../repository/service/user-service';
 import { LanguageConverter } from '../../utils/language-converter';
 import type { JsonReader } from './json-document';
 
@@ -86,8 +87,13 @@ export function buildUser(
   });
 }
 
-/** Tells the session the course the stored user row names, once it is written. */
-export async function courseOfUserChanged(user: User, session: AccountSession): Promise<void> {
+/** Stores the user row and makes its learning pair the current one. */
+export async function storeUser(
+  userService: UserService,
+  user: User,
+  session: AccountSession,
+): Promise<void> {
+  await userService.replaceByUserId(user);
   await session.courseChanged({
     learningLanguage: user.learningLanguage,
     fromLanguage: user.fromLanguage,

@@ -1,8 +1,10 @@
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import type { TipAndNote } from '../../repository/model/tip-and-note';
-import { ProfileWrite } from '../../repository/service/profile-write';
-import { entriesBySkill } from '../../repository/service/tip-and-note-service';
+import type { CourseService } from '../../repository/service/course-service';
+import type { SkillService } from '../../repository/service/skill-service';
+import type { TipAndNoteService } from '../../repository/service/tip-and-note-service';
+import type { UserService } from '../../repository/service/user-service';
 import { HttpTransportError } from '../../platform/http/types';
 import { fetchableOrigin } from '../../platform/http/target-address';
 import { mapWithLimit } from '../../utils/map-with-limit';
@@ -16,7 +18,7 @@ import {
   buildSkill,
   buildTipAndNote,
   buildUser,
-  courseOfUserChanged,
+  storeUser,
   type UserCounts,
 } from '../client/profile-rows';
 import { accountOf, type OperationCall } from '../client/operation-call';
@@ -68,6 +70,15 @@ const readCounts = (json: JsonReader): UserCounts => ({
 export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
   protected readonly stepName = 'user information';
 
+  constructor(
+    private readonly courseService: CourseService,
+    private readonly skillService: SkillService,
+    private readonly userService: UserService,
+    private readonly tipAndNoteService: TipAndNoteService,
+  ) {
+    super();
+  }
+
   async doExecute(_params: NoParams, call: OperationCall): Promise<ApiResponse> {
     const { userId } = accountOf(call);
     const json = await readTokenUser(call);
@@ -76,27 +87,22 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
     const guidebooks = this._fetchGuidebooks(json);
     // Awaited below; this only keeps a failure from going unheard if storing fails first.
     guidebooks.catch(() => undefined);
-    // Written in one transaction, with whatever was read before a part that cannot be.
-    const write = new ProfileWrite();
-    try {
-      this._updateUser(json, userId, write);
-      this._refreshCourse(json, write);
-      this._refreshSkill(json, userId, await guidebooks, write);
-    } finally {
-      await write.commit();
-      if (write.user !== null) await courseOfUserChanged(write.user, call.session);
-    }
+    await this._updateUser(json, userId, call);
+    await this._refreshCourse(json);
+    await this._refreshSkill(json, userId, await guidebooks);
     return new ApiResponse(ErrorType.none);
   }
 
-  _updateUser(json: JsonReader, userId: string, write: ProfileWrite): void {
-    write.user = buildUser(json, userId, currentLanguages(json), readCounts, nowDate());
+  async _updateUser(json: JsonReader, userId: string, call: OperationCall): Promise<void> {
+    const user = buildUser(json, userId, currentLanguages(json), readCounts, nowDate());
+    await storeUser(this.userService, user, call.session);
   }
 
-  /** The course list anew; one that cannot be read leaves the stored list as it is. */
-  _refreshCourse(json: JsonReader, write: ProfileWrite): void {
+  async _refreshCourse(json: JsonReader): Promise<void> {
     const at = nowDate();
-    write.courses = readCourses(json).map((course) => buildCourse(course, at));
+    const courses = readCourses(json).map((course) => buildCourse(course, at));
+    await this.courseService.deleteAll();
+    await this.courseService.insertAll(courses);
   }
 
   /** Each unit of the current course with a guidebook, with the guidebook's content (see below). */
@@ -114,12 +120,11 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
    * first skill and found by it again next time. A guidebook that cannot be had is left out; its
    * tip stays as stored before. Summaries stored under an earlier rule are made anew.
    */
-  _refreshSkill(
+  async _refreshSkill(
     json: JsonReader,
     userId: string,
     guidebooks: readonly FetchedGuidebook[],
-    write: ProfileWrite,
-  ): void {
+  ): Promise<void> {
     const course = json.optionalObject('currentCourse');
     if (course === null) return;
     const { learningLanguage, fromLanguage } = currentLanguages(json);
@@ -141,15 +146,17 @@ export class TokenUserApiAdapter extends ApiAdapter<NoParams> {
       );
     }
     // A unit's tip is the unit's, whatever its guidebook says now: a changed one replaces it.
-    write.tips = { entries: entriesBySkill(tips), userId, summaryOf: buildContentSummary };
-    const tipOfSkill = new Map<string, TipAndNote>();
-    for (const tip of tips) {
-      if (tip.skillId !== '' && !tipOfSkill.has(tip.skillId)) tipOfSkill.set(tip.skillId, tip);
-    }
-    write.skills = readSkills(course).map((skill) => ({
-      skill: buildSkill(skill, -1, at),
-      tip: tipOfSkill.get(skill.skillId) ?? null,
-    }));
+    const stored = await this.tipAndNoteService.replaceAllBySkillIdAndUserId(tips);
+    await this.tipAndNoteService.replaceSummaries(userId, buildContentSummary);
+    const tipOfSkill = new Map<string, number>();
+    tips.forEach((tip, n) => {
+      if (tip.skillId !== '' && !tipOfSkill.has(tip.skillId))
+        tipOfSkill.set(tip.skillId, stored[n].id);
+    });
+    const skills = readSkills(course).map((skill) =>
+      buildSkill(skill, tipOfSkill.get(skill.skillId) ?? -1, at),
+    );
+    await this.skillService.replaceAll(skills);
   }
 
   /**

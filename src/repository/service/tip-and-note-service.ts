@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import type { SqlStatement, SqlValue, SqliteBatch } from '../../platform/sqlite/types';
+import type { SqlValue, SqliteBatch } from '../../platform/sqlite/types';
 import { integer, text } from '../model/row';
 import { TipAndNote } from '../model/tip-and-note';
 import { serviceSingleton } from '../service-registry';
@@ -29,39 +29,6 @@ type MatchedColumns = Pick<TipAndNote, 'userId' | 'skillId' | 'content'>;
 
 /** How a tip from the service finds the stored tip it replaces: by its text, or by its skill. */
 type TipMatch = 'content' | 'skill';
-
-/** A tip to store and how it finds the stored tip it replaces. */
-export interface TipEntry {
-  note: TipAndNote;
-  match: TipMatch;
-}
-
-/** The entries of `replaceAllById`: every tip matched by its text. */
-export function entriesById(notes: readonly TipAndNote[]): TipEntry[] {
-  return notes.map((note) => ({ note, match: 'content' }));
-}
-
-/** The entries of `replaceAllBySkillIdAndUserId`: by skill, a skill's first tip alone. */
-export function entriesBySkill(notes: readonly TipAndNote[]): TipEntry[] {
-  const claimed = new Set<string>();
-  return notes.map((note) => {
-    const skill = JSON.stringify([note.userId, note.skillId]);
-    const bySkill = note.skillId !== '' && !claimed.has(skill);
-    claimed.add(skill);
-    return { note, match: bySkill ? 'skill' : 'content' };
-  });
-}
-
-/**
- * The statement term for the ID of the tip stored for `note` once the tips are written: the first
- * row of its user, skill and text, as `replaceAll` yields it; -1 where there is none.
- */
-export function storedTipIdTerm(note: TipAndNote): SqlStatement {
-  return {
-    sql: `COALESCE((SELECT MIN(ID) FROM ${TABLE} WHERE ${MATCH}), -1)`,
-    args: [note.skillId, note.content, note.userId],
-  };
-}
 
 const MATCHES: Record<
   TipMatch,
@@ -118,40 +85,6 @@ function insertAtEnd(batch: SqliteBatch, note: TipAndNote): void {
     );
   });
   batch.execute(`INSERT INTO ${TABLE} (${columns.join(', ')}) SELECT ${terms.join(', ')}`, args);
-}
-
-/**
- * Adds to `batch` what `replaceAll` writes for the entries, given the stored tips of their users in
- * ID order as they are before the batch.
- */
-export function planReplaceAll(
-  batch: SqliteBatch,
-  entries: readonly TipEntry[],
-  stored: readonly TipAndNote[],
-): void {
-  // The matched columns of the stored rows in ID order, as the statements so far leave them:
-  // the first slot that matches is the row that MIN(ID) picks when the statement runs.
-  const slots: MatchedColumns[] = stored.map(({ userId, skillId, content }) => ({
-    userId,
-    skillId,
-    content,
-  }));
-  for (const { note, match } of entries) {
-    const rule = MATCHES[match];
-    const slot = slots.find((stored) => rule.matches(stored, note));
-    if (slot === undefined) {
-      insertAtEnd(batch, note);
-      slots.push({ userId: note.userId, skillId: note.skillId, content: note.content });
-      continue;
-    }
-    batch.update(
-      TABLE,
-      serviceColumns(note),
-      `ID = (SELECT MIN(ID) FROM ${TABLE} WHERE ${rule.where})`,
-      rule.args(note),
-    );
-    slot.content = note.content;
-  }
 }
 
 export class TipAndNoteService extends TipAndNoteRepository {
@@ -300,7 +233,7 @@ export class TipAndNoteService extends TipAndNoteRepository {
    * table as the earlier ones left it. Yields the stored tip of each, in the same order.
    */
   replaceAllById(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
-    return this.replaceAll(entriesById(notes));
+    return this.replaceAll(notes.map((note) => ({ note, match: 'content' as const })));
   }
 
   /**
@@ -311,22 +244,52 @@ export class TipAndNoteService extends TipAndNoteRepository {
    * `replaceAllById`. One transaction; yields the stored tip of each, in the same order.
    */
   replaceAllBySkillIdAndUserId(notes: readonly TipAndNote[]): Promise<TipAndNote[]> {
-    return this.replaceAll(entriesBySkill(notes));
+    const claimed = new Set<string>();
+    return this.replaceAll(
+      notes.map((note) => {
+        const skill = JSON.stringify([note.userId, note.skillId]);
+        const bySkill = note.skillId !== '' && !claimed.has(skill);
+        claimed.add(skill);
+        return { note, match: bySkill ? ('skill' as const) : ('content' as const) };
+      }),
+    );
   }
 
-  private async replaceAll(entries: readonly TipEntry[]): Promise<TipAndNote[]> {
+  private async replaceAll(
+    entries: readonly { note: TipAndNote; match: TipMatch }[],
+  ): Promise<TipAndNote[]> {
     if (entries.length === 0) return [];
     const userIds = new Set(entries.map(({ note }) => note.userId));
+    // The matched columns of the stored rows in ID order, as the statements so far leave them:
+    // the first slot that matches is the row that MIN(ID) picks when the statement runs.
+    const slots: MatchedColumns[] = (await this.storedOf(userIds)).map(
+      ({ userId, skillId, content }) => ({ userId, skillId, content }),
+    );
     const db = await this.database;
     const batch = db.batch();
-    planReplaceAll(batch, entries, await this.storedOf(userIds));
+    for (const { note, match } of entries) {
+      const rule = MATCHES[match];
+      const slot = slots.find((stored) => rule.matches(stored, note));
+      if (slot === undefined) {
+        insertAtEnd(batch, note);
+        slots.push({ userId: note.userId, skillId: note.skillId, content: note.content });
+        continue;
+      }
+      batch.update(
+        TABLE,
+        serviceColumns(note),
+        `ID = (SELECT MIN(ID) FROM ${TABLE} WHERE ${rule.where})`,
+        rule.args(note),
+      );
+      slot.content = note.content;
+    }
     await batch.commit();
     const after = firstByKey(await this.storedOf(userIds));
     return entries.map(({ note }) => after.get(tipKey(note)) ?? TipAndNote.empty());
   }
 
   /** The stored tips of the given users, each user's in ID order. */
-  async storedOf(userIds: Iterable<string>): Promise<TipAndNote[]> {
+  private async storedOf(userIds: Iterable<string>): Promise<TipAndNote[]> {
     const db = await this.database;
     const stored: TipAndNote[] = [];
     for (const userId of userIds) {
