@@ -11,7 +11,7 @@ const page = setUpPageEachTest(e2e);
 async function chooseDensity(label: 'Full' | 'Compact'): Promise<void> {
   await openHomeTab(page, 'Settings');
   await page.getByRole('tab', { name: 'Theme' }).click();
-  await page.locator(`${SHOWN_PAGE} ion-segment-button`, { hasText: label }).click();
+  await page.locator(`${SHOWN_PAGE} ion-radio`, { hasText: label }).click();
   await openHomeTab(page, 'Learned Words');
 }
 

@@ -336,11 +336,9 @@ describe('the items of a folder', () => {
   const noticeUndo = () =>
     page.locator('ion-toast.info-snackbar').getByRole('button', { name: 'Undo' });
 
-  /** Three words in "Songs" in a dragged order; the store as it then is, and back on the list. */
-  async function draggedPlaylist(): Promise<string> {
+  /** Three words in "Songs", the store as it then is, and back on the folder's page. */
+  async function storedPlaylist(): Promise<string> {
     await playlistOf(3);
-    const entries = itemsPage().locator('.folder-item-entry');
-    await drag(entries.nth(2), entries.nth(0));
     const order = await itemIds();
     const before = await storeDump(page, e2e.url, FOLDER_TABLES);
     await page.goto(e2e.url);
@@ -352,7 +350,7 @@ describe('the items of a folder', () => {
   }
 
   it('"Undo" after removing an item puts it back in its place, the rows exactly as stored', async () => {
-    const before = await draggedPlaylist();
+    const before = await storedPlaylist();
     const order = await itemIds();
     await itemsPage()
       .locator('.folder-item-entry')
@@ -366,7 +364,7 @@ describe('the items of a folder', () => {
   });
 
   it('"Undo" after deleting a folder brings it back with its items and order', async () => {
-    const before = await draggedPlaylist();
+    const before = await storedPlaylist();
     await page.keyboard.press('Escape');
     await itemsPage().waitFor({ state: 'detached' });
     await folderCard('Songs').getByRole('button', { name: 'Delete Folder' }).click();

@@ -55,7 +55,7 @@ async function swipe(page: Page, direction: 'left' | 'right', y = PHONE.height /
 const wordListTrack = (page: Page) =>
   page
     .locator(
-      '.tab-controller:has(> [role=tablist][aria-label="Learned words"]) .tab-controller__track',
+      '.tab-controller:has(> nav > [role=tablist][aria-label="Learned words"]) .tab-controller__track',
     )
     .first();
 const trackX = (page: Page) =>

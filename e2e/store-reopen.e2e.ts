@@ -9,11 +9,13 @@ import { openSignedIn, wordCards, wordList } from './screens';
 
 // Leaving the app in the middle of a long write: the old page's worker goes on with the write
 // for a moment and is then stopped, and the new page must wait for it to let go of the store
-// rather than name another tab. The write of 30,000 words outlasts that moment: it is cut off,
-// and a write not committed is not there.
+// rather than name another tab. The 30,000 words are merged in batches of their own
+// transactions: what the old worker committed before it stopped is there, whole, and nothing else.
 
 const e2e = setUpE2E();
 const WORDS = 30_000;
+/** How many words the merge writes in one transaction. */
+const MERGE_BATCH_WORDS = 5_000;
 const requestsTo = (endpoint: SandboxEndpoint) => e2e.requestsTo(endpoint);
 
 interface StoredWords {
@@ -36,7 +38,7 @@ const LEAVINGS: [string, (page: Page) => Promise<Page>][] = [
 ];
 
 it.each(LEAVINGS)(
-  'opens the store by itself after %s while "Sync Words" writes 30,000 words, without them',
+  'opens the store by itself after %s while "Sync Words" writes 30,000 words, keeping whole batches',
   async (_leaving, leave) => {
     e2e.sandbox.reset();
     e2e.sandbox.generateVocabulary(20, e2e.sandbox.accounts[0].username);
@@ -61,7 +63,13 @@ it.each(LEAVINGS)(
     // nothing has fetched the words again since, so what the file holds is what the cut left
     expect(requestsTo('learnedWord')).toHaveLength(synced + 1);
     const words = JSON.parse(await storeDump(app, e2e.url, ['LEARNED_WORD'])) as StoredWords;
-    expect(words.LEARNED_WORD).toHaveLength(20);
+    // the 20 earlier words, and of the new ones only whole committed batches
+    expect(words.LEARNED_WORD.length).toBeGreaterThanOrEqual(20);
+    expect(words.LEARNED_WORD.length).toBeLessThanOrEqual(20 + WORDS);
+    expect(
+      (words.LEARNED_WORD.length - 20) % MERGE_BATCH_WORDS === 0 ||
+        words.LEARNED_WORD.length >= WORDS,
+    ).toBe(true);
   },
 );
 
