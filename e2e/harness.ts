@@ -103,7 +103,15 @@ export async function gotoFixture(
   options: FixtureOptions = {},
 ): Promise<void> {
   const query = new URLSearchParams({ fixture: name, ...options.query });
-  await page.goto(`${appUrl}/testbed.html?${query.toString()}`);
+  const address = `${appUrl}/testbed.html?${query.toString()}`;
+  try {
+    await page.goto(address);
+  } catch (error) {
+    // A dialog of the app that has just closed takes its history step back a moment later, which
+    // cancels a navigation under way; the second try comes after it.
+    if (!(error instanceof Error) || !error.message.includes('ERR_ABORTED')) throw error;
+    await page.goto(address);
+  }
   const root = page.locator('#root[data-fixture-state]');
   await root.waitFor({ state: 'attached' });
   if ((await root.getAttribute('data-fixture-state')) !== 'mounted') {
