@@ -236,9 +236,14 @@ async function commonDialogsIn(theme: Theme): Promise<Found> {
     await check(`${button} dialog`, dialog.getByRole('button'));
     await closeByEscape(page, dialog);
   }
-  await gotoFixture(page, e2e.url, 'purchase-dialog');
-  await page.getByRole('button', { name: 'Buy' }).click();
-  await check('purchase dialog', dialog.getByRole('button'));
+  // A page of its own: the last dialog's late history step must not take this one back.
+  const purchase = await page.context().newPage();
+  await gotoFixture(purchase, e2e.url, 'purchase-dialog');
+  await purchase.getByRole('button', { name: 'Buy' }).click();
+  await checker(purchase, found)(
+    'purchase dialog',
+    purchase.locator('.dialog-host [role=dialog]').getByRole('button'),
+  );
   await page.context().close();
   return found;
 }
