@@ -29,11 +29,18 @@ async function openInTheme(theme: Theme): Promise<Page> {
   return page;
 }
 
-/** Waits for animations and pictures to settle, then shoots the whole page. */
+/** Waits for the fonts, pictures and ending animations, then shoots the whole page. */
 async function shoot(page: Page, name: string, theme: Theme): Promise<void> {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 400))),
-  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pictures = [...document.images].filter((image) => !image.complete);
+    await Promise.all(pictures.map((image) => image.decode().catch(() => undefined)));
+    // a spinner's animation runs for ever: only those that end are waited for
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
   await page.screenshot({ path: resolve(FOLDER, `${name}-${theme}.png`) });
 }
 

@@ -170,26 +170,13 @@ export function CommonLearnedWordCard({
             <WordPlayButton word={word} />
           </div>
           <div className="learned-word-card__body">
-            <div className="learned-word-card__title">
-              <CommonText text={learnedWordCardTitle(word)} size={16} bold />
-              {shows.copyButton && (
-                <CardIconButton
-                  tooltip="Copy Word"
-                  icon={copyOutline}
-                  onPress={() => void copyWord(context, word)}
-                />
-              )}
-            </div>
+            <CardTitle word={word} size={16} copyButton={shows.copyButton} context={context} />
             <div className="learned-word-card__hint-line">{compactHintLine(hints)}</div>
           </div>
           <div className="learned-word-card__trailing">
             <StrengthBars bars={wordStanding(word, source).strengthBars} />
             {shows.bookmarkButton && !word.deleted && (
-              <CardIconButton
-                tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
-                icon={word.bookmarked ? bookmark : bookmarkOutline}
-                onPress={() => onPressedBookmark?.()}
-              />
+              <BookmarkButton word={word} onPress={onPressedBookmark} />
             )}
           </div>
         </div>
@@ -215,16 +202,7 @@ export function CommonLearnedWordCard({
           <WordPlayButton word={word} />
         </div>
         <div className="learned-word-card__body">
-          <div className="learned-word-card__title">
-            <CommonText text={learnedWordCardTitle(word)} size={17} bold />
-            {shows.copyButton && (
-              <CardIconButton
-                tooltip="Copy Word"
-                icon={copyOutline}
-                onPress={() => void copyWord(context, word)}
-              />
-            )}
-          </div>
+          <CardTitle word={word} size={17} copyButton={shows.copyButton} context={context} />
           {(word.learnedPosition !== null || word.isNew) && (
             <div className="learned-word-card__learned">
               {word.learnedPosition !== null && (
@@ -239,11 +217,7 @@ export function CommonLearnedWordCard({
         </div>
         <div className="learned-word-card__trailing">
           {shows.bookmarkButton && !word.deleted && (
-            <CardIconButton
-              tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
-              icon={word.bookmarked ? bookmark : bookmarkOutline}
-              onPress={() => onPressedBookmark?.()}
-            />
+            <BookmarkButton word={word} onPress={onPressedBookmark} />
           )}
           {shows.removeButton && (
             <CardIconButton icon={trashOutline} onPress={() => onPressedRemove?.()} />
@@ -257,6 +231,43 @@ export function CommonLearnedWordCard({
         </>
       )}
     </IonCard>
+  );
+}
+
+/** The word as the card's title, with its copy button where the card has one. */
+function CardTitle({
+  word,
+  size,
+  copyButton,
+  context,
+}: {
+  word: LearnedWord;
+  size: number;
+  copyButton: boolean;
+  context: BuildContext;
+}) {
+  return (
+    <div className="learned-word-card__title">
+      <CommonText text={learnedWordCardTitle(word)} size={size} bold />
+      {copyButton && (
+        <CardIconButton
+          tooltip="Copy Word"
+          icon={copyOutline}
+          onPress={() => void copyWord(context, word)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The bookmark toggle; the mark itself is the screen's to store. */
+function BookmarkButton({ word, onPress }: { word: LearnedWord; onPress?: () => void }) {
+  return (
+    <CardIconButton
+      tooltip={word.bookmarked ? 'Remove Bookmark' : 'Add Bookmark'}
+      icon={word.bookmarked ? bookmark : bookmarkOutline}
+      onPress={() => onPress?.()}
+    />
   );
 }
 
